@@ -1,0 +1,153 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { DEMO_CLIENT_ID, seedAccounts } from './data';
+import { parseQuery, type Query } from './query';
+import { HttpError, Router, splitPath, type Route } from './router';
+import { apiRoutes, TEST_HOOK_PREFIX, testHookRoutes } from './routes';
+import { DemoStore, type DemoState } from './state';
+
+export type { DemoState } from './state';
+
+export interface DemoServerOptions {
+  /** 0 or absent: a free port chosen by the system. */
+  port?: number;
+  host?: string;
+  /** Browser origins of the app allowed to call the server (CORS). */
+  allowedOrigins?: string[];
+  clientId?: number;
+  /** Mounts GET /__demo/requests and POST /__demo/reset. */
+  testHooks?: boolean;
+  /** Extra operations mounted after the built-in ones. */
+  routes?: readonly Route[];
+  /** One line per answer: method, path without query string, status. */
+  log?: (line: string) => void;
+}
+
+export interface DemoServer {
+  /** Base address, ending with "/". */
+  readonly url: string;
+  readonly port: number;
+  readonly state: DemoState;
+  close(): Promise<void>;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const SCHOOL_NOT_FOUND = { erro: 'Escola não encontrada' };
+const NOT_FOUND = { erro: 'Recurso não encontrado' };
+const METHOD_NOT_ALLOWED = { erro: 'Método não permitido' };
+const BAD_REQUEST = { erro: 'Parâmetros inválidos' };
+const INTERNAL_ERROR = { erro: 'Erro interno do servidor' };
+
+export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const clientId = opts.clientId ?? DEMO_CLIENT_ID;
+  if (!Number.isInteger(clientId) || clientId < 0) throw new RangeError('clientId must be a non-negative integer');
+  const allowedOrigins = new Set(opts.allowedOrigins ?? []);
+  const state = new DemoStore(clientId, seedAccounts);
+  const router = new Router([...apiRoutes, ...(opts.testHooks ? testHookRoutes : []), ...(opts.routes ?? [])]);
+  const log = opts.log ?? (() => {});
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<number> {
+    const method = req.method ?? 'GET';
+    const rawUrl = req.url ?? '/';
+    const cut = rawUrl.indexOf('?');
+    const path = cut === -1 ? rawUrl : rawUrl.slice(0, cut);
+    const search = cut === -1 ? '' : rawUrl.slice(cut + 1);
+
+    // The answer depends on Origin whether or not CORS headers are added.
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    const corsAllowed = origin !== undefined && allowedOrigins.has(origin);
+    if (corsAllowed) res.setHeader('Access-Control-Allow-Origin', origin);
+
+    let segments: string[];
+    let query: Query;
+    try {
+      segments = splitPath(path).map((segment) => decodeURIComponent(segment));
+      query = parseQuery(search);
+    } catch {
+      return sendJson(res, 400, BAD_REQUEST);
+    }
+    if (!path.startsWith(TEST_HOOK_PREFIX)) state.recordRequest(method, path, query);
+
+    if (method === 'OPTIONS') {
+      if (corsAllowed) {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        // Authorization: signed-in operations send the web token in it.
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      res.writeHead(204).end();
+      return 204;
+    }
+
+    const match = router.match(method, segments);
+    if (match.kind === 'not-found') return sendJson(res, 404, NOT_FOUND);
+    if (match.kind === 'wrong-method') {
+      res.setHeader('Allow', [...match.allowed, 'OPTIONS'].join(', '));
+      return sendJson(res, 405, METHOD_NOT_ALLOWED);
+    }
+    if ('clientId' in match.params && match.params.clientId !== String(clientId)) {
+      return sendJson(res, 404, SCHOOL_NOT_FOUND);
+    }
+
+    try {
+      const body = await match.route.handler({ params: match.params, query, headers: req.headers, state });
+      if (body === undefined) throw new TypeError('Handler returned no body');
+      return sendJson(res, 200, body);
+    } catch (error) {
+      if (error instanceof HttpError) return sendJson(res, error.status, error.body);
+      // Only the error's name and frames: messages may quote request data.
+      const frames = error instanceof Error ? (error.stack ?? '').split('\n').slice(1).join('\n') : '';
+      log(`Falha ao atender ${method} ${path}: ${error instanceof Error ? error.name : typeof error}\n${frames}`);
+      return sendJson(res, 500, INTERNAL_ERROR);
+    }
+  }
+
+  const server = createServer((req, res) => {
+    answer(req, res).then(
+      (status) => log(`${req.method} ${(req.url ?? '/').split('?')[0]} ${status}`),
+      () => {
+        if (!res.headersSent) sendJson(res, 500, INTERNAL_ERROR);
+        else res.destroy();
+      },
+    );
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+
+  return {
+    url: `http://${urlHost}:${port}/`,
+    port,
+    state,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Keep-alive connections would otherwise hold close() open.
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): number {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': JSON_TYPE,
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+  return status;
+}

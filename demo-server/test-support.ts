@@ -1,0 +1,46 @@
+import { after, before } from 'node:test';
+import { createDemoServer, type DemoServer, type DemoServerOptions } from './server';
+
+export const APP_ORIGIN = 'http://localhost:4200';
+
+/** Encodes like the app: each value through encodeURIComponent, empty stays `key=`. */
+export function encodeQuery(params: Record<string, string | number | boolean>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+export interface Answer {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: unknown;
+}
+
+export interface TestServer {
+  readonly server: DemoServer;
+  /** `path` is relative to the base address, e.g. "api/rest/logar/805". */
+  request(path: string, params?: Record<string, string | number | boolean>, init?: RequestInit): Promise<Answer>;
+}
+
+/** Starts a server on a random loopback port for the enclosing suite and closes it afterwards. */
+export function useDemoServer(opts: DemoServerOptions = {}): TestServer {
+  let server: DemoServer | undefined;
+  before(async () => {
+    server = await createDemoServer({ port: 0, allowedOrigins: [APP_ORIGIN], testHooks: true, ...opts });
+  });
+  after(() => server?.close());
+
+  return {
+    get server() {
+      if (!server) throw new Error('server not started');
+      return server;
+    },
+    async request(path, params, init) {
+      const base = this.server.url;
+      const url = params ? `${base}${path}?${encodeQuery(params)}` : `${base}${path}`;
+      const response = await fetch(url, init);
+      const text = await response.text();
+      return { status: response.status, headers: response.headers, body: text === '' ? undefined : JSON.parse(text) };
+    },
+  };
+}

@@ -1,0 +1,92 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { APP_PACKAGE, DEVICE_PLATFORM, SYSTEM_CHROME } from '../platform/ports';
+import { UtilProvider } from '../providers/util/util';
+import { LoginService } from '../services/loginService';
+import { LocalStore } from '../storage/local-store';
+import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet, IonButton],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+})
+export class MyApp implements RootHolder {
+  private readonly util = inject(UtilProvider);
+  private readonly loginService = inject(LoginService);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly chrome = inject(SYSTEM_CHROME);
+  private readonly appPackage = inject(APP_PACKAGE);
+
+  private root: RootPage | null = null;
+  /** The automatic sign-in could not reach the server: offer to try again. */
+  protected readonly semConexao = signal(false);
+
+  /** Setting the root screen starts the whole root stack anew from it. */
+  get rootPage(): RootPage | null {
+    return this.root;
+  }
+
+  set rootPage(page: RootPage | null) {
+    this.root = page;
+    if (page) {
+      this.semConexao.set(false);
+      void this.nav.navigateRoot(ROOT_PATHS[page], { animated: false });
+    }
+  }
+
+  constructor() {
+    if (this.util.getPessoa().estaLogado()) {
+      this.entrarAutomaticamente();
+    } else {
+      this.rootPage = 'LoginPage';
+    }
+    void this.platform.ready().then(() => this.quandoPronto());
+  }
+
+  protected entrarAutomaticamente(): void {
+    this.semConexao.set(false);
+    void this.loginService.logar(this, true).then((outcome) => {
+      if (outcome === 'falhou') {
+        this.semConexao.set(true);
+      }
+    });
+  }
+
+  protected entrarComOutraConta(): void {
+    this.rootPage = 'LoginPage';
+  }
+
+  /** The ready steps, in order; only the installed phone app runs them. */
+  private async quandoPronto(): Promise<void> {
+    if (!this.platform.isInstalledApp) {
+      return;
+    }
+    await this.chrome.setDefaultStatusBarStyle().catch(() => undefined);
+    await this.chrome.hideSplashScreen().catch(() => undefined);
+    const pacote = await this.appPackage.packageId().catch(() => null);
+    if (!pacote) {
+      return;
+    }
+    this.store.set('pacote', pacote);
+    this.ativaPush();
+    this.checkCodePush();
+  }
+
+  /** Registers the phone for push notifications; started here, it does not block start-up. */
+  ativaPush(): void {
+    // Registration with the push service arrives with the push client adapter.
+  }
+
+  /** Brings the app's own content up to date; runs beside push registration. */
+  checkCodePush(): void {
+    // Synchronisation arrives with the update service adapter.
+  }
+}

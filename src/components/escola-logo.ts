@@ -1,0 +1,22 @@
+import { Component, computed, inject } from '@angular/core';
+
+import { UtilProvider } from '../providers/util/util';
+
+/**
+ * The edition's logo. It follows the stored package identifier, which the first start
+ * stores only once the platform is ready; until a school is known the app's own icon shows.
+ */
+@Component({
+  selector: 'app-escola-logo',
+  template: `<img [src]="src()" [alt]="alt()" />`,
+  styles: `
+    :host { display: block; }
+    img { display: block; width: 100%; height: auto; }
+  `,
+})
+export class EscolaLogo {
+  private readonly util = inject(UtilProvider);
+
+  protected readonly src = computed(() => this.util.logoEscola() ?? 'assets/imgs/icon.png');
+  protected readonly alt = computed(() => (this.util.logoEscola() ? 'Logotipo da escola' : 'Agenda Escolar'));
+}

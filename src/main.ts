@@ -1,0 +1,34 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+
+import { appConfig } from './app/app.config';
+import { MyApp } from './app/app';
+import { choosePlatformKind, loadPlatform } from './platform/choose-platform';
+import { AppSettings, parseSettings, SettingsError } from './settings/settings';
+import { showSettingsError } from './settings/settings-error';
+
+async function readSettings(): Promise<AppSettings> {
+  let response: Response;
+  try {
+    response = await fetch('settings.json', { cache: 'no-store' });
+  } catch {
+    throw new SettingsError('settings.json', 'não pôde ser lido.');
+  }
+  if (!response.ok) {
+    throw new SettingsError('settings.json', `não foi encontrado junto do aplicativo (${response.status}).`);
+  }
+  return parseSettings(await response.text());
+}
+
+async function start(): Promise<void> {
+  let settings: AppSettings;
+  try {
+    settings = await readSettings();
+  } catch (error) {
+    showSettingsError(error);
+    return;
+  }
+  const platform = await loadPlatform(choosePlatformKind(settings), settings);
+  await bootstrapApplication(MyApp, appConfig(settings, platform));
+}
+
+void start();

@@ -1,0 +1,79 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { fingerPrintOutline } from 'ionicons/icons';
+
+import { EscolaLogo } from '../../components/escola-logo';
+import { UtilProvider } from '../../providers/util/util';
+
+export const MENSAGENS_CADASTRO = {
+  campoObrigatorioTitulo: 'Campo Obrigatório',
+  campoObrigatorio: 'O campo E-email ou Telefone é Obrigatório',
+  naoEncontradoTitulo: 'Entre em contato com a Escola',
+  naoEncontrado: 'Não encontramos seu E-mail ou Telefone no cadastro da escola.',
+} as const;
+
+interface RespostaCadastro {
+  titulo?: unknown;
+  mensagem?: unknown;
+}
+
+@Component({
+  selector: 'page-cadastro',
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
+  templateUrl: './cadastro.html',
+  styleUrl: './cadastro.scss',
+})
+export class CadastroPage {
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavController);
+
+  protected readonly dados = { email: '' };
+
+  constructor() {
+    addIcons({ fingerPrintOutline });
+  }
+
+  protected get estiloTela() {
+    return this.util.setMyStylesSecondary();
+  }
+
+  protected get estiloBotao() {
+    return this.util.setMyStylesPrimary();
+  }
+
+  /** "Recuperar Senha": asks the school to send the access instructions. */
+  cadastrar(): void {
+    if (this.dados.email.length < 5) {
+      void this.util.presentAlert(MENSAGENS_CADASTRO.campoObrigatorioTitulo, MENSAGENS_CADASTRO.campoObrigatorio);
+      return;
+    }
+    const params = { email: this.dados.email };
+    void this.util.presentLoading();
+    this.util.request('cadastro', params).subscribe({
+      next: (answer) => {
+        this.util.hideLoading();
+        if (!answer) {
+          void this.util.presentAlert(MENSAGENS_CADASTRO.naoEncontradoTitulo, MENSAGENS_CADASTRO.naoEncontrado);
+          return;
+        }
+        const resposta: RespostaCadastro = typeof answer === 'object' ? answer : {};
+        void this.util.presentAlert(resposta.titulo ?? '', resposta.mensagem ?? '');
+        void this.nav.pop();
+      },
+      error: () => {
+        this.util.hideLoading();
+        void this.util.alertaErroConexao();
+      },
+    });
+  }
+}

@@ -1,0 +1,125 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { callOutline, fingerPrintOutline, logInOutline } from 'ionicons/icons';
+
+import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
+import { RequestRecord } from '../../providers/util/api/operations';
+import { RequestFailure } from '../../providers/util/api/server-api';
+import { UtilProvider } from '../../providers/util/util';
+import { handleLoginResponse } from '../../services/login-response';
+import { LocalStore } from '../../storage/local-store';
+import { EscolaLogo } from '../../components/escola-logo';
+
+export const MENSAGEM_SEM_CHIP =
+  'Não conseguimos acesso ao seu número. Faça Login com seu E-mail ou WhatsApp e sua senha.';
+export const MENSAGEM_SEM_ESCOLA = 'Não foi possível identificar a escola deste aplicativo.';
+
+interface DadosLogin {
+  email: string;
+  senha: string;
+  platform?: 'iOS' | 'Android';
+}
+
+@Component({
+  selector: 'page-login',
+  imports: [FormsModule, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+})
+export class LoginPage {
+  private readonly util = inject(UtilProvider);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly sim = inject(SIM_READER);
+
+  protected readonly dados: DadosLogin = { email: '', senha: '' };
+
+  constructor() {
+    addIcons({ logInOutline, callOutline, fingerPrintOutline });
+  }
+
+  protected get estiloTela() {
+    return this.util.setMyStylesSecondary();
+  }
+
+  protected get estiloBotao() {
+    return this.util.setMyStylesPrimary();
+  }
+
+  /** "Acessar Agenda": sign-in with what was typed, empty fields included. */
+  login(): void {
+    this.definePlataforma();
+    const params: RequestRecord = { email: this.dados.email, senha: this.dados.senha, platform: this.dados.platform };
+    this.logar(params, this.nav);
+  }
+
+  /** "Entrar com meu telefone": sign-in with the SIM information record. */
+  async loginTelefone(): Promise<void> {
+    const permitido = await this.sim.requestPermission().catch(() => false);
+    if (!permitido) {
+      return;
+    }
+    let info: SimInfo;
+    try {
+      info = await this.sim.read();
+    } catch {
+      void this.util.presentAlert('Ops', MENSAGEM_SEM_CHIP);
+      return;
+    }
+    this.definePlataforma();
+    this.logar({ info, platform: this.dados.platform }, this.nav, false, '1');
+  }
+
+  cadastrar(): void {
+    void this.nav.navigateForward('/cadastro');
+  }
+
+  logar(params: RequestRecord, navCtrl: NavController, isThis = false, telefone = '0'): void {
+    const path = telefone === '0' ? 'email' : 'telefone';
+    void this.util.presentLoading();
+    this.util.request('logar', params).subscribe({
+      next: (answer) => {
+        this.util.hideLoading();
+        const outcome = handleLoginResponse(answer, { path, automatic: false }, this.util, this.store);
+        if (outcome === 'aceito') {
+          this.guardaCredenciais(params, path);
+          void navCtrl.navigateRoot('/tabs');
+        } else if (isThis) {
+          void navCtrl.navigateRoot('/login');
+        }
+      },
+      error: (failure: unknown) => {
+        this.util.hideLoading();
+        if (failure instanceof RequestFailure && failure.kind === 'sem-escola') {
+          void this.util.presentAlert('Ops', MENSAGEM_SEM_ESCOLA);
+        } else {
+          void this.util.alertaErroConexao();
+        }
+      },
+    });
+  }
+
+  private definePlataforma(): void {
+    if (this.platform.os === 'ios') {
+      this.dados.platform = 'iOS';
+    } else if (this.platform.os === 'android') {
+      this.dados.platform = 'Android';
+    }
+  }
+
+  private guardaCredenciais(params: RequestRecord, path: 'email' | 'telefone'): void {
+    if (path === 'email') {
+      this.store.set('email', String(params['email'] ?? ''));
+      this.store.set('senha', String(params['senha'] ?? ''));
+    } else {
+      this.store.set('telefone', JSON.stringify(params['info']));
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * The phone as the app sees it. Screens and services depend on these tokens only;
+ * the native, web and simulated implementations are chosen once at start-up.
+ */
+
+export type OperatingSystem = 'ios' | 'android' | 'other';
+
+export interface DevicePlatform {
+  /** Resolves when the platform reports ready. */
+  ready(): Promise<void>;
+  /** True in the installed phone app; false in a plain browser page. */
+  readonly isInstalledApp: boolean;
+  readonly os: OperatingSystem;
+}
+
+export interface AppPackage {
+  /** The installed app's package identifier; null when the platform cannot give it. */
+  packageId(): Promise<string | null>;
+}
+
+export interface SystemChrome {
+  setDefaultStatusBarStyle(): Promise<void>;
+  hideSplashScreen(): Promise<void>;
+}
+
+/** A persistent store of texts by key. */
+export interface KeyValueStore {
+  /** Every stored entry, read once before the app starts. */
+  readAll(): Promise<Record<string, string>>;
+  write(key: string, value: string): Promise<void>;
+}
+
+/** SIM information record, passed on whole as the reader returns it. */
+export type SimInfo = Record<string, unknown>;
+
+export interface SimReader {
+  /** Asks for the permission to read the SIM card; false when the user refuses. */
+  requestPermission(): Promise<boolean>;
+  /** Rejects when the SIM card cannot be read. */
+  read(): Promise<SimInfo>;
+}
+
+export interface InterfaceRestart {
+  /** Starts the app's interface again from the beginning. */
+  restart(): void;
+}
+
+export interface SystemBrowser {
+  open(url: string): Promise<void>;
+}
+
+export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DevicePlatform');
+export const APP_PACKAGE = new InjectionToken<AppPackage>('AppPackage');
+export const SYSTEM_CHROME = new InjectionToken<SystemChrome>('SystemChrome');
+export const PLAIN_STORE = new InjectionToken<KeyValueStore>('PlainStore');
+/** Keychain / Keystore on a phone; see the web adapter for what it offers in a browser. */
+export const CREDENTIAL_STORE = new InjectionToken<KeyValueStore>('CredentialStore');
+export const SIM_READER = new InjectionToken<SimReader>('SimReader');
+export const INTERFACE_RESTART = new InjectionToken<InterfaceRestart>('InterfaceRestart');
+export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SystemBrowser');
+
+/** Which implementation runs: chosen once, from the settings and the runtime. */
+export type PlatformKind = 'native' | 'web' | 'simulated';

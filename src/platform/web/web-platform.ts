@@ -1,0 +1,53 @@
+import { Provider } from '@angular/core';
+
+import {
+  APP_PACKAGE,
+  CREDENTIAL_STORE,
+  DEVICE_PLATFORM,
+  INTERFACE_RESTART,
+  PLAIN_STORE,
+  SIM_READER,
+  SYSTEM_BROWSER,
+  SYSTEM_CHROME,
+} from '../ports';
+import { PreferencesStore } from '../preferences-store';
+import { WebCredentialStore } from './web-credential-store';
+
+export function domReady(): Promise<void> {
+  if (document.readyState !== 'loading') {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+export function restartFromBeginning(): void {
+  window.location.replace(document.baseURI);
+}
+
+export function openInNewTab(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener');
+  return Promise.resolve();
+}
+
+/** A plain browser page: not an installed phone app, so it has no package identifier and no SIM card. */
+export function provideWebPlatform(): Provider[] {
+  return [
+    { provide: DEVICE_PLATFORM, useValue: { ready: domReady, isInstalledApp: false, os: 'other' } },
+    { provide: APP_PACKAGE, useValue: { packageId: () => Promise.resolve(null) } },
+    {
+      provide: SYSTEM_CHROME,
+      useValue: { setDefaultStatusBarStyle: () => Promise.resolve(), hideSplashScreen: () => Promise.resolve() },
+    },
+    { provide: PLAIN_STORE, useValue: new PreferencesStore() },
+    { provide: CREDENTIAL_STORE, useValue: new WebCredentialStore() },
+    {
+      provide: SIM_READER,
+      useValue: {
+        requestPermission: () => Promise.resolve(true),
+        read: () => Promise.reject(new Error('Um navegador não lê o chip do telefone.')),
+      },
+    },
+    { provide: INTERFACE_RESTART, useValue: { restart: restartFromBeginning } },
+    { provide: SYSTEM_BROWSER, useValue: { open: openInNewTab } },
+  ];
+}

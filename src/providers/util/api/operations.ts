@@ -1,0 +1,183 @@
+import { Aluno, Familia, Pessoa } from '../../../model/pessoa';
+import { QueryParam } from './query-encoding';
+
+/** What an operation may read at the moment it is called. */
+export interface RequestContext {
+  /** The client id of the stored package identifier; throws when there is none. */
+  clienteId(): number;
+  /** A profile built from the store at this moment. */
+  pessoa(): Pessoa;
+  /** The push token id, or null when none is stored. */
+  token(): number | null;
+}
+
+export interface Operation<A extends unknown[]> {
+  method: 'GET' | 'POST';
+  path(ctx: RequestContext, ...args: A): string;
+  /** Query parameters, in the order the server expects. */
+  query?(ctx: RequestContext, ...args: A): QueryParam[];
+  /** POST body, sent as JSON text with no query string. */
+  body?(ctx: RequestContext, ...args: A): unknown;
+}
+
+/** A record handed over by the caller, sent member by member in its own order. */
+export type RequestRecord = Record<string, unknown>;
+
+export interface SolicitacaoEmbarque {
+  id: number | string;
+  marcado: boolean;
+}
+
+interface NoticeRef {
+  id: number | string;
+}
+
+const get = <A extends unknown[]>(path: Operation<A>['path'], query: Operation<A>['query']): Operation<A> => ({
+  method: 'GET',
+  path,
+  query,
+});
+
+const entries = (record: RequestRecord): QueryParam[] => Object.entries(record ?? {}) as QueryParam[];
+const auth = (p: Pessoa): QueryParam => ['Authorization', p.web_token];
+const familiaId = (p: Pessoa): Familia['id'] | undefined => p.familia?.id;
+const ativo = (p: Pessoa): Partial<Aluno> => p.aluno_ativo ?? {};
+
+/** Every server operation: method, path after the API root, and parameters in order. */
+export const OPERATIONS = {
+  logar: get(
+    (c, _params: RequestRecord) => `logar/${c.clienteId()}`,
+    (c, params) => [...entries(params), ['token', c.token()]],
+  ),
+  cadastro: get(
+    (c, _params: RequestRecord) => `envia/email/${c.clienteId()}`,
+    (_c, params) => entries(params),
+  ),
+  listaMensagem: get(
+    (_c, p: Pessoa) => `lista/mensagem/${familiaId(p)}/${ativo(p).turma_id}/${ativo(p).id}`,
+    (_c, p) => [auth(p)],
+  ),
+  respodeMensagem: get(
+    (_c, _p: Pessoa, _comunicado: NoticeRef, _resposta: unknown) => 'responde/questionario',
+    (_c, p, comunicado, resposta) => [
+      auth(p),
+      ['resposta', resposta],
+      ['familia_id', familiaId(p)],
+      ['mensagem_id', comunicado.id],
+    ],
+  ),
+  enviaAssinatura: {
+    method: 'POST',
+    path: (_c, _comunicado: NoticeRef, _assinatura: string) => 'responde/questionario',
+    body: (c, comunicado, assinatura) => {
+      const p = c.pessoa();
+      return {
+        params: {
+          Authorization: p.web_token,
+          assinatura,
+          familia_id: familiaId(p),
+          mensagem_id: comunicado.id,
+        },
+      };
+    },
+  } satisfies Operation<[NoticeRef, string]>,
+  buscaMeusComunicados: get(
+    (c, _p: Pessoa) => `meus/comunicado/${c.clienteId()}`,
+    (_c, p) => [auth(p)],
+  ),
+  categoriaComunicado: get(
+    (c, _p: Pessoa) => `categoria/comunicado/${c.clienteId()}`,
+    (_c, p) => [auth(p)],
+  ),
+  enviaComunicado: get(
+    (_c, _params: RequestRecord) => 'envia/comunicado',
+    (_c, params) => entries(params),
+  ),
+  meusComunicadoDetalhe: get(
+    (_c, _p: Pessoa, id: number | string) => `meus/comunicado/detalhe/${id}`,
+    (_c, p) => [auth(p)],
+  ),
+  leituraMensagem: get(
+    (_c, _id: number | string) => 'leitura/mensagem',
+    (c, id) => [auth(c.pessoa()), ['mensagem_id', id]],
+  ),
+  enviarComentario: get(
+    (_c, _resposta: string | null | undefined, _comunicadoAtualId: number | string) => 'insere/resposta/comunicado',
+    (c, resposta, comunicadoAtualId) => [['resposta', resposta], auth(c.pessoa()), ['recomendacao_id', comunicadoAtualId]],
+  ),
+  agenda: get(
+    (c, _mes?: string | number | null) => `agenda/${c.clienteId()}`,
+    (c, mes) => {
+      const p = c.pessoa();
+      return [['escola_id', c.clienteId()], ['aluno_id', ativo(p).id], auth(p), ['mes', mes]];
+    },
+  ),
+  insereToken: get(
+    (c, _params: RequestRecord) => `token/versao/2/${c.clienteId()}`,
+    (_c, params) => entries(params),
+  ),
+  buscaPortaria: get(
+    (c) => `embarque/portaria/${c.clienteId()}`,
+    () => [],
+  ),
+  insereAgendaAluno: get(
+    (_c, _dados: RequestRecord) => 'inserir/agenda',
+    (c, dados) => {
+      const p = c.pessoa();
+      return [['dados', dados], ['aluno_id', ativo(p).id], auth(p)];
+    },
+  ),
+  alterarSenha: get(
+    (c, _dados: { email: string; senhaAntiga: string; senhaNova: string }) => `altera/dados/${c.clienteId()}`,
+    (c, dados) => [
+      ['email', dados.email],
+      ['senha_atual', dados.senhaAntiga],
+      ['senha_nova', dados.senhaNova],
+      auth(c.pessoa()),
+    ],
+  ),
+  confirmarEmbarque: get(
+    (_c, _embarque: SolicitacaoEmbarque[], _lat: number, _long: number) => 'embarque/solicita/embarque',
+    (c, embarque, lat, long) => [['alunos[]', embarque], auth(c.pessoa()), ['lat_inicial', lat], ['log_inicial', long]],
+  ),
+  cancelaSolicitacaoEmbarque: get(
+    (_c, _embarqueAndamentoId: number | string) => 'embarque/cancela/solicitacao/aberta',
+    (c, embarqueAndamentoId) => [['id', embarqueAndamentoId], auth(c.pessoa())],
+  ),
+  verificaSolicitacaoAberta: get(
+    (_c, _lat: number, _long: number, _distancia?: number | null, _tempo?: string | null) =>
+      'embarque/verifica/solicitacao/aberta',
+    (c, lat, long, distancia, tempo) => [
+      ['lat_inicial', lat],
+      ['log_inicial', long],
+      ['distancia_atual', distancia],
+      ['tempo', tempo],
+      auth(c.pessoa()),
+    ],
+  ),
+  buscaRelatorio: get(
+    (c) => `relatorio/${c.clienteId()}`,
+    (c) => {
+      const p = c.pessoa();
+      return [['aluno_id', ativo(p).id], auth(p)];
+    },
+  ),
+  buscaRelatorioDetalhe: get(
+    (_c, id: number | string) => `relatorio_detalhe/${id}`,
+    (c) => {
+      const p = c.pessoa();
+      return [['aluno_id', ativo(p).id], auth(p)];
+    },
+  ),
+  buscaPastas: get(
+    () => 'pastas',
+    (c) => {
+      const p = c.pessoa();
+      return [['aluno_id', ativo(p).id], ['turma_id', ativo(p).turma_id], auth(p)];
+    },
+  ),
+} satisfies Record<string, Operation<never[]>>;
+
+export type OperationName = keyof typeof OPERATIONS;
+export type OperationArgs<K extends OperationName> =
+  (typeof OPERATIONS)[K] extends Operation<infer A> ? A : never;

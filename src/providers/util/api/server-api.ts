@@ -1,0 +1,111 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { Observable, throwError, TimeoutError } from 'rxjs';
+import { catchError, map, timeout } from 'rxjs/operators';
+
+import { Pessoa } from '../../../model/pessoa';
+import { APP_SETTINGS } from '../../../settings/settings';
+import { LocalStore } from '../../../storage/local-store';
+import { EditionLookup } from '../editions';
+import { readToken } from '../push-token';
+import { OperationArgs, OperationName, OPERATIONS, RequestContext } from './operations';
+import { encodeQuery } from './query-encoding';
+
+export type RequestFailureKind = 'sem-escola' | 'conexao' | 'tempo-esgotado' | 'status' | 'resposta-invalida';
+
+/** Why a request failed; the caller decides what the user is told. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: RequestFailureKind,
+    readonly status = 0,
+  ) {
+    super(`Falha na requisição: ${kind}${status ? ` (${status})` : ''}`);
+    this.name = 'RequestFailure';
+  }
+}
+
+class NoClientId extends Error {}
+
+/**
+ * Runs the operations of the table. Each subscription makes exactly one request;
+ * the parsed JSON body (any JSON value, false included) goes to `next`, every
+ * failure (no answer in time, an error status, a body that is not JSON) to `error`.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServerApi {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly store = inject(LocalStore);
+  private readonly editions = inject(EditionLookup);
+
+  private readonly context: RequestContext = {
+    clienteId: () => {
+      const id = this.editions.clienteId();
+      if (id === null) {
+        throw new NoClientId();
+      }
+      return id;
+    },
+    pessoa: () => new Pessoa(this.store),
+    token: () => readToken(this.store),
+  };
+
+  apiRoot(): string {
+    return `${this.settings.serverBaseUrl}api/rest/`;
+  }
+
+  request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<unknown> {
+    return new Observable<string>((subscriber) => {
+      let url: string;
+      let body: unknown;
+      const operation = OPERATIONS[name] as {
+        method: 'GET' | 'POST';
+        path: (...a: unknown[]) => string;
+        query?: (...a: unknown[]) => readonly (readonly [string, unknown])[];
+        body?: (...a: unknown[]) => unknown;
+      };
+      try {
+        url = this.apiRoot() + operation.path(this.context, ...args);
+        if (operation.query) {
+          const query = encodeQuery(operation.query(this.context, ...args) as never);
+          url += query ? `?${query}` : '';
+        }
+        body = operation.body?.(this.context, ...args);
+      } catch (error) {
+        subscriber.error(error instanceof NoClientId ? new RequestFailure('sem-escola') : error);
+        return undefined;
+      }
+      const call =
+        operation.method === 'POST'
+          ? this.http.post(url, body, { responseType: 'text' })
+          : this.http.get(url, { responseType: 'text' });
+      return call.subscribe(subscriber);
+    }).pipe(
+      timeout({ first: this.settings.requestTimeoutMs }),
+      catchError((error: unknown) => throwError(() => this.failure(error))),
+      map((text: string | null) => {
+        try {
+          if (typeof text !== 'string') {
+            throw new SyntaxError('sem corpo');
+          }
+          return JSON.parse(text) as unknown;
+        } catch {
+          throw new RequestFailure('resposta-invalida');
+        }
+      }),
+    );
+  }
+
+  private failure(error: unknown): RequestFailure {
+    if (error instanceof RequestFailure) {
+      return error;
+    }
+    if (error instanceof TimeoutError) {
+      return new RequestFailure('tempo-esgotado');
+    }
+    if (error instanceof HttpErrorResponse) {
+      return error.status === 0 ? new RequestFailure('conexao') : new RequestFailure('status', error.status);
+    }
+    return new RequestFailure('conexao');
+  }
+}

@@ -1,0 +1,96 @@
+import { inject, Injectable, Injector } from '@angular/core';
+
+export const TEXTOS = {
+  carregando: 'Carregando...',
+  erroGenericoTitulo: 'Ops',
+  erroGenerico: 'Houve um erro na operação. Verifique sua conexão e tente novamente.',
+  erroConexaoTitulo: 'Erro na Conexão',
+  erroConexao: 'Verifique o seu sinal de conexão com a internet.',
+} as const;
+
+/**
+ * A server text as plain text: only "<br>" (any case, with or without a slash) becomes
+ * a line break; every other tag stays visible as the characters it is made of.
+ */
+export function textoComQuebras(texto: unknown): string {
+  return String(texto ?? '').replace(/<br\s*\/?>/gi, '\n');
+}
+
+interface OverlayEntry {
+  overlay?: HTMLIonLoadingElement;
+  closed: boolean;
+}
+
+/** The one loading overlay, toasts and alerts that every screen shares. */
+@Injectable({ providedIn: 'root' })
+export class Feedback {
+  private readonly injector = inject(Injector);
+  private current?: OverlayEntry;
+
+  // The overlays load on first use, so that they stay out of the start-up bundle.
+  private async loadingCtrl() {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+
+  private async toastCtrl() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private async alertCtrl() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  async presentLoading(): Promise<void> {
+    // A new overlay replaces the remembered one; the earlier one must not stay up.
+    if (this.current) {
+      this.close(this.current);
+    }
+    const entry: OverlayEntry = { closed: false };
+    this.current = entry;
+    const overlay = await (await this.loadingCtrl()).create({ message: TEXTOS.carregando, spinner: 'crescent' });
+    entry.overlay = overlay;
+    if (entry.closed) {
+      return;
+    }
+    await overlay.present();
+    // hideLoading may have run while the overlay was being presented.
+    if (entry.closed) {
+      await overlay.dismiss();
+    }
+  }
+
+  hideLoading(mensagem: unknown = false): void {
+    if (this.current) {
+      this.close(this.current);
+    }
+    if (mensagem !== false) {
+      void this.presentAlert(TEXTOS.erroGenericoTitulo, TEXTOS.erroGenerico);
+    }
+  }
+
+  async presentToast(mensagem: string, duration = 3000): Promise<void> {
+    const toast = await (await this.toastCtrl()).create({ message: textoComQuebras(mensagem), duration });
+    await toast.present();
+  }
+
+  async presentAlert(titulo: unknown, texto: unknown): Promise<void> {
+    const alert = await (await this.alertCtrl()).create({
+      header: textoComQuebras(titulo),
+      subHeader: textoComQuebras(texto),
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
+
+  presentConnectionError(): Promise<void> {
+    return this.presentAlert(TEXTOS.erroConexaoTitulo, TEXTOS.erroConexao);
+  }
+
+  private close(entry: OverlayEntry): void {
+    entry.closed = true;
+    void entry.overlay?.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,136 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { Pessoa } from '../../model/pessoa';
+import { APP_SETTINGS } from '../../settings/settings';
+import { LocalStore } from '../../storage/local-store';
+import { AddressContext, urlAlteraImagem, urlImagem } from './api/addresses';
+import { OperationArgs, OperationName } from './api/operations';
+import { ServerApi } from './api/server-api';
+import { converteData, converteDataHora } from './dates';
+import { BrandStyle, EditionLookup } from './editions';
+import { Feedback } from './feedback';
+import { readToken, writeToken } from './push-token';
+
+/**
+ * What every screen calls: server requests, the edition's colours and pictures,
+ * feedback overlays and date display. Each concern lives in its own part.
+ */
+@Injectable({ providedIn: 'root' })
+export class UtilProvider {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly store = inject(LocalStore);
+  private readonly api = inject(ServerApi);
+  private readonly editions = inject(EditionLookup);
+  private readonly feedback = inject(Feedback);
+
+  // Server
+
+  getHost(): string {
+    return this.settings.serverBaseUrl;
+  }
+
+  /** Sends one server operation; the answer's parsed body, or a RequestFailure. */
+  request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<unknown> {
+    return this.api.request(name, ...args);
+  }
+
+  getUrlAlteraImagem(): string {
+    return urlAlteraImagem(this.addressContext());
+  }
+
+  urlPadraoImagem(area: string, imagem: string): string {
+    return urlImagem(this.addressContext(), area, imagem);
+  }
+
+  addressContext(): AddressContext {
+    return { baseUrl: this.getHost(), clienteId: this.getClienteId() };
+  }
+
+  // Session
+
+  getPessoa(): Pessoa {
+    return new Pessoa(this.store);
+  }
+
+  setToken(token: number | string): void {
+    writeToken(this.store, token);
+  }
+
+  getToken(): number | null {
+    return readToken(this.store);
+  }
+
+  // Edition and branding
+
+  getClienteId(): number | null {
+    return this.editions.clienteId();
+  }
+
+  getEscolaId(): number | null {
+    return this.editions.clienteId();
+  }
+
+  getCorPrimaria(): string | null {
+    return this.editions.corPrimaria();
+  }
+
+  getCorSecundaria(): string | null {
+    return this.editions.corSecundaria();
+  }
+
+  setColorPrimary(): string | null {
+    return this.getCorPrimaria();
+  }
+
+  setColorSecundary(): string | null {
+    return this.getCorSecundaria();
+  }
+
+  setMyStylesPrimary(): BrandStyle {
+    return this.editions.style(this.getCorPrimaria());
+  }
+
+  setMyStylesSecondary(): BrandStyle {
+    return this.editions.style(this.getCorSecundaria());
+  }
+
+  /** The edition's logo; null when no edition is known. */
+  logoEscola(): string | null {
+    const id = this.getClienteId();
+    return id === null ? null : `assets/imgs/${id}.png`;
+  }
+
+  // Feedback
+
+  presentLoading(): Promise<void> {
+    return this.feedback.presentLoading();
+  }
+
+  hideLoading(mensagem: unknown = false): void {
+    this.feedback.hideLoading(mensagem);
+  }
+
+  presentToast(mensagem: string): Promise<void> {
+    return this.feedback.presentToast(mensagem);
+  }
+
+  presentAlert(titulo: unknown, texto: unknown): Promise<void> {
+    return this.feedback.presentAlert(titulo, texto);
+  }
+
+  /** The standard alert for a request that failed. */
+  alertaErroConexao(): Promise<void> {
+    return this.feedback.presentConnectionError();
+  }
+
+  // Dates
+
+  converteData(data: string): string {
+    return converteData(data);
+  }
+
+  converteDataHora(data: string): string {
+    return converteDataHora(data);
+  }
+}

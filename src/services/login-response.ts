@@ -1,0 +1,61 @@
+import { isFamilyProfile, LoginResponse } from '../model/pessoa';
+import { UtilProvider } from '../providers/util/util';
+import { LocalStore } from '../storage/local-store';
+
+export type LoginPath = 'email' | 'telefone';
+
+export type LoginOutcome = 'aceito' | 'recusado' | 'sem-aluno';
+
+export const MENSAGENS_LOGIN = {
+  telefoneRecusadoTitulo: 'Ops',
+  telefoneRecusado:
+    'Não conseguimos acesso ao seu número. Faça Login com seu E-mail ou Código e sua senha ou entre em contato com a escola.',
+  emailRecusadoTitulo: 'Atenção',
+  emailRecusadoTela: 'Login e Senha Incorretos! <br> <br> Se você não tem sua senha de acesso, entre em contato com a escola.',
+  emailRecusadoAutomatico: 'Login e Senha Incorretos!',
+  familiaSemAluno: 'Não existe aluno associado ao seu usuário. Favor entrar em contato com a instituição!',
+  alunoSemRegistro: 'Login ou Senha Incorretos!',
+} as const;
+
+export interface LoginHandling {
+  path: LoginPath;
+  /** Automatic sign-in words its e-mail refusal more briefly. */
+  automatic: boolean;
+}
+
+function isLoginResponse(answer: unknown): answer is LoginResponse {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+}
+
+/**
+ * The one treatment of a login answer, shared by the sign-in screen and the automatic
+ * sign-in: tells the user about a refusal, or stores the whole accepted answer.
+ * Anything but an object (false, 0, "", null, a list) is a refusal.
+ */
+export function handleLoginResponse(
+  answer: unknown,
+  how: LoginHandling,
+  util: UtilProvider,
+  store: LocalStore,
+): LoginOutcome {
+  if (!answer || !isLoginResponse(answer)) {
+    if (how.path === 'telefone') {
+      void util.presentAlert(MENSAGENS_LOGIN.telefoneRecusadoTitulo, MENSAGENS_LOGIN.telefoneRecusado);
+    } else {
+      void util.presentAlert(
+        MENSAGENS_LOGIN.emailRecusadoTitulo,
+        how.automatic ? MENSAGENS_LOGIN.emailRecusadoAutomatico : MENSAGENS_LOGIN.emailRecusadoTela,
+      );
+    }
+    return 'recusado';
+  }
+  const first = Array.isArray(answer.aluno) ? answer.aluno[0] : undefined;
+  if (first === undefined || first === null) {
+    void util.presentToast(
+      isFamilyProfile(answer.perfil) ? MENSAGENS_LOGIN.familiaSemAluno : MENSAGENS_LOGIN.alunoSemRegistro,
+    );
+    return 'sem-aluno';
+  }
+  store.set('pessoa', JSON.stringify(answer));
+  return 'aceito';
+}

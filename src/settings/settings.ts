@@ -1,0 +1,140 @@
+import { InjectionToken } from '@angular/core';
+
+export type SimulatedOs = 'android' | 'ios' | 'other';
+
+/** Scripts the simulated phone: what the platform answers when the app asks. */
+export interface SimulatedDeviceSettings {
+  os: SimulatedOs;
+  /** null: the platform cannot give the package identifier. */
+  packageId: string | null;
+  /** Whether the user grants the permission to read the SIM card. */
+  simPermission: boolean;
+  /** The SIM information record the reader returns; null: reading fails. */
+  sim: Record<string, unknown> | null;
+}
+
+export interface AppSettings {
+  /** Absolute address of the school-management server; ends with "/". */
+  serverBaseUrl: string;
+  paymentPortalUrl: string;
+  paymentsBannerUrl: string;
+  documentViewerUrl: string;
+  /** Sender at the push service: 11 decimal digits. */
+  pushSenderId: string;
+  /** Browser key of the maps service (39 characters), or empty for the offline map. */
+  mapsApiKey: string;
+  updateDeploymentKey: string;
+  updatePublicKey: string;
+  /** A request without an answer after this long fails like a lost connection. */
+  requestTimeoutMs: number;
+  /** Present only in builds that run as the simulated phone. */
+  device?: SimulatedDeviceSettings;
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+
+export class SettingsError extends Error {
+  constructor(
+    /** Name of the setting at fault, as written in settings.json. */
+    readonly setting: string,
+    readonly problem: string,
+  ) {
+    super(`${setting}: ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Fields = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function absoluteUrl(fields: Fields, name: string): string {
+  const value = fields[name];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new SettingsError(name, 'deve ser um endereço (texto) e está ausente ou vazio.');
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `"${value}" não é um endereço absoluto válido.`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(name, 'deve começar com http:// ou https://.');
+  }
+  return value;
+}
+
+function text(fields: Fields, name: string, pattern?: RegExp, rule?: string): string {
+  const value = fields[name];
+  if (typeof value !== 'string') {
+    throw new SettingsError(name, 'deve ser um texto e está ausente ou tem outro tipo.');
+  }
+  if (pattern && !pattern.test(value)) {
+    throw new SettingsError(name, rule ?? 'tem um formato inválido.');
+  }
+  return value;
+}
+
+function device(value: unknown): SimulatedDeviceSettings | undefined {
+  if (value === undefined) {
+    return undefined;
+  }
+  if (!isRecord(value)) {
+    throw new SettingsError('device', 'deve ser um registro com os, packageId, simPermission e sim.');
+  }
+  const os = value['os'];
+  if (os !== 'android' && os !== 'ios' && os !== 'other') {
+    throw new SettingsError('device.os', 'deve ser "android", "ios" ou "other".');
+  }
+  const packageId = value['packageId'];
+  if (packageId !== null && (typeof packageId !== 'string' || packageId === '')) {
+    throw new SettingsError('device.packageId', 'deve ser um texto não vazio ou null.');
+  }
+  const simPermission = value['simPermission'];
+  if (typeof simPermission !== 'boolean') {
+    throw new SettingsError('device.simPermission', 'deve ser true ou false.');
+  }
+  const sim = value['sim'];
+  if (sim !== null && !isRecord(sim)) {
+    throw new SettingsError('device.sim', 'deve ser um registro ou null.');
+  }
+  return { ...value, os, packageId, simPermission, sim } as SimulatedDeviceSettings;
+}
+
+/** Checks the text of settings.json; throws a SettingsError naming the first setting at fault. */
+export function parseSettings(source: string): AppSettings {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(source);
+  } catch {
+    throw new SettingsError('settings.json', 'não é um JSON válido.');
+  }
+  if (!isRecord(raw)) {
+    throw new SettingsError('settings.json', 'deve conter um objeto JSON.');
+  }
+  const serverBaseUrl = absoluteUrl(raw, 'serverBaseUrl');
+  if (!serverBaseUrl.endsWith('/')) {
+    throw new SettingsError('serverBaseUrl', 'deve terminar com "/".');
+  }
+  const timeout = raw['requestTimeoutMs'] ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  if (typeof timeout !== 'number' || !Number.isInteger(timeout) || timeout <= 0) {
+    throw new SettingsError('requestTimeoutMs', 'deve ser um número inteiro de milissegundos maior que zero.');
+  }
+  return {
+    serverBaseUrl,
+    paymentPortalUrl: absoluteUrl(raw, 'paymentPortalUrl'),
+    paymentsBannerUrl: absoluteUrl(raw, 'paymentsBannerUrl'),
+    documentViewerUrl: absoluteUrl(raw, 'documentViewerUrl'),
+    pushSenderId: text(raw, 'pushSenderId', /^\d{11}$/, 'deve ter exatamente 11 dígitos.'),
+    mapsApiKey: text(raw, 'mapsApiKey', /^(|[A-Za-z0-9_-]{39})$/, 'deve ter 39 caracteres, ou ficar vazio para o mapa sem serviço externo.'),
+    updateDeploymentKey: text(raw, 'updateDeploymentKey'),
+    updatePublicKey: text(raw, 'updatePublicKey'),
+    requestTimeoutMs: timeout,
+    device: device(raw['device']),
+  };
+}

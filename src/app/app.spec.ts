@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { describe, expect, it, vi } from 'vitest';
+
+import { FakePhoneOptions } from '../platform/platform.fake';
+import { MyApp } from './app';
+import { API, setUpTestApp } from './testbed.fake';
+
+const PROFILE = JSON.stringify({ perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function start(options: FakePhoneOptions) {
+  const nav = { navigateRoot: vi.fn(async () => true) };
+  const app = await setUpTestApp({ ...options, providers: [{ provide: NavController, useValue: nav }] });
+  const root = TestBed.runInInjectionContext(() => new MyApp());
+  vi.spyOn(root, 'ativaPush').mockImplementation(() => app.phone.calls.push(`ativaPush with pacote ${app.store.get('pacote')}`));
+  vi.spyOn(root, 'checkCodePush').mockImplementation(() => app.phone.calls.push('checkCodePush'));
+  return { ...app, nav, root };
+}
+
+describe('start-up', () => {
+  it('shows the sign-in screen at once and makes no request when no profile is stored', async () => {
+    const { nav, http, root } = await start({ plain: { pessoa: 'null' } });
+    expect(root.rootPage).toBe('LoginPage');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+    http.expectNone(() => true);
+  });
+
+  it('signs in again in the background with the identifier stored by an earlier start, the root empty until the answer', async () => {
+    const { http, root, phone } = await start({
+      plain: { pessoa: PROFILE, pacote: 'br.com.exemplo.agenda.demo' },
+      credentials: { email: 'm@x', senha: 's' },
+      packageId: 'br.com.exemplo.escola50',
+    });
+    phone.becomeReady();
+    await settle();
+    const req = http.expectOne((r) => r.url.startsWith(`${API}logar/805`));
+    expect(root.rootPage).toBeNull();
+    req.flush(PROFILE);
+    expect(root.rootPage).toBe('TabsPage');
+  });
+
+  it('runs the ready steps of the installed app in order, storing the identifier before push and update start', async () => {
+    const { phone, store } = await start({ plain: { pacote: 'antigo' }, packageId: 'br.com.exemplo.agenda.demo' });
+    expect(phone.calls).toEqual([]);
+    phone.becomeReady();
+    await settle();
+    expect(phone.calls).toEqual([
+      'statusBar',
+      'splash',
+      'packageId',
+      'ativaPush with pacote br.com.exemplo.agenda.demo',
+      'checkCodePush',
+    ]);
+    expect(store.get('pacote')).toBe('br.com.exemplo.agenda.demo');
+  });
+
+  it('stores nothing and starts neither push nor update when the platform cannot give the identifier', async () => {
+    const { phone, store } = await start({ plain: { pacote: 'de-antes' }, packageId: null });
+    phone.becomeReady();
+    await settle();
+    expect(phone.calls).toEqual(['statusBar', 'splash', 'packageId']);
+    expect(store.get('pacote')).toBe('de-antes');
+  });
+
+  it('runs none of the ready steps in a plain browser page', async () => {
+    const { phone, store } = await start({ installed: false, plain: {} });
+    phone.becomeReady();
+    await settle();
+    expect(phone.calls).toEqual([]);
+    expect(store.get('pacote')).toBeNull();
+  });
+
+  it('offers to try again after the automatic sign-in could not reach the server', async () => {
+    const { http, root } = await start({ plain: { pessoa: PROFILE, pacote: 'br.com.exemplo.agenda.demo' } });
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    await settle();
+    expect(root['semConexao']()).toBe(true);
+    expect(root.rootPage).toBeNull();
+    root['entrarAutomaticamente']();
+    http.expectOne(() => true).flush(PROFILE);
+    await settle();
+    expect(root['semConexao']()).toBe(false);
+    expect(root.rootPage).toBe('TabsPage');
+  });
+});

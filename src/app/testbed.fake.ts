@@ -1,0 +1,52 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { FakePhone, FakePhoneOptions } from '../platform/platform.fake';
+import { FakeFeedback } from '../providers/util/feedback.fake';
+import { AppSettings, APP_SETTINGS } from '../settings/settings';
+import { LocalStore } from '../storage/local-store';
+
+export const TEST_SETTINGS: AppSettings = {
+  serverBaseUrl: 'https://escola.test/',
+  paymentPortalUrl: 'https://portal.test/pagar',
+  paymentsBannerUrl: 'https://escola.test/banner.png',
+  documentViewerUrl: 'https://viewer.test/view',
+  pushSenderId: '12345678901',
+  mapsApiKey: '',
+  updateDeploymentKey: 'chave',
+  updatePublicKey: 'publica',
+  requestTimeoutMs: 30000,
+};
+
+export const API = `${TEST_SETTINGS.serverBaseUrl}api/rest/`;
+
+export interface TestApp {
+  phone: FakePhone;
+  feedback: FakeFeedback;
+  store: LocalStore;
+  http: HttpTestingController;
+}
+
+/** An app injector on a fake phone whose store already holds `phone.plain` and `phone.credentials`. */
+export async function setUpTestApp(
+  options: FakePhoneOptions & { settings?: Partial<AppSettings>; providers?: Provider[] } = {},
+): Promise<TestApp> {
+  const phone = new FakePhone({ plain: { pacote: 'br.com.exemplo.agenda.demo' }, ...options });
+  const feedback = new FakeFeedback();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, ...options.settings } },
+      ...phone.providers(),
+      FakeFeedback.provide(feedback),
+      ...(options.providers ?? []),
+    ],
+  });
+  const store = TestBed.inject(LocalStore);
+  await store.load();
+  return { phone, feedback, store, http: TestBed.inject(HttpTestingController) };
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+
+import { setUpTestApp } from '../../app/testbed.fake';
+import { Pessoa } from '../../model/pessoa';
+import { escolheAbas } from './tab-choice';
+
+const ALL = { comunicado: 1, atendimento: 1, pagamento: 1, relatorio: 1, pasta: 1, calendario: 1, perfil: 1 };
+
+async function tabsFor(perfil: number | string, acesso?: object): Promise<string[]> {
+  const aluno = { id: 1, nome: 'A', turma_id: 2, ...(acesso ? { acesso } : {}) };
+  const { store } = await setUpTestApp({ plain: { pessoa: JSON.stringify({ perfil, familia: { id: 3 }, aluno: [aluno] }) } });
+  return escolheAbas(new Pessoa(store)).map((aba) => aba.titulo);
+}
+
+describe('tab choice', () => {
+  it('gives a family with every flag open seven tabs in order', async () => {
+    expect(await tabsFor(1, ALL)).toEqual(['Comunicados', 'Atendimento', 'Pagamentos', 'Relatório', 'Material', 'Calendário', 'Perfil']);
+  });
+
+  it('never gives a student account the service desk, payments or reports', async () => {
+    expect(await tabsFor(2, ALL)).toEqual(['Comunicados', 'Material', 'Calendário', 'Perfil']);
+  });
+
+  it.each([
+    ['family', 1, 'Atendimento'],
+    ['student', 2, 'Material'],
+  ])('opens a %s account without notices on %s', async (_kind, perfil, first) => {
+    expect((await tabsFor(perfil, { ...ALL, comunicado: 0 }))[0]).toBe(first);
+  });
+
+  it.each([
+    ['the text "1"', '1', true],
+    ['true', true, true],
+    ['2', 2, false],
+    ['false', false, false],
+    ['the text "0"', '0', false],
+    ['a missing flag', undefined, false],
+  ])('opens a tab for a flag of %s: %s', async (_case, flag, open) => {
+    expect((await tabsFor('1', { pasta: flag })).includes('Material')).toBe(open);
+  });
+
+  it('shows no tab for a student without access record', async () => {
+    expect(await tabsFor(1)).toEqual([]);
+  });
+});

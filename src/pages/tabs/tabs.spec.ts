@@ -1,0 +1,45 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+
+import { setUpTestApp } from '../../app/testbed.fake';
+import { TabShellChoice } from './tab-shell-choice';
+import { TabsPage } from './tabs';
+
+const ALL = { comunicado: 1, atendimento: 1, pagamento: 1, relatorio: 1, pasta: 1, calendario: 1, perfil: 1 };
+const profile = (acesso: object) =>
+  JSON.stringify({ perfil: 1, familia: { id: 3 }, aluno: [{ id: 1, nome: 'A', turma_id: 2, acesso }, { id: 2, nome: 'B', turma_id: 2, acesso: {} }] });
+
+async function shellAt(url: string) {
+  const events = new Subject<NavigationEnd>();
+  const app = await setUpTestApp({
+    plain: { pessoa: profile(ALL) },
+    providers: [TabShellChoice, { provide: Router, useValue: { url, events } }],
+  });
+  const shell = TestBed.runInInjectionContext(() => new TabsPage());
+  const go = (to: string) => events.next(new NavigationEnd(1, to, to));
+  return { ...app, shell, go };
+}
+
+describe('tab shell', () => {
+  it.each([
+    ['a tab root', '/tabs/comunicados', false],
+    ['a notice pushed on the notices tab', '/tabs/comunicados/detalhe', true],
+    ['a report pushed on the reports tab, whose bar stays', '/tabs/relatorio/detalhe/4', false],
+    ['a folder pushed on the material tab, whose bar stays', '/tabs/material/pasta', false],
+    ['a sub-screen of the profile tab', '/tabs/perfil/senha?x=1', true],
+  ])('on %s hides the bar: %s', async (_case, url, hidden) => {
+    const { shell, go } = await shellAt('/tabs/comunicados');
+    go(url);
+    expect(shell['barraOculta']()).toBe(hidden);
+  });
+
+  it('keeps the tabs decided at its creation after another student is made active', async () => {
+    const { store } = await shellAt('/tabs');
+    const choice = TestBed.inject(TabShellChoice);
+    expect(choice.abas()).toHaveLength(7);
+    store.set('aluno_ativo', '2');
+    expect(choice.abas()).toHaveLength(7);
+  });
+});

@@ -1,0 +1,121 @@
+import { Provider } from '@angular/core';
+
+import {
+  APP_PACKAGE,
+  AppPackage,
+  CREDENTIAL_STORE,
+  DEVICE_PLATFORM,
+  DevicePlatform,
+  INTERFACE_RESTART,
+  KeyValueStore,
+  OperatingSystem,
+  PLAIN_STORE,
+  SIM_READER,
+  SimInfo,
+  SimReader,
+  SYSTEM_BROWSER,
+  SYSTEM_CHROME,
+  SystemChrome,
+} from './ports';
+
+export class MemoryStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) {
+      this.entries.set(key, value);
+    }
+  }
+
+  async readAll(): Promise<Record<string, string>> {
+    return Object.fromEntries(this.entries);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+}
+
+export interface FakePhoneOptions {
+  installed?: boolean;
+  os?: OperatingSystem;
+  packageId?: string | null;
+  simPermission?: boolean;
+  sim?: SimInfo | null;
+  plain?: Record<string, string>;
+  credentials?: Record<string, string>;
+}
+
+/** A phone whose every answer the test sets, and which records what the app asked of it. */
+export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimReader {
+  readonly calls: string[] = [];
+  readonly plain: MemoryStore;
+  readonly credentials: MemoryStore;
+  readonly isInstalledApp: boolean;
+  readonly os: OperatingSystem;
+  private readonly id: string | null;
+  private readonly permission: boolean;
+  private readonly simInfo: SimInfo | null;
+  private markReady!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
+  restarted = 0;
+  opened: string[] = [];
+
+  constructor(options: FakePhoneOptions = {}) {
+    this.isInstalledApp = options.installed ?? true;
+    this.os = options.os ?? 'android';
+    this.id = options.packageId === undefined ? 'br.com.exemplo.agenda.demo' : options.packageId;
+    this.permission = options.simPermission ?? true;
+    this.simInfo = options.sim === undefined ? { simCards: [{ number: '+5511987654321' }] } : options.sim;
+    this.plain = new MemoryStore(options.plain);
+    this.credentials = new MemoryStore(options.credentials);
+  }
+
+  /** The platform reports ready only when the test says so. */
+  becomeReady(): void {
+    this.markReady();
+  }
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  async packageId(): Promise<string | null> {
+    this.calls.push('packageId');
+    return this.id;
+  }
+
+  async setDefaultStatusBarStyle(): Promise<void> {
+    this.calls.push('statusBar');
+  }
+
+  async hideSplashScreen(): Promise<void> {
+    this.calls.push('splash');
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('simPermission');
+    return this.permission;
+  }
+
+  async read(): Promise<SimInfo> {
+    this.calls.push('simRead');
+    if (this.simInfo === null) {
+      throw new Error('sem chip');
+    }
+    return structuredClone(this.simInfo);
+  }
+
+  providers(): Provider[] {
+    return [
+      { provide: DEVICE_PLATFORM, useValue: this },
+      { provide: APP_PACKAGE, useValue: this },
+      { provide: SYSTEM_CHROME, useValue: this },
+      { provide: SIM_READER, useValue: this },
+      { provide: PLAIN_STORE, useValue: this.plain },
+      { provide: CREDENTIAL_STORE, useValue: this.credentials },
+      { provide: INTERFACE_RESTART, useValue: { restart: () => this.restarted++ } },
+      { provide: SYSTEM_BROWSER, useValue: { open: async (url: string) => void this.opened.push(url) } },
+    ];
+  }
+}

@@ -1,0 +1,50 @@
+import { Provider } from '@angular/core';
+
+import { Feedback } from './feedback';
+
+export type FeedbackEvent =
+  | { kind: 'loading' }
+  | { kind: 'hide'; mensagem: unknown }
+  | { kind: 'toast'; mensagem: string }
+  | { kind: 'alert'; titulo: unknown; texto: unknown };
+
+/** Records what the user would have been shown, in order, instead of showing it. */
+export class FakeFeedback {
+  readonly events: FeedbackEvent[] = [];
+  /** Whether the loading overlay would be on screen now. */
+  loading = false;
+
+  async presentLoading(): Promise<void> {
+    this.loading = true;
+    this.events.push({ kind: 'loading' });
+  }
+
+  hideLoading(mensagem: unknown = false): void {
+    this.loading = false;
+    this.events.push({ kind: 'hide', mensagem });
+  }
+
+  async presentToast(mensagem: string): Promise<void> {
+    this.events.push({ kind: 'toast', mensagem });
+  }
+
+  async presentAlert(titulo: unknown, texto: unknown): Promise<void> {
+    this.events.push({ kind: 'alert', titulo, texto });
+  }
+
+  presentConnectionError(): Promise<void> {
+    return this.presentAlert('Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+  }
+
+  alerts(): { titulo: unknown; texto: unknown }[] {
+    return this.events.flatMap((e) => (e.kind === 'alert' ? [{ titulo: e.titulo, texto: e.texto }] : []));
+  }
+
+  toasts(): string[] {
+    return this.events.flatMap((e) => (e.kind === 'toast' ? [e.mensagem] : []));
+  }
+
+  static provide(fake = new FakeFeedback()): Provider {
+    return { provide: Feedback, useValue: fake };
+  }
+}

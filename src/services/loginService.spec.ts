@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+
+import { RootHolder } from '../app/root-page';
+import { API, setUpTestApp } from '../app/testbed.fake';
+import { LoginService } from './loginService';
+
+const familia = { perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 'novo' };
+const SIM_TEXT = '{"simCards":[{"number":"+5511987654321"}]}';
+
+function query(url: string): Record<string, string> {
+  return Object.fromEntries(url.split('?')[1].split('&').map((pair) => pair.split('=').map(decodeURIComponent)));
+}
+
+async function signInAgain(credentials: Record<string, string>, answer: string | { error: true }) {
+  const app = await setUpTestApp({
+    plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: '{"perfil":1,"aluno":[{"id":1}],"web_token":"velho"}', token: '9' },
+    credentials,
+  });
+  const root: RootHolder = { rootPage: null };
+  const outcome = TestBed.inject(LoginService).logar(root, true);
+  const req = app.http.expectOne((r) => r.url.startsWith(`${API}logar/805`));
+  if (typeof answer === 'string') {
+    req.flush(answer);
+  } else {
+    req.error(new ProgressEvent('error'));
+  }
+  return { ...app, root, outcome: await outcome, sent: query(req.request.urlWithParams) };
+}
+
+describe('automatic sign-in', () => {
+  it('signs in by e-mail with the stored credentials, replaces the stored profile and opens the tab shell', async () => {
+    const { sent, root, store, outcome, phone } = await signInAgain({ email: 'm@x', senha: 'a+b' }, JSON.stringify(familia));
+    expect(sent).toEqual({ email: 'm@x', senha: 'a+b', token: '9' });
+    expect(outcome).toBe('aceito');
+    expect(root.rootPage).toBe('TabsPage');
+    expect(JSON.parse(store.get('pessoa')!)).toEqual(familia);
+    await store.flushed();
+    expect(phone.credentials.entries.get('email')).toBe('m@x');
+  });
+
+  it('prefers the phone path whenever a SIM record is stored, sending it unchanged', async () => {
+    const { sent } = await signInAgain({ email: 'm@x', senha: 's', telefone: SIM_TEXT }, JSON.stringify(familia));
+    expect(sent).toEqual({ info: SIM_TEXT, token: '9' });
+  });
+
+  it.each([
+    ['e-mail', { email: 'm@x', senha: 'errada' }, 'Atenção', 'Login e Senha Incorretos!'],
+    [
+      'phone',
+      { telefone: SIM_TEXT },
+      'Ops',
+      'Não conseguimos acesso ao seu número. Faça Login com seu E-mail ou Código e sua senha ou entre em contato com a escola.',
+    ],
+  ])('refused by %s: tells the user, shows the sign-in screen and keeps the stored profile', async (_path, credentials, titulo, texto) => {
+    const { root, feedback, store, outcome } = await signInAgain(credentials, 'false');
+    expect(outcome).toBe('recusado');
+    expect(feedback.alerts()).toEqual([{ titulo, texto }]);
+    expect(root.rootPage).toBe('LoginPage');
+    expect(JSON.parse(store.get('pessoa')!).web_token).toBe('velho');
+  });
+
+  it('shows the sign-in screen with the toast when the account has no students', async () => {
+    const { root, feedback } = await signInAgain({ email: 'm@x', senha: 's' }, '{"perfil":1,"aluno":[]}');
+    expect(feedback.toasts()).toEqual(['Não existe aluno associado ao seu usuário. Favor entrar em contato com a instituição!']);
+    expect(root.rootPage).toBe('LoginPage');
+  });
+
+  it('sets no root screen when the request fails, and says so', async () => {
+    const { root, feedback, outcome } = await signInAgain({ email: 'm@x', senha: 's' }, { error: true });
+    expect(outcome).toBe('falhou');
+    expect(root.rootPage).toBeNull();
+    expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
+  });
+});
+
+describe('sign-out', () => {
+  it('forgets the profile and the e-mail credentials, keeps the rest, then restarts the interface', async () => {
+    const app = await setUpTestApp({
+      plain: { pessoa: JSON.stringify(familia), aluno_ativo: '7', token: '9', pacote: 'p' },
+      credentials: { email: 'm@x', senha: 's', telefone: SIM_TEXT },
+    });
+    TestBed.inject(LoginService).sair();
+    await app.store.flushed();
+    await Promise.resolve();
+    expect(['pessoa', 'email', 'senha'].map((key) => app.store.get(key))).toEqual(['null', 'null', 'null']);
+    expect(['telefone', 'aluno_ativo', 'token', 'pacote'].map((key) => app.store.get(key))).toEqual([SIM_TEXT, '7', '9', 'p']);
+    expect(app.phone.credentials.entries.get('senha')).toBe('null');
+    expect(app.phone.restarted).toBe(1);
+  });
+});

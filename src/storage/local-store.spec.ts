@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+
+import { setUpTestApp } from '../app/testbed.fake';
+
+describe('local store', () => {
+  it('keeps the credentials in the protected store and everything else in the plain one', async () => {
+    const { store, phone } = await setUpTestApp({ plain: {} });
+    for (const [key, value] of [['email', 'm@x'], ['senha', 'segredo'], ['telefone', '{}'], ['pessoa', '{"perfil":1}'], ['pacote', 'p']]) {
+      store.set(key, value);
+    }
+    await store.flushed();
+    expect(Object.fromEntries(phone.credentials.entries)).toEqual({ email: 'm@x', senha: 'segredo', telefone: '{}' });
+    expect(Object.fromEntries(phone.plain.entries)).toEqual({ pessoa: '{"perfil":1}', pacote: 'p' });
+  });
+
+  it('loads both stores before start and ignores a credential key found in the plain store', async () => {
+    const { store } = await setUpTestApp({
+      plain: { pacote: 'p', senha: 'antiga-em-claro' },
+      credentials: { senha: 'protegida' },
+    });
+    expect(store.get('pacote')).toBe('p');
+    expect(store.get('senha')).toBe('protegida');
+    expect(store.get('nunca-escrita')).toBeNull();
+  });
+
+  it.each([
+    ['absent', undefined, null],
+    ['the text null', 'null', null],
+    ['not JSON', '{quebrado', null],
+    ['a record', '{"a":1}', { a: 1 }],
+  ])('reads JSON that is %s', async (_case, stored, value) => {
+    const { store } = await setUpTestApp({ plain: stored === undefined ? {} : { chave: stored } });
+    expect(store.getJson('chave')).toEqual(value);
+  });
+
+  it('writes in order even when the persistent store is slow', async () => {
+    const { store, phone } = await setUpTestApp({ plain: {} });
+    const write = phone.plain.write.bind(phone.plain);
+    phone.plain.write = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, value === 'primeiro' ? 20 : 0));
+      return write(key, value);
+    };
+    store.set('aluno_ativo', 'primeiro');
+    store.set('aluno_ativo', 'segundo');
+    await store.flushed();
+    expect(phone.plain.entries.get('aluno_ativo')).toBe('segundo');
+  });
+});

@@ -8,8 +8,10 @@ import {
   DevicePlatform,
   INTERFACE_RESTART,
   KeyValueStore,
+  LOCATION_SETTINGS,
   OperatingSystem,
   PLAIN_STORE,
+  SCREEN_ORIENTATION,
   SIM_READER,
   SimInfo,
   SimReader,
@@ -44,6 +46,7 @@ export interface FakePhoneOptions {
   sim?: SimInfo | null;
   plain?: Record<string, string>;
   credentials?: Record<string, string>;
+  locationOn?: boolean | null;
 }
 
 /** A phone whose every answer the test sets, and which records what the app asked of it. */
@@ -58,6 +61,7 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
   private readonly simInfo: SimInfo | null;
   private markReady!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
+  readonly locationOn: boolean | null;
   restarted = 0;
   opened: string[] = [];
 
@@ -67,6 +71,7 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
     this.id = options.packageId === undefined ? 'br.com.exemplo.agenda.demo' : options.packageId;
     this.permission = options.simPermission ?? true;
     this.simInfo = options.sim === undefined ? { simCards: [{ number: '+5511987654321' }] } : options.sim;
+    this.locationOn = options.locationOn === undefined ? true : options.locationOn;
     this.plain = new MemoryStore(options.plain);
     this.credentials = new MemoryStore(options.credentials);
   }
@@ -116,6 +121,20 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
       { provide: CREDENTIAL_STORE, useValue: this.credentials },
       { provide: INTERFACE_RESTART, useValue: { restart: () => this.restarted++ } },
       { provide: SYSTEM_BROWSER, useValue: { open: async (url: string) => void this.opened.push(url) } },
+      {
+        provide: LOCATION_SETTINGS,
+        useValue: {
+          isLocationOn: async () => this.locationOn,
+          openLocationSettings: async () => void this.calls.push('locationSettings'),
+        },
+      },
+      {
+        provide: SCREEN_ORIENTATION,
+        useValue: {
+          lockLandscape: async () => void this.calls.push('lockLandscape'),
+          unlock: async () => void this.calls.push('unlock'),
+        },
+      },
     ];
   }
 }

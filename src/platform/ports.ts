@@ -51,6 +51,17 @@ export interface SystemBrowser {
   open(url: string): Promise<void>;
 }
 
+export interface LocationSettings {
+  /** Whether the phone's location (GPS) is switched on; null when it cannot tell. */
+  isLocationOn(): Promise<boolean | null>;
+  openLocationSettings(): Promise<void>;
+}
+
+export interface ScreenOrientation {
+  lockLandscape(): Promise<void>;
+  unlock(): Promise<void>;
+}
+
 export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DevicePlatform');
 export const APP_PACKAGE = new InjectionToken<AppPackage>('AppPackage');
 export const SYSTEM_CHROME = new InjectionToken<SystemChrome>('SystemChrome');
@@ -60,6 +71,8 @@ export const CREDENTIAL_STORE = new InjectionToken<KeyValueStore>('CredentialSto
 export const SIM_READER = new InjectionToken<SimReader>('SimReader');
 export const INTERFACE_RESTART = new InjectionToken<InterfaceRestart>('InterfaceRestart');
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SystemBrowser');
+export const LOCATION_SETTINGS = new InjectionToken<LocationSettings>('LocationSettings');
+export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientation>('ScreenOrientation');
 
 /** Which implementation runs: chosen once, from the settings and the runtime. */
 export type PlatformKind = 'native' | 'web' | 'simulated';

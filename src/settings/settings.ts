@@ -11,6 +11,8 @@ export interface SimulatedDeviceSettings {
   simPermission: boolean;
   /** The SIM information record the reader returns; null: reading fails. */
   sim: Record<string, unknown> | null;
+  /** Whether location is switched on; null: the phone cannot tell. Defaults to true. */
+  locationOn?: boolean | null;
 }
 
 export interface AppSettings {
@@ -103,7 +105,11 @@ function device(value: unknown): SimulatedDeviceSettings | undefined {
   if (sim !== null && !isRecord(sim)) {
     throw new SettingsError('device.sim', 'deve ser um registro ou null.');
   }
-  return { ...value, os, packageId, simPermission, sim } as SimulatedDeviceSettings;
+  const locationOn = value['locationOn'] ?? true;
+  if (locationOn !== null && typeof locationOn !== 'boolean') {
+    throw new SettingsError('device.locationOn', 'deve ser true, false ou null.');
+  }
+  return { ...value, os, packageId, simPermission, sim, locationOn } as SimulatedDeviceSettings;
 }
 
 /** Checks the text of settings.json; throws a SettingsError naming the first setting at fault. */

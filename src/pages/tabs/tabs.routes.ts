@@ -1,14 +1,28 @@
 import { inject } from '@angular/core';
 import { Route, Routes } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ABAS } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
 
 const placeholder: Route['loadComponent'] = () => import('./tab-title-page').then((m) => m.TabTitlePage);
 
-/** Root screen of each tab; every tab keeps its own stack under its segment. */
+/** The screens of each tab: its root first; every tab keeps its own stack under its segment. */
+const TAB_SCREENS: Record<string, Routes> = {
+  comunicados: [
+    { path: '', loadComponent: () => import('../home/home').then((m) => m.HomePage) },
+    {
+      path: 'comunicado/:id',
+      loadComponent: () => import('../comunicado-detalhe/comunicado-detalhe').then((m) => m.ComunicadoDetalhePage),
+      // The signature screen opens from here as the app's one modal.
+      providers: [ModalController],
+    },
+    { path: 'estou-chegando', loadComponent: () => import('../estou-chegando/estou-chegando').then((m) => m.EstouChegandoPage) },
+  ],
+};
+
+/** Tabs whose screens arrive later show their title only. */
 const TAB_ROOTS: Record<string, Route['loadComponent']> = {
-  comunicados: placeholder,
   atendimento: placeholder,
   pagamentos: placeholder,
   relatorio: placeholder,
@@ -26,7 +40,7 @@ export const TABS_ROUTES: Routes = [
       ...ABAS.map((aba) => ({
         path: aba.path,
         canMatch: [() => inject(TabShellChoice).abas().some((shown) => shown.path === aba.path)],
-        children: [{ path: '', loadComponent: TAB_ROOTS[aba.path], data: { titulo: aba.titulo } }],
+        children: TAB_SCREENS[aba.path] ?? [{ path: '', loadComponent: TAB_ROOTS[aba.path], data: { titulo: aba.titulo } }],
       })),
       {
         path: '',

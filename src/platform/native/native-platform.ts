@@ -3,9 +3,12 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { ScreenOrientation as Orientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Sim } from '@jonz94/capacitor-sim';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 import {
   APP_PACKAGE,
@@ -13,8 +16,11 @@ import {
   DEVICE_PLATFORM,
   INTERFACE_RESTART,
   KeyValueStore,
+  LOCATION_SETTINGS,
+  LocationSettings,
   OperatingSystem,
   PLAIN_STORE,
+  SCREEN_ORIENTATION,
   SIM_READER,
   SimReader,
   SYSTEM_BROWSER,
@@ -51,6 +57,22 @@ const simReader: SimReader = {
   },
 };
 
+const location: LocationSettings = {
+  async isLocationOn() {
+    try {
+      await Geolocation.getCurrentPosition({ enableHighAccuracy: false, maximumAge: 600000, timeout: 8000 });
+      return true;
+    } catch (error) {
+      // The plugin tells "location disabled" apart from a refused permission or a timeout.
+      const message = error instanceof Error ? error.message : String(error);
+      return /disabled|not enabled|services are off/i.test(message) ? false : null;
+    }
+  },
+  async openLocationSettings() {
+    await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices });
+  },
+};
+
 function operatingSystem(): OperatingSystem {
   const name = Capacitor.getPlatform();
   return name === 'ios' || name === 'android' ? name : 'other';
@@ -83,5 +105,13 @@ export function provideNativePlatform(): Provider[] {
     { provide: SIM_READER, useValue: simReader },
     { provide: INTERFACE_RESTART, useValue: { restart: restartFromBeginning } },
     { provide: SYSTEM_BROWSER, useValue: { open: (url: string) => Browser.open({ url }) } },
+    { provide: LOCATION_SETTINGS, useValue: location },
+    {
+      provide: SCREEN_ORIENTATION,
+      useValue: {
+        lockLandscape: () => Orientation.lock({ orientation: 'landscape' }),
+        unlock: () => Orientation.unlock(),
+      },
+    },
   ];
 }

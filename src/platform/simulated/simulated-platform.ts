@@ -8,7 +8,11 @@ import {
   DEVICE_PLATFORM,
   DevicePlatform,
   INTERFACE_RESTART,
+  LOCATION_SETTINGS,
+  LocationSettings,
   PLAIN_STORE,
+  SCREEN_ORIENTATION,
+  ScreenOrientation,
   SIM_READER,
   SimReader,
   SYSTEM_BROWSER,
@@ -53,6 +57,14 @@ export function provideSimulatedPlatform(device: SimulatedDeviceSettings, log = 
       return structuredClone(device.sim);
     },
   };
+  const location: LocationSettings = {
+    isLocationOn: async () => device.locationOn ?? null,
+    openLocationSettings: async () => log.record('locationSettings'),
+  };
+  const orientation: ScreenOrientation = {
+    lockLandscape: async () => log.record('lockLandscape'),
+    unlock: async () => log.record('unlockOrientation'),
+  };
   (window as { simulatedPhone?: SimulatedPhoneLog }).simulatedPhone = log;
   return [
     { provide: SimulatedPhoneLog, useValue: log },
@@ -64,5 +76,7 @@ export function provideSimulatedPlatform(device: SimulatedDeviceSettings, log = 
     { provide: SIM_READER, useValue: sim },
     { provide: INTERFACE_RESTART, useValue: { restart: restartFromBeginning } },
     { provide: SYSTEM_BROWSER, useValue: { open: openInNewTab } },
+    { provide: LOCATION_SETTINGS, useValue: location },
+    { provide: SCREEN_ORIENTATION, useValue: orientation },
   ];
 }

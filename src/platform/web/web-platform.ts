@@ -5,7 +5,9 @@ import {
   CREDENTIAL_STORE,
   DEVICE_PLATFORM,
   INTERFACE_RESTART,
+  LOCATION_SETTINGS,
   PLAIN_STORE,
+  SCREEN_ORIENTATION,
   SIM_READER,
   SYSTEM_BROWSER,
   SYSTEM_CHROME,
@@ -49,5 +51,11 @@ export function provideWebPlatform(): Provider[] {
     },
     { provide: INTERFACE_RESTART, useValue: { restart: restartFromBeginning } },
     { provide: SYSTEM_BROWSER, useValue: { open: openInNewTab } },
+    // A page cannot see whether the phone's location is on, nor open its settings.
+    {
+      provide: LOCATION_SETTINGS,
+      useValue: { isLocationOn: () => Promise.resolve(null), openLocationSettings: () => Promise.resolve() },
+    },
+    { provide: SCREEN_ORIENTATION, useValue: { lockLandscape: () => Promise.resolve(), unlock: () => Promise.resolve() } },
   ];
 }

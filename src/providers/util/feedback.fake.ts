@@ -1,12 +1,15 @@
 import { Provider } from '@angular/core';
+import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
 
 import { Feedback } from './feedback';
 
 export type FeedbackEvent =
   | { kind: 'loading' }
   | { kind: 'hide'; mensagem: unknown }
-  | { kind: 'toast'; mensagem: string }
-  | { kind: 'alert'; titulo: unknown; texto: unknown };
+  | { kind: 'toast'; mensagem: string; duration?: number; position?: string }
+  | { kind: 'alert'; titulo: unknown; texto: unknown }
+  | { kind: 'choice'; titulo: unknown; texto: unknown; buttons: AlertButton[] }
+  | { kind: 'sheet'; header: string; buttons: ActionSheetButton[] };
 
 /** Records what the user would have been shown, in order, instead of showing it. */
 export class FakeFeedback {
@@ -24,12 +27,26 @@ export class FakeFeedback {
     this.events.push({ kind: 'hide', mensagem });
   }
 
-  async presentToast(mensagem: string): Promise<void> {
-    this.events.push({ kind: 'toast', mensagem });
+  async presentToast(mensagem: string, duration?: number, position?: string): Promise<void> {
+    this.events.push({ kind: 'toast', mensagem, ...(duration ? { duration } : {}), ...(position ? { position } : {}) });
   }
 
   async presentAlert(titulo: unknown, texto: unknown): Promise<void> {
     this.events.push({ kind: 'alert', titulo, texto });
+  }
+
+  async presentChoice(titulo: unknown, texto: unknown, buttons: AlertButton[]): Promise<void> {
+    this.events.push({ kind: 'choice', titulo, texto, buttons });
+  }
+
+  async presentActionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
+    this.events.push({ kind: 'sheet', header, buttons });
+  }
+
+  /** The buttons of the last action sheet shown. */
+  lastSheet(): ActionSheetButton[] {
+    const sheets = this.events.flatMap((e) => (e.kind === 'sheet' ? [e] : []));
+    return sheets[sheets.length - 1]?.buttons ?? [];
   }
 
   presentConnectionError(): Promise<void> {

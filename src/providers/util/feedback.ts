@@ -1,4 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
 
 export const TEXTOS = {
   carregando: 'Carregando...',
@@ -38,6 +39,11 @@ export class Feedback {
     return this.injector.get(ToastController);
   }
 
+  private async actionSheetCtrl() {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
+  }
+
   private async alertCtrl() {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
@@ -71,8 +77,9 @@ export class Feedback {
     }
   }
 
-  async presentToast(mensagem: string, duration = 3000): Promise<void> {
-    const toast = await (await this.toastCtrl()).create({ message: textoComQuebras(mensagem), duration });
+  async presentToast(mensagem: string, duration = 3000, position?: 'top' | 'middle' | 'bottom'): Promise<void> {
+    const options = { message: textoComQuebras(mensagem), duration, ...(position ? { position } : {}) };
+    const toast = await (await this.toastCtrl()).create(options);
     await toast.present();
   }
 
@@ -83,6 +90,21 @@ export class Feedback {
       buttons: ['Ok'],
     });
     await alert.present();
+  }
+
+  /** An alert whose buttons the caller gives, each with its own handler. */
+  async presentChoice(titulo: unknown, texto: unknown, buttons: AlertButton[]): Promise<void> {
+    const alert = await (await this.alertCtrl()).create({
+      header: textoComQuebras(titulo),
+      subHeader: textoComQuebras(texto),
+      buttons,
+    });
+    await alert.present();
+  }
+
+  async presentActionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
+    const sheet = await (await this.actionSheetCtrl()).create({ header, buttons });
+    await sheet.present();
   }
 
   presentConnectionError(): Promise<void> {

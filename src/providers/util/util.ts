@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
 import { Observable } from 'rxjs';
 
 import { Pessoa } from '../../model/pessoa';
@@ -115,8 +116,21 @@ export class UtilProvider {
     return this.feedback.presentToast(mensagem);
   }
 
+  /** A toast of a screen's own, with its own duration and position. */
+  presentToastWith(mensagem: string, duration: number, position: 'top' | 'middle' | 'bottom'): Promise<void> {
+    return this.feedback.presentToast(mensagem, duration, position);
+  }
+
   presentAlert(titulo: unknown, texto: unknown): Promise<void> {
     return this.feedback.presentAlert(titulo, texto);
+  }
+
+  presentChoice(titulo: unknown, texto: unknown, buttons: AlertButton[]): Promise<void> {
+    return this.feedback.presentChoice(titulo, texto, buttons);
+  }
+
+  presentActionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
+    return this.feedback.presentActionSheet(header, buttons);
   }
 
   /** The standard alert for a request that failed. */

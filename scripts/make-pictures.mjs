@@ -1,0 +1,192 @@
+#!/usr/bin/env node
+// Draws the round notice-type pictures shown at the start of each row of the
+// notice list:
+//
+//   node scripts/make-pictures.mjs    writes src/assets/imgs/<name>.fw.png
+//
+//   new2.fw.png        new notice   an envelope with a star
+//   news.fw.png        news         a folded newspaper
+//   agenda.fw.png      agenda       a calendar page
+//   arquivo.fw.png     file         a document with a folded corner and a clip
+//   ocorrencia.fw.png  incident     a warning triangle
+//
+// Each picture is 128×128: a coloured disc, transparent outside it, with a
+// white pictogram whose details are cut out in the disc's colour. The list
+// shows them at about 40 px, so strokes are kept at least 5 px wide here.
+// Only Node's standard library is used (see png-canvas.mjs).
+
+import { mkdirSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Canvas, tint, writePicture } from './png-canvas.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT_DIR = join(ROOT, 'src/assets/imgs');
+
+const SIZE = 128;
+const C = SIZE / 2;
+const WHITE = '#FFFFFF';
+
+/** A canvas holding the disc in `hex`. */
+function disc(hex) {
+  const canvas = new Canvas(SIZE, SIZE);
+  canvas.circle(C, C, C, hex);
+  return canvas;
+}
+
+/** Points of a five-pointed star, one point straight up. */
+function starPoints(cx, cy, outer, inner) {
+  const points = [];
+  for (let k = 0; k < 10; k++) {
+    const r = k % 2 === 0 ? outer : inner;
+    const angle = -Math.PI / 2 + (k * Math.PI) / 5;
+    points.push([cx + r * Math.cos(angle), cy + r * Math.sin(angle)]);
+  }
+  return points;
+}
+
+// ---------------------------------------------------------------------------
+// The pictures. Coordinates are in pixels of the 128×128 picture.
+
+/** New notice: a closed envelope with a yellow star in its top-right corner. */
+function drawNewNotice() {
+  const bg = '#7E57C2';
+  const canvas = disc(bg);
+  // Envelope body and the two edges of its flap.
+  canvas.roundedRect(24, 42, 76, 52, 7, WHITE);
+  canvas.line(26, 44, 62, 71, 6, bg);
+  canvas.line(98, 44, 62, 71, 6, bg);
+  // Star badge, set off from the envelope by a ring of the disc's colour.
+  canvas.roundedPolygon(starPoints(92, 40, 21, 9.5), 3, bg);
+  canvas.roundedPolygon(starPoints(92, 40, 17, 7.5), 1.5, '#FFD54F');
+  return canvas;
+}
+
+/** News: a newspaper page with its folded-back edge on the left. */
+function drawNews() {
+  const bg = '#1E88E5';
+  const canvas = disc(bg);
+  // The folded edge peeks out behind the page, in a lighter tone.
+  canvas.roundedRect(24, 50, 22, 46, 7, tint(bg, 0.28));
+  canvas.roundedRect(36, 32, 68, 64, 6, WHITE);
+  canvas.rect(36, 50, 4, 46, WHITE); // square off the page where the fold meets it
+  // Masthead, a picture block and columns of text.
+  canvas.rect(44, 40, 52, 8, bg);
+  canvas.rect(44, 54, 22, 18, bg);
+  canvas.rect(72, 54, 24, 5, bg);
+  canvas.rect(72, 63, 24, 5, bg);
+  canvas.rect(44, 77, 52, 5, bg);
+  canvas.rect(44, 86, 36, 5, bg);
+  return canvas;
+}
+
+/** Agenda: a calendar page with two binder rings and a grid of days. */
+function drawAgenda() {
+  const bg = '#43A047';
+  const canvas = disc(bg);
+  canvas.roundedRect(28, 38, 72, 60, 7, WHITE);
+  // The header band is divided from the days by a line in the disc's colour.
+  canvas.rect(28, 54, 72, 4, bg);
+  // Binder rings: a white bar in a gap of the disc's colour.
+  for (const x of [46, 82]) {
+    canvas.roundedRect(x - 7, 30, 14, 18, 5, bg);
+    canvas.roundedRect(x - 3.5, 27, 7, 18, 3.5, WHITE);
+  }
+  // Days: 4 columns × 3 rows of squares, one of them marked.
+  const cell = 10;
+  const gapX = (72 - 12 - 4 * cell) / 3;
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 4; col++) {
+      const x = 34 + col * (cell + gapX);
+      const y = 62 + row * (cell + 2);
+      if (row === 1 && col === 2) {
+        canvas.roundedRect(x - 1, y - 1, cell + 2, cell + 2, 2, '#E53935');
+      } else {
+        canvas.rect(x, y, cell, cell, tint(bg, 0.55));
+      }
+    }
+  }
+  return canvas;
+}
+
+/** File: a sheet with its top-right corner folded down, held by a paper clip. */
+function drawFile() {
+  const bg = '#00897B';
+  const canvas = disc(bg);
+  const left = 38;
+  const right = 90;
+  const top = 28;
+  const bottom = 100;
+  const fold = 20;
+  canvas.roundedPolygon(
+    [[left, top], [right - fold, top], [right, top + fold], [right, bottom], [left, bottom]],
+    3,
+    WHITE,
+  );
+  // The folded-over corner: a notch in the disc's colour holding a lighter flap.
+  canvas.polygon([[right - fold, top], [right - fold, top + fold], [right + 3, top + fold]], bg);
+  const flap = [[right - fold + 2.5, top + 1], [right - fold + 2.5, top + fold - 2.5], [right - 1, top + fold - 2.5]];
+  canvas.roundedPolygon(flap, 1.5, tint(bg, 0.35));
+  // Lines of text.
+  for (const [y, w] of [[58, 36], [68, 36], [78, 36], [88, 24]]) canvas.rect(left + 8, y, w, 5, bg);
+  // Paper clip over the left edge: a wire bent into two nested loops, first
+  // stroked wider in the disc's colour so it stands out where it crosses the
+  // sheet.
+  const clip = [
+    ['line', 38, 44, 38, 24],
+    ['arc', 42.5, 24, 4.5, Math.PI, 2 * Math.PI],
+    ['line', 47, 24, 47, 50],
+    ['arc', 39, 50, 8, 0, Math.PI],
+    ['line', 31, 50, 31, 30],
+  ];
+  for (const [width, hex] of [[9, bg], [4, WHITE]]) {
+    for (const [kind, ...a] of clip) {
+      if (kind === 'line') canvas.line(a[0], a[1], a[2], a[3], width, hex);
+      else arc(canvas, a[0], a[1], a[2], a[3], a[4], width, hex);
+    }
+  }
+  return canvas;
+}
+
+/** Strokes an arc of a circle from angle a0 to a1 (radians, y down). */
+function arc(canvas, cx, cy, r, a0, a1, width, hex) {
+  const steps = 24;
+  for (let k = 0; k < steps; k++) {
+    const t0 = a0 + ((a1 - a0) * k) / steps;
+    const t1 = a0 + ((a1 - a0) * (k + 1)) / steps;
+    canvas.line(cx + r * Math.cos(t0), cy + r * Math.sin(t0), cx + r * Math.cos(t1), cy + r * Math.sin(t1), width, hex);
+  }
+}
+
+/** Incident: a warning triangle with an exclamation mark. */
+function drawIncident() {
+  const bg = '#E53935';
+  const canvas = disc(bg);
+  canvas.roundedPolygon([[64, 30], [100, 92], [28, 92]], 7, WHITE);
+  // Exclamation mark: a bar narrowing downwards, then a dot.
+  canvas.roundedPolygon([[60, 50], [68, 50], [66.5, 72], [61.5, 72]], 2.5, bg);
+  canvas.circle(64, 83, 5.5, bg);
+  return canvas;
+}
+
+// ---------------------------------------------------------------------------
+
+const PICTURES = {
+  'new2.fw.png': drawNewNotice,
+  'news.fw.png': drawNews,
+  'agenda.fw.png': drawAgenda,
+  'arquivo.fw.png': drawFile,
+  'ocorrencia.fw.png': drawIncident,
+};
+
+function main(args) {
+  if (args.length > 0) {
+    console.error(`unknown option(s): ${args.join(' ')}\nusage: node scripts/make-pictures.mjs`);
+    process.exit(1);
+  }
+  mkdirSync(OUT_DIR, { recursive: true });
+  for (const [name, draw] of Object.entries(PICTURES)) writePicture(join(OUT_DIR, name), draw());
+  console.log(`wrote ${Object.keys(PICTURES).length} picture(s) to ${relative(ROOT, OUT_DIR)}`);
+}
+
+main(process.argv.slice(2));

@@ -1,0 +1,167 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { describe, expect, it, vi } from 'vitest';
+
+import { API, setUpTestApp } from '../../app/testbed.fake';
+import { FakePhoneOptions } from '../../platform/platform.fake';
+import { HomePage } from './home';
+
+const alunos = [
+  { id: 7, nome: 'Lucas Oliveira Santos', turma_id: 31, acesso: { comunicado: 1, estouchegando: 1 } },
+  { id: '8', nome: 'Beatriz Oliveira', turma_id: 32, acesso: { comunicado: 1, estouchegando: 0 } },
+];
+const familia = { perfil: 1, familia: { id: 40, nome: 'Mariana' }, aluno: alunos, web_token: 't' };
+const estudante = { perfil: 2, aluno: [alunos[0]], web_token: 't' };
+const aviso = (id: number, extra: object = {}) => ({ id, titulo: `Aviso ${id}`, created_at: '2026-03-07 14:05:00', tipo_mensagem_id: 1, ...extra });
+
+async function openScreen(profile: object = familia, options: FakePhoneOptions = {}) {
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const app = await setUpTestApp({
+    plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(profile) },
+    ...options,
+    providers: [{ provide: NavController, useValue: nav }],
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  const list = (body: unknown) => {
+    app.http.expectOne((r) => r.url.startsWith(`${API}lista/mensagem/`)).flush(JSON.stringify(body));
+    fixture.detectChanges();
+  };
+  const text = () => fixture.nativeElement.textContent as string;
+  const carButton = () => fixture.nativeElement.querySelector('ion-fab-button[aria-label="Estou Chegando"]');
+  return { ...app, nav, fixture, page: fixture.componentInstance, list, text, carButton };
+}
+
+describe('notice list', () => {
+  it('lists the answer in its order with converted dates, type icons and pictures', async () => {
+    const { list, fixture, text, feedback } = await openScreen();
+    expect(feedback.loading).toBe(true);
+    list([aviso(2, { tipo_mensagem_id: 12, imagem: 'festa.png' }), aviso(1, { tipo_mensagem_id: 10, imagem: '' }), aviso(3, { tipo_mensagem_id: '9' })]);
+    expect(feedback.loading).toBe(false);
+    const rows = [...fixture.nativeElement.querySelectorAll('.comunicado')] as HTMLElement[];
+    expect(rows.map((row) => row.querySelector('h2')!.textContent)).toEqual(['Aviso 2', 'Aviso 1', 'Aviso 3']);
+    expect(text()).toContain('07/03/2026 14:05:00');
+    expect(rows.map((row) => row.querySelector('.tipo img')?.getAttribute('src') ?? null)).toEqual([
+      'assets/imgs/agenda.fw.png',
+      null,
+      'assets/imgs/ocorrencia.fw.png',
+    ]);
+    expect(rows.map((row) => row.querySelector('.foto img')?.getAttribute('src') ?? null)).toEqual([
+      'https://escola.test/imagem/cliente_805/mensagem/festa.png',
+      null,
+      null,
+    ]);
+  });
+
+  it('asks for the active student of its own profile', async () => {
+    const { http } = await openScreen(familia, { plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia), aluno_ativo: '8' } });
+    expect(http.expectOne(() => true).request.urlWithParams).toBe(`${API}lista/mensagem/40/32/8?Authorization=t`);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['false', false],
+    ['an object', { erro: 1 }],
+    ['null', null],
+  ])('shows no rows and no message for %s', async (_case, body) => {
+    const { list, fixture, page, feedback } = await openScreen();
+    list([aviso(1)]);
+    page.buscaMensagem();
+    list(body);
+    expect(fixture.nativeElement.querySelectorAll('.comunicado').length).toBe(0);
+    expect(feedback.alerts()).toEqual([]);
+  });
+
+  it('keeps the rows, ends the pull and shows the "Ops" alert when the request fails', async () => {
+    const { list, fixture, page, http, feedback } = await openScreen();
+    list([aviso(1), aviso(2)]);
+    const refresher = { complete: vi.fn() };
+    page.buscaMensagem(refresher);
+    expect(feedback.loading).toBe(true);
+    http.expectOne(() => true).flush('<html>', { status: 500, statusText: 'Erro' });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('.comunicado').length).toBe(2);
+    expect(feedback.events.at(-1)).toEqual({ kind: 'hide', mensagem: true });
+    expect(refresher.complete).toHaveBeenCalled();
+  });
+
+  it('opens a notice with the whole record', async () => {
+    const { list, page, nav } = await openScreen();
+    const record = aviso(5, { texto_html: '<p>x</p>', sim_nao: 1 });
+    list([record]);
+    page.comunicadoDetalhe(page.dados()[0]);
+    expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs/comunicados/comunicado', 5], { state: { comunicado: record } });
+  });
+});
+
+describe('student switcher', () => {
+  it('offers every student by first name, the active one marked, and "Cancelar"', async () => {
+    const { page, feedback, fixture } = await openScreen();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-badge').textContent.trim()).toBe('2');
+    page.presentActionSheet();
+    const buttons = feedback.lastSheet();
+    expect(buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
+      ['Lucas (Agenda Atual) ', 'checkmark-circle', 'destructive'],
+      ['Beatriz', 'reload', 'destructive'],
+      ['Cancelar', 'close-circle', undefined],
+    ]);
+  });
+
+  it('keeps the sheet open and explains when the active student is chosen', async () => {
+    const { page, feedback, http } = await openScreen();
+    http.expectOne(() => true).flush('[]');
+    page.presentActionSheet();
+    const kept = (feedback.lastSheet()[0].handler as () => boolean)();
+    expect(kept).toBe(false);
+    expect(feedback.alerts()).toEqual([{ titulo: 'Aluno(a): Lucas', texto: 'Não pode ser selecionado. Você já esta na agenda dele!' }]);
+    http.expectNone(() => true);
+  });
+
+  it("switches: stores the id, loads that student's notices and follows its arrival flag", async () => {
+    const { page, feedback, http, store, list, carButton, fixture } = await openScreen();
+    list([aviso(1)]);
+    expect(carButton()).not.toBeNull();
+    page.presentActionSheet();
+    (feedback.lastSheet()[1].handler as () => boolean)();
+    expect(store.get('aluno_ativo')).toBe('8');
+    const req = http.expectOne(() => true);
+    expect(req.request.url).toContain('lista/mensagem/40/32/8');
+    req.flush('[]');
+    fixture.detectChanges();
+    expect(carButton()).toBeNull();
+  });
+
+  it('is not offered to a student account, nor is the car button', async () => {
+    const { fixture, list, carButton } = await openScreen(estudante);
+    list([aviso(1)]);
+    expect(fixture.nativeElement.querySelector('ion-badge')).toBeNull();
+    expect(carButton()).toBeNull();
+  });
+});
+
+describe('car button', () => {
+  it.each([
+    ['location on', true],
+    ['the phone cannot tell', null],
+  ])('opens the arrival screen with %s', async (_case, locationOn) => {
+    const { page, nav } = await openScreen(familia, { locationOn });
+    await page.estouChegando();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/comunicados/estou-chegando');
+  });
+
+  it('asks to switch location on instead, and "Sim" opens the settings', async () => {
+    const { page, nav, feedback, phone } = await openScreen(familia, { locationOn: false });
+    await page.estouChegando();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    const choice = feedback.events.find((e) => e.kind === 'choice');
+    expect(choice).toMatchObject({
+      titulo: 'Deseja Ativar sua Localização?',
+      texto: 'Para acessar o ESTOU CHEGANDO é necessário ativar sua localização',
+    });
+    const buttons = choice?.kind === 'choice' ? choice.buttons : [];
+    expect(buttons.map((b) => b.text)).toEqual(['Não', 'Sim']);
+    (buttons[1].handler as () => void)();
+    await Promise.resolve();
+    expect(phone.calls).toContain('locationSettings');
+  });
+});

@@ -1,0 +1,180 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ActionSheetButton } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { carOutline, checkmarkCircle, closeCircle, peopleOutline, reload, searchOutline } from 'ionicons/icons';
+
+import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
+import { Aluno, flagAberta } from '../../model/pessoa';
+import { LOCATION_SETTINGS } from '../../platform/ports';
+import { UtilProvider } from '../../providers/util/util';
+import { LocalStore } from '../../storage/local-store';
+
+/** What a row shows, worked out once per answer rather than in the template. */
+interface Linha {
+  comunicado: Comunicado;
+  id: string;
+  titulo: string;
+  data: string;
+  icone: string | null;
+  tipo: string;
+  imagem: string | null;
+}
+
+export const TEXTOS_HOME = {
+  seletorTitulo: 'Selecione o Aluno que você deseja verificar a agenda',
+  agendaAtual: ' (Agenda Atual) ',
+  jaSelecionado: 'Não pode ser selecionado. Você já esta na agenda dele!',
+  localizacaoTitulo: 'Deseja Ativar sua Localização?',
+  localizacao: 'Para acessar o ESTOU CHEGANDO é necessário ativar sua localização',
+} as const;
+
+const primeiroNome = (nome: unknown): string => String(nome ?? '').split(' ')[0];
+const isRecord = (value: unknown): value is Comunicado => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+@Component({
+  selector: 'page-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonBadge,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+  ],
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
+})
+export class HomePage {
+  private readonly util = inject(UtilProvider);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  private readonly location = inject(LOCATION_SETTINGS);
+
+  /** This screen's own profile: built once; only `aluno_ativo` is written back. */
+  readonly p = this.util.getPessoa();
+  /** The switcher's students, each by its first name; empty for a student account. */
+  readonly alunos: Aluno[] = this.p.isFamilia ? this.p.alunos.map((aluno) => ({ ...aluno, nome: primeiroNome(aluno.nome) })) : [];
+  readonly dados = signal<Comunicado[]>([]);
+  private readonly ativo = signal<Aluno | undefined>(undefined);
+
+  protected readonly linhas = computed(() => this.dados().map((c) => this.linha(c)));
+  protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));
+
+  constructor() {
+    addIcons({ peopleOutline, searchOutline, carOutline, checkmarkCircle, reload, closeCircle });
+    if (this.p.isFamilia) {
+      this.p.aluno_ativo = this.alunos.find((aluno) => Number(aluno.id) === Number(this.p.aluno_ativo?.id));
+    }
+    this.ativo.set(this.p.aluno_ativo);
+    this.buscaMensagem();
+  }
+
+  protected get corPrimaria(): string | null {
+    return this.util.setColorPrimary();
+  }
+
+  protected get estiloPrimario() {
+    return this.util.setMyStylesPrimary();
+  }
+
+  /** Loads the active student's notices; `refresher` when started by pulling. */
+  buscaMensagem(refresher?: { complete(): unknown }): void {
+    void this.util.presentLoading();
+    this.util.request('listaMensagem', this.p).subscribe({
+      next: (answer) => {
+        this.dados.set(Array.isArray(answer) ? answer.filter(isRecord) : []);
+        this.util.hideLoading();
+        void refresher?.complete();
+      },
+      error: () => {
+        this.util.hideLoading(true);
+        void refresher?.complete();
+      },
+    });
+  }
+
+  comunicadoDetalhe(comunicado: Comunicado): void {
+    void this.nav.navigateForward(['/tabs/comunicados/comunicado', comunicado.id], { state: { comunicado } });
+  }
+
+  /** The student switcher. */
+  presentActionSheet(): void {
+    const ativoId = Number(this.p.aluno_ativo?.id);
+    const buttons: ActionSheetButton[] = this.alunos.map((aluno) => {
+      const atual = Number(aluno.id) === ativoId;
+      return {
+        text: atual ? `${aluno.nome}${TEXTOS_HOME.agendaAtual}` : aluno.nome,
+        icon: atual ? 'checkmark-circle' : 'reload',
+        role: 'destructive',
+        handler: () => {
+          if (atual) {
+            void this.util.presentAlert(`Aluno(a): ${aluno.nome}`, TEXTOS_HOME.jaSelecionado);
+            return false;
+          }
+          this.mudarAluno(aluno.id);
+          return true;
+        },
+      };
+    });
+    buttons.push({ text: 'Cancelar', icon: 'close-circle' });
+    void this.util.presentActionSheet(TEXTOS_HOME.seletorTitulo, buttons);
+  }
+
+  mudarAluno(id: number | string): void {
+    this.store.set('aluno_ativo', String(id));
+    this.p.aluno_ativo = this.alunos.find((aluno) => Number(aluno.id) === Number(id));
+    this.ativo.set(this.p.aluno_ativo);
+    this.buscaMensagem();
+  }
+
+  /** The car button: the arrival screen, once location is on. */
+  async estouChegando(): Promise<void> {
+    const ligada = await this.location.isLocationOn().catch(() => null);
+    if (ligada === false) {
+      void this.util.presentChoice(TEXTOS_HOME.localizacaoTitulo, TEXTOS_HOME.localizacao, [
+        { text: 'Não', role: 'cancel' },
+        { text: 'Sim', handler: () => void this.location.openLocationSettings().catch(() => undefined) },
+      ]);
+      return;
+    }
+    void this.nav.navigateForward('/tabs/comunicados/estou-chegando');
+  }
+
+  private linha(comunicado: Comunicado): Linha {
+    const icone = iconeTipo(comunicado.tipo_mensagem_id);
+    return {
+      comunicado,
+      id: String(comunicado.id),
+      titulo: String(comunicado.titulo ?? ''),
+      data: temTexto(comunicado.created_at) ? this.util.converteDataHora(comunicado.created_at) : '',
+      icone,
+      tipo: icone ? nomeTipo(icone) : '',
+      imagem: temTexto(comunicado.imagem) ? this.util.urlPadraoImagem('mensagem', comunicado.imagem) : null,
+    };
+  }
+}

@@ -1,0 +1,109 @@
+import { AfterViewInit, Component, ElementRef, inject, Input, OnDestroy, ViewChild } from '@angular/core';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark, close, trash } from 'ionicons/icons';
+import SignaturePad from 'signature_pad';
+
+import { Comunicado } from '../../model/comunicado';
+import { DEVICE_PLATFORM, SCREEN_ORIENTATION } from '../../platform/ports';
+import { UtilProvider } from '../../providers/util/util';
+import { LocalStore } from '../../storage/local-store';
+import { respostaKey } from '../comunicado-detalhe/comunicado-detalhe';
+
+export const TEXTO_ASSINATURA = 'Escreva na tela a sua assinatura';
+
+/** The hand-drawn signature of a notice, opened as a modal over the whole app. */
+@Component({
+  selector: 'page-signature',
+  imports: [IonFab, IonFabButton, IonFabList, IonIcon],
+  templateUrl: './signature.html',
+  styleUrl: './signature.scss',
+})
+export class SignaturePage implements AfterViewInit, OnDestroy {
+  private readonly util = inject(UtilProvider);
+  private readonly store = inject(LocalStore);
+  private readonly modal = inject(ModalController);
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly orientation = inject(SCREEN_ORIENTATION);
+
+  @Input() comunicado!: Comunicado;
+  readonly signaturePadOptions = { minWidth: 2, canvasWidth: 800, canvasHeight: 400 };
+  signatureImage?: string;
+
+  @ViewChild('surface', { static: true }) private readonly surface!: ElementRef<HTMLCanvasElement>;
+  private pad?: SignaturePad;
+  private resizer?: ResizeObserver;
+  private closed = false;
+
+  constructor() {
+    addIcons({ arrowBack, checkmark, trash, close });
+    void this.util.presentToastWith(TEXTO_ASSINATURA, 4000, 'middle');
+  }
+
+  ngAfterViewInit(): void {
+    const canvas = this.surface.nativeElement;
+    canvas.width = this.signaturePadOptions.canvasWidth;
+    canvas.height = this.signaturePadOptions.canvasHeight;
+    this.pad = new SignaturePad(canvas, { minWidth: this.signaturePadOptions.minWidth, backgroundColor: 'rgb(255,255,255)' });
+    // The modal lays out (and may turn to landscape) after creation: fit the surface once it has a
+    // displayed size, and again while nothing has been drawn on it.
+    this.resizer = new ResizeObserver(() => {
+      if (this.pad?.isEmpty() && canvas.clientWidth > 0 && canvas.clientHeight > 0) {
+        this.drawClear();
+        this.canvasResize();
+      }
+    });
+    this.resizer.observe(canvas);
+  }
+
+  ngOnDestroy(): void {
+    this.resizer?.disconnect();
+    this.pad?.off();
+  }
+
+  /** Fits the drawing surface to its displayed size; setting the size empties it. */
+  canvasResize(): void {
+    const canvas = this.surface.nativeElement;
+    this.pad!.minWidth = 1;
+    canvas.width = canvas.clientWidth;
+    canvas.height = canvas.clientHeight;
+    this.pad!.clear();
+  }
+
+  drawClear(): void {
+    this.pad?.clear();
+  }
+
+  drawCancel(): void {
+    // Leaving without a signature gives the screen its free rotation back.
+    if (this.platform.isInstalledApp) {
+      void this.orientation.unlock().catch(() => undefined);
+    }
+    this.close();
+  }
+
+  drawComplete(): void {
+    this.signatureImage = this.pad!.toDataURL('image/png');
+    this.util.request('enviaAssinatura', this.comunicado, this.signatureImage).subscribe({
+      next: () => {
+        if (this.platform.isInstalledApp) {
+          this.store.set(respostaKey(this.comunicado.id), String(this.comunicado.id));
+          void this.orientation.unlock().catch(() => undefined);
+        }
+        this.close();
+      },
+      error: () => void this.util.alertaErroConexao(),
+    });
+  }
+
+  private close(): void {
+    if (!this.closed) {
+      this.closed = true;
+      void this.modal.dismiss();
+    }
+  }
+}

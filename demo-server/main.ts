@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { createDemoServer } from './server';
 
 const DEFAULT_ORIGINS = 'http://localhost:4200,http://127.0.0.1:4200';
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
     port: portFromEnv(),
     allowedOrigins,
     testHooks,
+    // Kept on disk too, so a demo session can look at what was signed.
+    signatureDir: fileURLToPath(new URL('.data/assinaturas', import.meta.url)),
     log: (line) => console.log(line),
   });
   console.log(

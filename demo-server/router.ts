@@ -8,10 +8,15 @@ export interface RouteContext {
   readonly params: Readonly<Record<string, string>>;
   readonly query: Query;
   readonly headers: IncomingHttpHeaders;
+  /** Request body as UTF-8 text; empty for GET. */
+  readonly body: string;
   readonly state: DemoStore;
 }
 
-/** Returns the JSON body of a 200 answer; `false` is how the service refuses. */
+/**
+ * Returns the JSON body of a 200 answer (`false` is how the service refuses),
+ * or a RawAnswer for what is not JSON: pictures, documents, pages.
+ */
 export type Handler = (ctx: RouteContext) => unknown;
 
 /**
@@ -32,6 +37,25 @@ export class HttpError extends Error {
     readonly body: unknown,
   ) {
     super(`HTTP ${status}`);
+  }
+}
+
+/** An answer sent byte for byte, with its own status and type. */
+export class RawAnswer {
+  constructor(
+    readonly status: number,
+    readonly contentType: string,
+    readonly body: Buffer | string,
+    readonly headers: Readonly<Record<string, string>> = {},
+  ) {}
+}
+
+/** The body as JSON, or undefined when it is not JSON text. */
+export function jsonBody(ctx: RouteContext): unknown {
+  try {
+    return JSON.parse(ctx.body);
+  } catch {
+    return undefined;
   }
 }
 

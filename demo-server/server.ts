@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { DEMO_CLIENT_ID, seedAccounts } from './data';
 import { parseQuery, type Query } from './query';
-import { HttpError, Router, splitPath, type Route } from './router';
+import { HttpError, RawAnswer, Router, splitPath, type Route } from './router';
 import { apiRoutes, TEST_HOOK_PREFIX, testHookRoutes } from './routes';
 import { DemoStore, type DemoState } from './state';
 
@@ -15,8 +15,10 @@ export interface DemoServerOptions {
   /** Browser origins of the app allowed to call the server (CORS). */
   allowedOrigins?: string[];
   clientId?: number;
-  /** Mounts GET /__demo/requests and POST /__demo/reset. */
+  /** Mounts the /__demo/ hooks (see routes/test-hooks.ts). */
   testHooks?: boolean;
+  /** When set, each accepted signature is also written there as a PNG file. */
+  signatureDir?: string;
   /** Extra operations mounted after the built-in ones. */
   routes?: readonly Route[];
   /** One line per answer: method, path without query string, status. */
@@ -37,15 +39,19 @@ const NOT_FOUND = { erro: 'Recurso não encontrado' };
 const METHOD_NOT_ALLOWED = { erro: 'Método não permitido' };
 const BAD_REQUEST = { erro: 'Parâmetros inválidos' };
 const INTERNAL_ERROR = { erro: 'Erro interno do servidor' };
+const TOO_LARGE = { erro: 'Conteúdo grande demais' };
+
+/** A drawn signature is a few hundred kB; anything far beyond is not the app. */
+export const BODY_LIMIT = 5 * 1024 * 1024;
 
 export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1';
   const clientId = opts.clientId ?? DEMO_CLIENT_ID;
   if (!Number.isInteger(clientId) || clientId < 0) throw new RangeError('clientId must be a non-negative integer');
   const allowedOrigins = new Set(opts.allowedOrigins ?? []);
-  const state = new DemoStore(clientId, seedAccounts);
-  const router = new Router([...apiRoutes, ...(opts.testHooks ? testHookRoutes : []), ...(opts.routes ?? [])]);
   const log = opts.log ?? (() => {});
+  const state = new DemoStore(clientId, seedAccounts, { signatureDir: opts.signatureDir, log });
+  const router = new Router([...apiRoutes, ...(opts.testHooks ? testHookRoutes : []), ...(opts.routes ?? [])]);
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<number> {
     const method = req.method ?? 'GET';
@@ -91,9 +97,17 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return sendJson(res, 404, SCHOOL_NOT_FOUND);
     }
 
+    let requestBody = '';
+    if (method === 'POST') {
+      const read = await readBody(req, BODY_LIMIT);
+      if (read === null) return sendJson(res, 413, TOO_LARGE);
+      requestBody = read;
+    }
+
     try {
-      const body = await match.route.handler({ params: match.params, query, headers: req.headers, state });
+      const body = await match.route.handler({ params: match.params, query, headers: req.headers, body: requestBody, state });
       if (body === undefined) throw new TypeError('Handler returned no body');
+      if (body instanceof RawAnswer) return sendRaw(res, body);
       return sendJson(res, 200, body);
     } catch (error) {
       if (error instanceof HttpError) return sendJson(res, error.status, error.body);
@@ -139,6 +153,37 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return closing;
     },
   };
+}
+
+/**
+ * The body as text, or null when it exceeds `limit` bytes. An oversized body is
+ * still read to its end (and dropped) so the client gets to see the 413.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
+    });
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sendRaw(res: ServerResponse, answer: RawAnswer): number {
+  const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+  res.writeHead(answer.status, {
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...answer.headers,
+    'Content-Type': answer.contentType,
+    'Content-Length': bytes.length,
+  });
+  res.end(bytes);
+  return answer.status;
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): number {

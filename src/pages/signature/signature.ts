@@ -26,7 +26,7 @@ export const TEXTO_ASSINATURA = 'Escreva na tela a sua assinatura';
 export class SignaturePage implements AfterViewInit, OnDestroy {
   private readonly util = inject(UtilProvider);
   private readonly store = inject(LocalStore);
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly orientation = inject(SCREEN_ORIENTATION);
 
@@ -103,7 +103,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
   private close(): void {
     if (!this.closed) {
       this.closed = true;
-      void this.modal.dismiss();
+      void this.modalCtrl.dismiss();
     }
   }
 }

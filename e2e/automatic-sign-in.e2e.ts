@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { ACCOUNTS } from './support/accounts';
+import { AS_TYPED, signIns, useApp } from './support/app';
+import { answerAlert, expectTabShell, FAMILY_TABS, signInScreen, signInWithEmail } from './support/screens';
+import { DEMO_SIM } from './support/settings';
+import { readAllStorage, sessionStored } from './support/storage';
+
+const app = useApp();
+const { login, password } = ACCOUNTS.oliveira;
+
+async function signInByEmail(page: Page): Promise<void> {
+  await signInWithEmail(page, login, password);
+  await expectTabShell(page, FAMILY_TABS);
+  await sessionStored(page, ['email', 'senha']);
+}
+
+async function signInByPhone(page: Page): Promise<void> {
+  await signInScreen(page).withPhone.click();
+  await expectTabShell(page, FAMILY_TABS);
+  await sessionStored(page, ['telefone']);
+}
+
+describe('automatic sign-in when the app starts again', () => {
+  const remembered = [
+    { how: 'by e-mail', signIn: signInByEmail, sent: { email: login, senha: AS_TYPED, token: '' } },
+    { how: 'by phone', signIn: signInByPhone, sent: { info: DEMO_SIM, token: '' } },
+  ];
+  for (const { how, signIn, sent } of remembered) {
+    it(`signs in again ${how} without typing, sending the stored credentials and no platform`, async () => {
+      const { page, server, restart } = await app.phone();
+      await signIn(page);
+
+      await restart();
+      await expectTabShell(page, FAMILY_TABS);
+      const [, again, ...more] = signIns(server, password);
+      assert.deepEqual(more, []);
+      assert.deepEqual('info' in again ? { ...again, info: JSON.parse(again.info) } : again, sent);
+    });
+  }
+
+  const afterFailure = [
+    {
+      choice: 'Tentar novamente',
+      outcome: 'signs in once the server is back',
+      reached: (page: Page) => expectTabShell(page, FAMILY_TABS),
+    },
+    {
+      choice: 'Entrar com outra conta',
+      outcome: 'goes to the sign-in screen',
+      reached: (page: Page) => signInScreen(page).submit.waitFor(),
+    },
+  ];
+  for (const { choice, outcome, reached } of afterFailure) {
+    it(`says it could not sign in when the server is down, and "${choice}" ${outcome}`, async () => {
+      const first = await app.demoServer();
+      const { page, restart } = await app.phone({ server: first });
+      await signInByEmail(page);
+      await first.close();
+
+      await restart();
+      await answerAlert(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+      await page.getByRole('heading', { name: 'Não foi possível entrar' }).waitFor();
+      await page.getByRole('button', { name: 'Entrar com outra conta' }).waitFor();
+
+      const back = await app.demoServer(first.port);
+      await page.getByRole('button', { name: choice }).click();
+      await reached(page);
+      await page.getByRole('heading', { name: 'Não foi possível entrar' }).waitFor({ state: 'hidden' });
+      assert.equal(signIns(back).length, choice === 'Tentar novamente' ? 1 : 0);
+    });
+  }
+});
+
+describe('stored credentials', () => {
+  it('keeps the password out of every plain browser storage', async () => {
+    const { page } = await app.phone();
+    await signInByEmail(page);
+
+    const stored = await readAllStorage(page);
+    const readable = stored.filter((entry) => entry.text.includes(password)).map((entry) => `${entry.where} ${entry.key}`);
+    assert.deepEqual(readable, []);
+  });
+});

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { ACCOUNTS } from './support/accounts';
+import { eventually, recoveries, useApp } from './support/app';
+import { answerAlert, closeAlert, expectAlert, loadingGone, signInScreen } from './support/screens';
+
+const app = useApp();
+
+function recoveryScreen(page: Page) {
+  // The sign-in screen stays underneath with a logo and a "Recuperar Senha" button of its own.
+  const main = page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Recuperar Senha' }) });
+  return {
+    back: page.getByRole('button', { name: 'Voltar' }),
+    address: main.getByRole('textbox', { name: 'Email ou Telefone', exact: true }),
+    submit: main.getByRole('button', { name: 'Recuperar Senha' }),
+    logo: main.getByRole('img', { name: 'Logotipo da escola' }),
+  };
+}
+
+/** Types on the sign-in screen first, to see that the screen comes back as it was left. */
+async function openRecovery(page: Page, typedOnSignIn: string) {
+  await signInScreen(page).login.fill(typedOnSignIn);
+  await signInScreen(page).recover.click();
+  const screen = recoveryScreen(page);
+  await screen.address.waitFor();
+  await screen.logo.waitFor();
+  return screen;
+}
+
+describe('password recovery', () => {
+  it('asks for at least 5 characters, then for an address the school knows', async () => {
+    const { page, server } = await app.phone();
+    const screen = await openRecovery(page, '');
+
+    await screen.address.fill('abcd');
+    await screen.submit.click();
+    await answerAlert(page, 'Campo Obrigatório', 'O campo E-email ou Telefone é Obrigatório');
+
+    await screen.address.fill('abcde');
+    await screen.submit.click();
+    await answerAlert(page, 'Entre em contato com a Escola', 'Não encontramos seu E-mail ou Telefone no cadastro da escola.');
+    await loadingGone(page);
+    assert.equal(await screen.address.inputValue(), 'abcde');
+    // Only the 5-character attempt reached the server.
+    assert.deepEqual(recoveries(server), [{ email: 'abcde' }]);
+  });
+
+  it("shows the school's answer over the sign-in screen, which still holds what was typed", async () => {
+    const { page, server } = await app.phone();
+    const screen = await openRecovery(page, 'digitado antes');
+
+    await screen.address.fill(ACCOUNTS.oliveira.login);
+    await screen.submit.click();
+
+    await expectAlert(page, 'Recuperação de Senha', 'Enviamos as instruções de acesso para o e-mail cadastrado.');
+    await loadingGone(page);
+    // While the alert is up the screens below it are hidden from assistive technology,
+    // so the address shows which screen lies underneath.
+    await eventually(() => assert.match(page.url(), /\/login$/));
+    await closeAlert(page);
+    assert.equal(await signInScreen(page).login.inputValue(), 'digitado antes');
+    assert.deepEqual(recoveries(server), [{ email: ACCOUNTS.oliveira.login }]);
+  });
+
+  it('goes back to the sign-in screen with "Voltar"', async () => {
+    const { page, server } = await app.phone();
+    const screen = await openRecovery(page, 'digitado antes');
+
+    await screen.back.click();
+    await screen.address.waitFor({ state: 'hidden' });
+    assert.equal(await signInScreen(page).login.inputValue(), 'digitado antes');
+    assert.deepEqual(recoveries(server), []);
+  });
+});

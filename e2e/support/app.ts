@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { createDemoServer, type DemoServer } from '../../demo-server/server';
+import { launchBrowser } from './browser';
+import { settingsFor, type SettingsOptions } from './settings';
+import { startStaticServer, type StaticServer } from './static-server';
+
+/** Generous for a loopback app, short enough that a missing screen fails quickly. */
+const WAIT_MS = 15_000;
+
+export interface PhoneOptions extends Omit<SettingsOptions, 'serverBaseUrl'> {
+  /** The school server the phone talks to; a fresh demo server when absent. */
+  server?: DemoServer;
+  /** The exact text served as settings.json, replacing the generated one. */
+  settingsText?: string;
+}
+
+/** A freshly installed phone: its own browser context, so its own store. */
+export interface Phone {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly server: DemoServer;
+  /** Closes the app and starts it again; the store stays. */
+  restart(): Promise<void>;
+}
+
+export interface App {
+  /** Origin of the built app, e.g. http://127.0.0.1:41234. */
+  readonly origin: string;
+  /** Installs the app on a new phone and opens it. */
+  phone(options?: PhoneOptions): Promise<Phone>;
+  /** A demo school server for the current test, on a chosen port or a free one. */
+  demoServer(port?: number): Promise<DemoServer>;
+}
+
+/**
+ * One static server and one browser for the whole file; servers and phones made in a
+ * test are closed after it, and an uncaught error inside the app fails that test.
+ */
+export function useApp(): App {
+  let site: StaticServer | undefined;
+  let browser: Browser | undefined;
+  const servers: DemoServer[] = [];
+  let phones: { context: BrowserContext; errors: string[] }[] = [];
+
+  before(async () => {
+    [site, browser] = await Promise.all([startStaticServer(), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  afterEach(async () => {
+    const closing = phones;
+    phones = [];
+    await Promise.all(closing.map(({ context }) => context.close()));
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+    assert.deepEqual(closing.flatMap(({ errors }) => errors), [], 'uncaught errors in the app');
+  });
+
+  const app: App = {
+    get origin() {
+      assert.ok(site, 'the static server is not running');
+      return site.origin;
+    },
+
+    async demoServer(port = 0) {
+      const server = await createDemoServer({ port, host: '127.0.0.1', allowedOrigins: [app.origin], testHooks: true });
+      servers.push(server);
+      return server;
+    },
+
+    async phone({ server, settingsText, ...settings } = {}) {
+      assert.ok(browser, 'the browser is not running');
+      const school = server ?? (await app.demoServer());
+      const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 390, height: 844 } });
+      context.setDefaultTimeout(WAIT_MS);
+      const errors: string[] = [];
+      phones.push({ context, errors });
+      const body = settingsText ?? JSON.stringify(settingsFor({ serverBaseUrl: school.url, ...settings }));
+      await context.route('**/settings.json', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      const page = await context.newPage();
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      await page.goto(`${app.origin}/`);
+      return {
+        page,
+        context,
+        server: school,
+        restart: async () => {
+          await page.reload();
+        },
+      };
+    },
+  };
+  return app;
+}
+
+/** Stands for the password in what tests compare, so that a failure report never shows one. */
+export const AS_TYPED = '(the password as typed)';
+
+/**
+ * Query of each sign-in the server received, oldest first. A `senha` equal to `typed`
+ * (byte for byte) reads AS_TYPED, any other reads "(another password)".
+ */
+export function signIns(server: DemoServer, typed?: string): Record<string, string>[] {
+  return received(server, `/api/rest/logar/${server.state.clientId}`).map((query) =>
+    'senha' in query ? { ...query, senha: query.senha === typed ? AS_TYPED : '(another password)' } : query,
+  );
+}
+
+/** Query of each password recovery request the server received, oldest first. */
+export function recoveries(server: DemoServer): Record<string, string>[] {
+  return received(server, `/api/rest/envia/email/${server.state.clientId}`);
+}
+
+function received(server: DemoServer, path: string): Record<string, string>[] {
+  return server.state.requests
+    .filter((request) => request.method === 'GET' && request.path === path)
+    .map((request) => ({ ...request.query }));
+}
+
+/** Retries an assertion until it holds, for state that is reached asynchronously. */
+export async function eventually(check: () => void | Promise<void>, waitMs = WAIT_MS): Promise<void> {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resume) => setTimeout(resume, 50));
+    }
+  }
+}

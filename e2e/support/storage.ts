@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+import { eventually } from './app';
+
+const READ_STORAGE = readFileSync(new URL('read-storage.browser.js', import.meta.url), 'utf8');
+
+export interface StoredEntry {
+  /** Where it lives, e.g. "localStorage" or "indexedDB credenciais/valores". */
+  where: string;
+  key: string;
+  /** The value as text; binary data decoded as UTF-8, so plain text inside it shows. */
+  text: string;
+}
+
+/** Everything the app's origin keeps in the browser, as someone reading the browser profile would see it. */
+export function readAllStorage(page: Page): Promise<StoredEntry[]> {
+  return page.evaluate(`(${READ_STORAGE})()`);
+}
+
+/**
+ * Waits until the signed-in session has reached the browser's storage: the profile and
+ * the named credentials, wherever they are kept. A restart before that would test the
+ * write speed, not the app.
+ */
+export async function sessionStored(page: Page, credentials: readonly string[]): Promise<void> {
+  await eventually(async () => {
+    // Preferences prefixes its localStorage keys; the name after the prefix is the app's.
+    const keys = new Set((await readAllStorage(page)).map((entry) => entry.key.replace(/^CapacitorStorage\./, '')));
+    const missing = ['pessoa', ...credentials].filter((key) => !keys.has(key));
+    if (missing.length) throw new Error(`not stored yet: ${missing.join(', ')}`);
+  });
+}

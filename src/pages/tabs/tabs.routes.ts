@@ -18,6 +18,10 @@ const TAB_SCREENS: Record<string, Routes> = {
       providers: [ModalController],
     },
     { path: 'estou-chegando', loadComponent: () => import('../estou-chegando/estou-chegando').then((m) => m.EstouChegandoPage) },
+    {
+      path: 'estou-chegando/alunos',
+      loadComponent: () => import('../estou-chegando-alunos/estou-chegando-alunos').then((m) => m.EstouChegandoAlunosPage),
+    },
   ],
 };
 

@@ -141,7 +141,7 @@ export const OPERATIONS = {
     (c, embarque, lat, long) => [['alunos[]', embarque], auth(c.pessoa()), ['lat_inicial', lat], ['log_inicial', long]],
   ),
   cancelaSolicitacaoEmbarque: get(
-    (_c, _embarqueAndamentoId: number | string) => 'embarque/cancela/solicitacao/aberta',
+    (_c, _embarqueAndamentoId: number | string | null | undefined) => 'embarque/cancela/solicitacao/aberta',
     (c, embarqueAndamentoId) => [['id', embarqueAndamentoId], auth(c.pessoa())],
   ),
   verificaSolicitacaoAberta: get(

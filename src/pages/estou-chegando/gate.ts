@@ -1,0 +1,79 @@
+import { LocalStore } from '../../storage/local-store';
+import { DistanceAnswer, Posicao } from '../../platform/arrival-ports';
+
+/** The gate record that the server sends; numbers may come as text. */
+export interface Portaria {
+  status?: unknown;
+  abertura?: unknown;
+  fechamento?: unknown;
+  lat?: unknown;
+  long?: unknown;
+  distancia_minima?: unknown;
+  [other: string]: unknown;
+}
+
+export const FALLBACK: Posicao = { lat: -12.919718, long: -38.355832 };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function numero(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : null;
+  }
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+export function portariaAberta(portaria: unknown): boolean {
+  return isRecord(portaria) && (portaria['status'] === 1 || portaria['status'] === '1');
+}
+
+/** The gate's position, or null when the record has none that reads as numbers. */
+export function posicaoPortaria(portaria: Portaria): Posicao | null {
+  const lat = numero(portaria.lat);
+  const long = numero(portaria.long);
+  return lat === null || long === null ? null : { lat, long };
+}
+
+export function raioPortaria(portaria: Portaria): number | null {
+  return numero(portaria.distancia_minima);
+}
+
+/** The stored distance as a whole number, or null when none is stored. */
+export function distanciaGuardada(store: LocalStore): number | null {
+  const n = parseInt(store.get('distancia') ?? '', 10);
+  return Number.isNaN(n) ? null : n;
+}
+
+export function tempoGuardado(store: LocalStore): string | null {
+  const tempo = store.get('tempo');
+  return tempo === null || tempo === 'null' ? null : tempo;
+}
+
+/**
+ * The result of one distance measurement. It works on the store alone, so a result that
+ * arrives after the screen has gone is still kept; the last result to arrive wins.
+ */
+export function guardaDistancia(store: LocalStore, response: DistanceAnswer, status: string): void {
+  if (status !== 'OK' || typeof response.metros !== 'number' || !Number.isFinite(response.metros) || !response.tempo) {
+    return;
+  }
+  if (!isRecord(store.getJson('portaria'))) {
+    return;
+  }
+  store.set('distancia', String(Math.round(response.metros)));
+  store.set('tempo', response.tempo);
+}
+
+/** A pickup is still open unless the server answered false, 0, "0", "" or an empty list. */
+export function pedidoAberto(answer: unknown): boolean {
+  if (answer === false || answer === 0 || answer === '0' || answer === '') {
+    return false;
+  }
+  return !(Array.isArray(answer) && answer.length === 0);
+}

@@ -154,3 +154,15 @@ function deepFreeze<T>(value: T): T {
 }
 
 export const seedAccounts: readonly Account[] = deepFreeze(accounts);
+
+/**
+ * The demo school's pickup gate, in Salvador (BA). `distancia_minima` is the
+ * radius in metres around it within which a parent counts as arrived.
+ */
+export const DEMO_GATE = deepFreeze({
+  abertura: '07:00',
+  fechamento: '18:30',
+  lat: -12.9712,
+  long: -38.5012,
+  distancia_minima: 150,
+});

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { DEMO_CLIENT_ID, seedAccounts } from './data';
 import { parseQuery, type Query } from './query';
 import { HttpError, RawAnswer, Router, splitPath, type Route } from './router';
-import { apiRoutes, TEST_HOOK_PREFIX, testHookRoutes } from './routes';
+import { apiRoutes, isAppRequest, testHookRoutes } from './routes';
 import { DemoStore, type DemoState } from './state';
 
 export type { DemoState } from './state';
@@ -74,7 +74,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     } catch {
       return sendJson(res, 400, BAD_REQUEST);
     }
-    if (!path.startsWith(TEST_HOOK_PREFIX)) state.recordRequest(method, path, query);
+    if (isAppRequest(path)) state.recordRequest(method, path, query);
 
     if (method === 'OPTIONS') {
       if (corsAllowed) {

@@ -59,6 +59,52 @@ export interface Signature {
   readonly at: string;
 }
 
+export interface PickupStudent {
+  readonly id: number;
+  readonly nome: string;
+}
+
+/** One position sent while a parent is on the way; null where the app had nothing to tell. */
+export interface PickupReport {
+  readonly at: string;
+  readonly lat: number | null;
+  readonly long: number | null;
+  /** Metres still to go, as the app measured them. */
+  readonly distancia: number | null;
+  /** Travel time as display text (e.g. "12 minutos"). */
+  readonly tempo: string | null;
+}
+
+/** An arrival notice: a family on its way to pick students up at the gate. */
+export interface PickupRequest {
+  readonly id: number;
+  readonly familiaId: number;
+  readonly familiaNome: string;
+  /** Account id of whoever confirmed. */
+  readonly account: string;
+  readonly alunos: readonly PickupStudent[];
+  readonly startedAt: string;
+  readonly lastLat: number | null;
+  readonly lastLong: number | null;
+  readonly lastDistance: number | null;
+  readonly lastTempo: string | null;
+  /** Oldest first, bounded to the last PICKUP_REPORT_LIMIT. */
+  readonly reports: readonly PickupReport[];
+  /** Set when the gate hands the students over. */
+  readonly released: boolean;
+  /** Set when the family gives up or confirms again. */
+  readonly cancelled: boolean;
+}
+
+export interface NewPickup {
+  readonly familiaId: number;
+  readonly familiaNome: string;
+  readonly account: string;
+  readonly alunos: readonly PickupStudent[];
+  readonly lat: number | null;
+  readonly long: number | null;
+}
+
 export interface StoreOptions {
   /** Where accepted signatures are also written; memory only when absent. */
   readonly signatureDir?: string;
@@ -84,9 +130,25 @@ export interface DemoState {
   noticesOf(alunoId: number): readonly Notice[];
   /** The notice with that id in any student's current list. */
   findNotice(id: number): { readonly notice: Notice; readonly alunoId: number } | undefined;
+  /** Whether the gate takes arrival notices now. */
+  readonly gateOpen: boolean;
+  /** When set, the gate record sends its numbers as decimal text. */
+  readonly textFields: boolean;
+  /** Every arrival notice of this server's life, oldest first. */
+  readonly pickups: readonly PickupRequest[];
+  /** The family's request that is neither released nor cancelled. */
+  openPickupOf(familiaId: number): PickupRequest | undefined;
 }
 
 export const REQUEST_LOG_LIMIT = 500;
+export const PICKUP_REPORT_LIMIT = 200;
+/** Finished requests kept for the hooks; open ones are never dropped. */
+export const PICKUP_HISTORY_LIMIT = 500;
+export const FIRST_PICKUP_ID = 9001;
+
+type MutablePickup = { -readonly [K in keyof PickupRequest]: PickupRequest[K] } & { reports: PickupReport[] };
+
+const isOpen = (pickup: PickupRequest): boolean => !pickup.released && !pickup.cancelled;
 
 /** Mutable side, used by the server and the handlers only. */
 export class DemoStore implements DemoState {
@@ -100,6 +162,11 @@ export class DemoStore implements DemoState {
   #notices = new Map(seedNotices);
   #noticeIndex = indexNotices(this.#notices);
   #lastSignatureId = 0;
+  readonly #pickups: MutablePickup[] = [];
+  // Never reset: a stale id held by the app must not cancel someone else's later request.
+  #nextPickupId = FIRST_PICKUP_ID;
+  #gateOpen = true;
+  #textFields = false;
   readonly #options: StoreOptions;
 
   constructor(
@@ -178,6 +245,103 @@ export class DemoStore implements DemoState {
     return recorded;
   }
 
+  get gateOpen(): boolean {
+    return this.#gateOpen;
+  }
+
+  get textFields(): boolean {
+    return this.#textFields;
+  }
+
+  get pickups(): readonly PickupRequest[] {
+    return this.#pickups.map(snapshot);
+  }
+
+  openPickupOf(familiaId: number): PickupRequest | undefined {
+    const found = this.#openOf(familiaId);
+    return found && snapshot(found);
+  }
+
+  setGate(open: boolean, textFields?: boolean): void {
+    this.#gateOpen = open;
+    if (textFields !== undefined) this.#textFields = textFields;
+  }
+
+  /** A new confirmation replaces the family's open request: a parent may confirm again after losing the screen. */
+  startPickup(pickup: NewPickup): PickupRequest {
+    const previous = this.#openOf(pickup.familiaId);
+    if (previous) previous.cancelled = true;
+    const created: MutablePickup = {
+      id: this.#nextPickupId++,
+      familiaId: pickup.familiaId,
+      familiaNome: pickup.familiaNome,
+      account: pickup.account,
+      alunos: pickup.alunos.map(({ id, nome }) => Object.freeze({ id, nome })),
+      startedAt: now(),
+      lastLat: pickup.lat,
+      lastLong: pickup.long,
+      lastDistance: null,
+      lastTempo: null,
+      reports: [],
+      released: false,
+      cancelled: false,
+    };
+    this.#pickups.push(created);
+    this.#dropOldFinished();
+    return snapshot(created);
+  }
+
+  /** Undefined when the family has nothing open. */
+  reportPickup(familiaId: number, report: Omit<PickupReport, 'at'>): PickupRequest | undefined {
+    const pickup = this.#openOf(familiaId);
+    if (!pickup) return undefined;
+    pickup.reports.push(Object.freeze({ at: now(), ...report }));
+    if (pickup.reports.length > PICKUP_REPORT_LIMIT) pickup.reports.splice(0, pickup.reports.length - PICKUP_REPORT_LIMIT);
+    pickup.lastLat = report.lat;
+    pickup.lastLong = report.long;
+    pickup.lastDistance = report.distancia;
+    pickup.lastTempo = report.tempo;
+    return snapshot(pickup);
+  }
+
+  /** `id` undefined: the family's open request, whichever it is. False when nothing matched. */
+  cancelPickup(familiaId: number, id?: number): boolean {
+    const pickup = this.#openOf(familiaId);
+    if (!pickup || (id !== undefined && pickup.id !== id)) return false;
+    pickup.cancelled = true;
+    return true;
+  }
+
+  /** The gate handed the students over. False when that request is not open. */
+  releasePickup(id: number): boolean {
+    const pickup = this.#pickups.find((candidate) => candidate.id === id && isOpen(candidate));
+    if (!pickup) return false;
+    pickup.released = true;
+    return true;
+  }
+
+  /** Test hook: no arrival notices, gate open, numbers sent as numbers. */
+  resetPickups(): void {
+    this.#pickups.length = 0;
+    this.#gateOpen = true;
+    this.#textFields = false;
+  }
+
+  #openOf(familiaId: number): MutablePickup | undefined {
+    return this.#pickups.find((pickup) => pickup.familiaId === familiaId && isOpen(pickup));
+  }
+
+  #dropOldFinished(): void {
+    let excess = this.#pickups.length - PICKUP_HISTORY_LIMIT;
+    for (let i = 0; i < this.#pickups.length && excess > 0; ) {
+      if (isOpen(this.#pickups[i])) i++;
+      else {
+        this.#pickups.splice(i, 1);
+        excess--;
+      }
+    }
+  }
+
   accountForToken(webToken: string): Account | undefined {
     const id = this.#tokens.get(webToken);
     return id === undefined ? undefined : this.accounts.find((account) => account.id === id);
@@ -219,6 +383,10 @@ function indexNotices(lists: ReadonlyMap<number, readonly Notice[]>): Map<number
     for (const notice of notices) index.set(Number(notice.id), { notice, alunoId });
   }
   return index;
+}
+
+function snapshot(pickup: MutablePickup): PickupRequest {
+  return Object.freeze({ ...pickup, alunos: Object.freeze([...pickup.alunos]), reports: Object.freeze([...pickup.reports]) });
 }
 
 function now(): string {

@@ -1,18 +1,23 @@
 #!/usr/bin/env node
 // Draws the round notice-type pictures shown at the start of each row of the
-// notice list:
+// notice list, and the two map markers of the arrival screen:
 //
 //   node scripts/make-pictures.mjs    writes src/assets/imgs/<name>.fw.png
 //
-//   new2.fw.png        new notice   an envelope with a star
-//   news.fw.png        news         a folded newspaper
-//   agenda.fw.png      agenda       a calendar page
-//   arquivo.fw.png     file         a document with a folded corner and a clip
-//   ocorrencia.fw.png  incident     a warning triangle
+//   new2.fw.png         new notice   an envelope with a star
+//   news.fw.png         news         a folded newspaper
+//   agenda.fw.png       agenda       a calendar page
+//   arquivo.fw.png      file         a document with a folded corner and a clip
+//   ocorrencia.fw.png   incident     a warning triangle
+//   maps.fw.png         marker       blue pin with a car: where the parent is
+//   maps-escola.fw.png  marker       orange pin with a school: the pickup gate
 //
-// Each picture is 128×128: a coloured disc, transparent outside it, with a
-// white pictogram whose details are cut out in the disc's colour. The list
+// Each notice picture is 128×128: a coloured disc, transparent outside it, with
+// a white pictogram whose details are cut out in the disc's colour. The list
 // shows them at about 40 px, so strokes are kept at least 5 px wide here.
+// Each marker is 64×64, shown at that size: a pin whose tip, the point on the
+// map, is the bottom centre of the picture, with a white disc holding a
+// pictogram in the pin's colour.
 // Only Node's standard library is used (see png-canvas.mjs).
 
 import { mkdirSync } from 'node:fs';
@@ -170,6 +175,74 @@ function drawIncident() {
 }
 
 // ---------------------------------------------------------------------------
+// Map markers. Coordinates are in pixels of the 64×64 picture.
+
+const PIN = 64;
+const HEAD_X = PIN / 2;
+const HEAD_Y = 23;
+const HEAD_R = 20;
+const TIP_Y = 62.5; // the rounding below grows it to the bottom edge
+
+/**
+ * A canvas holding a pin in `hex` edged in `edge`: a round head and the two
+ * tangents from the tip to it, so the outline has no kinks.
+ */
+function pin(hex, edge) {
+  const canvas = new Canvas(PIN, PIN);
+  const cosine = HEAD_R / (TIP_Y - HEAD_Y);
+  const sine = Math.sqrt(1 - cosine * cosine);
+  const shape = (grow) => {
+    const r = HEAD_R + grow;
+    return [
+      [HEAD_X - r * sine, HEAD_Y + r * cosine],
+      [HEAD_X + r * sine, HEAD_Y + r * cosine],
+      [HEAD_X, TIP_Y],
+    ];
+  };
+  canvas.roundedPolygon(shape(0), 1.5, edge);
+  canvas.circle(HEAD_X, HEAD_Y, HEAD_R + 1.5, edge);
+  canvas.roundedPolygon(shape(-2), 0.5, hex);
+  canvas.circle(HEAD_X, HEAD_Y, HEAD_R - 0.5, hex);
+  canvas.circle(HEAD_X, HEAD_Y, 14, WHITE);
+  return canvas;
+}
+
+/** Parent: a blue pin with a small car seen from the side. */
+function drawParentMarker() {
+  const bg = '#1E88E5';
+  const canvas = pin(bg, '#0D47A1');
+  // Cabin with a window cut in white, then the body below it.
+  canvas.roundedPolygon([[26.5, 22], [29, 16.5], [35, 16.5], [37.5, 22]], 1.5, bg);
+  canvas.polygon([[28.3, 21.5], [29.9, 18], [34.1, 18], [35.7, 21.5]], WHITE);
+  canvas.rect(31.6, 17.5, 0.8, 4.5, bg);
+  canvas.roundedRect(20.5, 21.5, 23, 7.5, 2.5, bg);
+  // Wheels, set off from the body by a white ring.
+  for (const x of [26, 38]) {
+    canvas.circle(x, 29, 3.6, WHITE);
+    canvas.circle(x, 29, 2.6, '#0D47A1');
+  }
+  return canvas;
+}
+
+/** School gate: an orange pin with a school building under a flag. */
+function drawSchoolMarker() {
+  const bg = '#F4511E';
+  const canvas = pin(bg, '#BF360C');
+  // Flag on its pole above the roof.
+  canvas.rect(31.3, 11, 1.4, 6, bg);
+  canvas.polygon([[32.7, 11], [37, 12.6], [32.7, 14.2]], bg);
+  // Roof, walls, then the door and two windows cut in white.
+  canvas.roundedPolygon([[32, 16.5], [42, 22], [22, 22]], 1, bg);
+  canvas.rect(23.5, 22, 17, 9.5, bg);
+  canvas.roundedRect(30, 25, 4, 6.5, 1, WHITE);
+  canvas.rect(25.5, 24.5, 3, 3, WHITE);
+  canvas.rect(35.5, 24.5, 3, 3, WHITE);
+  // Step in front of the building.
+  canvas.rect(21.5, 31.5, 21, 1.8, bg);
+  return canvas;
+}
+
+// ---------------------------------------------------------------------------
 
 const PICTURES = {
   'new2.fw.png': drawNewNotice,
@@ -177,6 +250,8 @@ const PICTURES = {
   'agenda.fw.png': drawAgenda,
   'arquivo.fw.png': drawFile,
   'ocorrencia.fw.png': drawIncident,
+  'maps.fw.png': drawParentMarker,
+  'maps-escola.fw.png': drawSchoolMarker,
 };
 
 function main(args) {

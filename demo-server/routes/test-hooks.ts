@@ -1,10 +1,38 @@
 import { BULK_LIMIT, generateNotices } from '../notices';
-import { HttpError, jsonBody, type Route } from '../router';
+import { HttpError, jsonBody, type Route, type RouteContext } from '../router';
+import { idOf, isRecord } from './notices';
 
 /** Prefix of the hooks; requests to them are not recorded. */
 export const TEST_HOOK_PREFIX = '/__demo/';
 
 const BAD_REQUEST = new HttpError(400, { erro: 'Parâmetros inválidos' });
+const NOTHING_OPEN = new HttpError(404, { erro: 'Nenhuma saída em andamento' });
+
+/** `{"id": n}` releases that request, `{"familiaId": n}` the family's open one; as the gate page would. */
+function releasePickup(ctx: RouteContext): unknown {
+  const body = jsonBody(ctx);
+  if (!isRecord(body)) throw BAD_REQUEST;
+  const { state } = ctx;
+  let id: number | undefined;
+  if ('id' in body) {
+    id = idOf(body.id);
+    if (id === undefined) throw BAD_REQUEST;
+  } else {
+    const familiaId = idOf(body.familiaId);
+    if (familiaId === undefined) throw BAD_REQUEST;
+    id = state.openPickupOf(familiaId)?.id;
+  }
+  if (id === undefined || !state.releasePickup(id)) throw NOTHING_OPEN;
+  return { ok: true, id };
+}
+
+function setGate(ctx: RouteContext): unknown {
+  const body = jsonBody(ctx);
+  if (!isRecord(body) || typeof body.open !== 'boolean') throw BAD_REQUEST;
+  if (body.textFields !== undefined && typeof body.textFields !== 'boolean') throw BAD_REQUEST;
+  ctx.state.setGate(body.open, body.textFields);
+  return { ok: true, gateOpen: ctx.state.gateOpen, textFields: ctx.state.textFields };
+}
 
 /**
  * Lets end-to-end tests see exactly which parameters arrived (passwords
@@ -17,6 +45,7 @@ export const testHookRoutes: readonly Route[] = [
     pattern: `${TEST_HOOK_PREFIX}reset`,
     handler: ({ state }) => {
       state.clearRecorded();
+      state.resetPickups();
       return { ok: true };
     },
   },
@@ -49,4 +78,11 @@ export const testHookRoutes: readonly Route[] = [
       return { ok: true };
     },
   },
+  {
+    method: 'GET',
+    pattern: `${TEST_HOOK_PREFIX}pickups`,
+    handler: ({ state }) => ({ gateOpen: state.gateOpen, textFields: state.textFields, pickups: state.pickups }),
+  },
+  { method: 'POST', pattern: `${TEST_HOOK_PREFIX}pickups/release`, handler: releasePickup },
+  { method: 'POST', pattern: `${TEST_HOOK_PREFIX}gate`, handler: setGate },
 ];

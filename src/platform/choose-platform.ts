@@ -20,11 +20,11 @@ export async function loadPlatform(kind: PlatformKind, settings: AppSettings): P
     }
     case 'native': {
       const { provideNativePlatform } = await import('./native/native-platform');
-      return provideNativePlatform();
+      return provideNativePlatform(settings);
     }
     case 'web': {
       const { provideWebPlatform } = await import('./web/web-platform');
-      return provideWebPlatform();
+      return provideWebPlatform(settings);
     }
   }
 }

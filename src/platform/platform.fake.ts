@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
 
+import { FakeGeolocation, FakeKeepAwake, FakeMapsService, Scripted } from './arrival.fake';
+import { GEOLOCATION, KEEP_AWAKE, MAPS_SERVICE, Posicao } from './arrival-ports';
 import {
   APP_PACKAGE,
   AppPackage,
@@ -19,6 +21,8 @@ import {
   SYSTEM_CHROME,
   SystemChrome,
 } from './ports';
+
+export * from './arrival.fake';
 
 export class MemoryStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
@@ -47,6 +51,10 @@ export interface FakePhoneOptions {
   plain?: Record<string, string>;
   credentials?: Record<string, string>;
   locationOn?: boolean | null;
+  /** The answer of position requests past `phone.geolocation`'s script; by default they stay pending. */
+  position?: Scripted<Posicao>;
+  /** Whether the maps service estimates its distances (the map without a key). */
+  mapsEstimated?: boolean;
 }
 
 /** A phone whose every answer the test sets, and which records what the app asked of it. */
@@ -64,6 +72,9 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
   readonly locationOn: boolean | null;
   restarted = 0;
   opened: string[] = [];
+  readonly geolocation: FakeGeolocation;
+  readonly keepAwake = new FakeKeepAwake();
+  readonly maps: FakeMapsService;
 
   constructor(options: FakePhoneOptions = {}) {
     this.isInstalledApp = options.installed ?? true;
@@ -74,6 +85,8 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
     this.locationOn = options.locationOn === undefined ? true : options.locationOn;
     this.plain = new MemoryStore(options.plain);
     this.credentials = new MemoryStore(options.credentials);
+    this.geolocation = new FakeGeolocation(options.position);
+    this.maps = new FakeMapsService(options.mapsEstimated ?? false);
   }
 
   /** The platform reports ready only when the test says so. */
@@ -135,6 +148,9 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
           unlock: async () => void this.calls.push('unlock'),
         },
       },
+      { provide: GEOLOCATION, useValue: this.geolocation },
+      { provide: KEEP_AWAKE, useValue: this.keepAwake },
+      { provide: MAPS_SERVICE, useValue: this.maps },
     ];
   }
 }

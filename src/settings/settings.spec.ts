@@ -29,6 +29,8 @@ describe('settings', () => {
     expect(parseSettings(JSON.stringify(valid)).requestTimeoutMs).toBe(requestTimeoutMs);
     expect(parseSettings(JSON.stringify(rest)).requestTimeoutMs).toBe(30000);
     expect(parseSettings(JSON.stringify({ ...valid, mapsApiKey: '' })).mapsApiKey).toBe('');
+    expect(parseSettings(JSON.stringify(valid)).mapsMapId).toBeUndefined();
+    expect(parseSettings(JSON.stringify({ ...valid, mapsMapId: '8e0a97af9386fef' })).mapsMapId).toBe('8e0a97af9386fef');
   });
 
   it.each([
@@ -41,6 +43,8 @@ describe('settings', () => {
     ['documentViewerUrl', JSON.stringify({ ...valid, documentViewerUrl: 42 })],
     ['pushSenderId', JSON.stringify({ ...valid, pushSenderId: '1234' })],
     ['mapsApiKey', JSON.stringify({ ...valid, mapsApiKey: 'curta' })],
+    ['mapsMapId', JSON.stringify({ ...valid, mapsMapId: '' })],
+    ['mapsMapId', JSON.stringify({ ...valid, mapsMapId: 'id do mapa' })],
     ['updatePublicKey', JSON.stringify({ ...valid, updatePublicKey: null })],
     ['requestTimeoutMs', JSON.stringify({ ...valid, requestTimeoutMs: '30000' })],
     ['requestTimeoutMs', JSON.stringify({ ...valid, requestTimeoutMs: 0 })],

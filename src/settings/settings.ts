@@ -25,6 +25,8 @@ export interface AppSettings {
   pushSenderId: string;
   /** Browser key of the maps service (39 characters), or empty for the offline map. */
   mapsApiKey: string;
+  /** Map id of the maps service's online map (needed by its advanced markers); its demo id when absent. */
+  mapsMapId?: string;
   updateDeploymentKey: string;
   updatePublicKey: string;
   /** A request without an answer after this long fails like a lost connection. */
@@ -80,6 +82,10 @@ function text(fields: Fields, name: string, pattern?: RegExp, rule?: string): st
     throw new SettingsError(name, rule ?? 'tem um formato inválido.');
   }
   return value;
+}
+
+function optionalText(fields: Fields, name: string, pattern: RegExp, rule: string): string | undefined {
+  return fields[name] === undefined ? undefined : text(fields, name, pattern, rule);
 }
 
 function device(value: unknown): SimulatedDeviceSettings | undefined {
@@ -138,6 +144,7 @@ export function parseSettings(source: string): AppSettings {
     documentViewerUrl: absoluteUrl(raw, 'documentViewerUrl'),
     pushSenderId: text(raw, 'pushSenderId', /^\d{11}$/, 'deve ter exatamente 11 dígitos.'),
     mapsApiKey: text(raw, 'mapsApiKey', /^(|[A-Za-z0-9_-]{39})$/, 'deve ter 39 caracteres, ou ficar vazio para o mapa sem serviço externo.'),
+    mapsMapId: optionalText(raw, 'mapsMapId', /^[A-Za-z0-9_-]+$/, 'deve ser o identificador do mapa (letras, dígitos, "-" e "_"), ou ficar ausente.'),
     updateDeploymentKey: text(raw, 'updateDeploymentKey'),
     updatePublicKey: text(raw, 'updatePublicKey'),
     requestTimeoutMs: timeout,

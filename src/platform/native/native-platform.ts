@@ -10,6 +10,9 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Sim } from '@jonz94/capacitor-sim';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
+import { AppSettings } from '../../settings/settings';
+import { GEOLOCATION, KEEP_AWAKE, MAPS_SERVICE } from '../arrival-ports';
+import { lazyMapsService } from '../maps/maps-service';
 import {
   APP_PACKAGE,
   CREDENTIAL_STORE,
@@ -28,6 +31,7 @@ import {
 } from '../ports';
 import { PreferencesStore } from '../preferences-store';
 import { domReady, restartFromBeginning } from '../web/web-platform';
+import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
 
 /** Keychain on iOS, Keystore-encrypted storage on Android. */
 class KeychainStore implements KeyValueStore {
@@ -78,7 +82,7 @@ function operatingSystem(): OperatingSystem {
   return name === 'ios' || name === 'android' ? name : 'other';
 }
 
-export function provideNativePlatform(): Provider[] {
+export function provideNativePlatform(settings: AppSettings): Provider[] {
   return [
     { provide: DEVICE_PLATFORM, useValue: { ready: domReady, isInstalledApp: true, os: operatingSystem() } },
     {
@@ -113,5 +117,8 @@ export function provideNativePlatform(): Provider[] {
         unlock: () => Orientation.unlock(),
       },
     },
+    { provide: GEOLOCATION, useValue: capacitorGeolocation() },
+    { provide: KEEP_AWAKE, useValue: capacitorKeepAwake() },
+    { provide: MAPS_SERVICE, useValue: lazyMapsService(settings) },
   ];
 }

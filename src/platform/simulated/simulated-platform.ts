@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 
 import { SimulatedDeviceSettings } from '../../settings/settings';
+import { GEOLOCATION, KEEP_AWAKE, KeepAwake, MAPS_SERVICE } from '../arrival-ports';
+import { lazyMapsService } from '../maps/maps-service';
 import {
   APP_PACKAGE,
   AppPackage,
@@ -20,6 +22,7 @@ import {
   SystemChrome,
 } from '../ports';
 import { PreferencesStore } from '../preferences-store';
+import { browserGeolocation, screenWakeLock } from '../web/browser-arrival';
 import { WebCredentialStore } from '../web/web-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../web/web-platform';
 
@@ -65,6 +68,13 @@ export function provideSimulatedPlatform(device: SimulatedDeviceSettings, log = 
     lockLandscape: async () => log.record('lockLandscape'),
     unlock: async () => log.record('unlockOrientation'),
   };
+  const wakeLock = screenWakeLock();
+  const keepAwake: KeepAwake = {
+    keepAwake: () => {
+      log.record('keepAwake');
+      return wakeLock.keepAwake();
+    },
+  };
   (window as { simulatedPhone?: SimulatedPhoneLog }).simulatedPhone = log;
   return [
     { provide: SimulatedPhoneLog, useValue: log },
@@ -78,5 +88,10 @@ export function provideSimulatedPlatform(device: SimulatedDeviceSettings, log = 
     { provide: SYSTEM_BROWSER, useValue: { open: openInNewTab } },
     { provide: LOCATION_SETTINGS, useValue: location },
     { provide: SCREEN_ORIENTATION, useValue: orientation },
+    // The browser's position, so that a test can move the simulated phone through the browser.
+    { provide: GEOLOCATION, useValue: browserGeolocation() },
+    { provide: KEEP_AWAKE, useValue: keepAwake },
+    // The demo and the tests never reach the maps service, whatever the key.
+    { provide: MAPS_SERVICE, useValue: lazyMapsService({ mapsApiKey: '' }) },
   ];
 }

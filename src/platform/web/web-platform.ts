@@ -1,5 +1,8 @@
 import { Provider } from '@angular/core';
 
+import { AppSettings } from '../../settings/settings';
+import { GEOLOCATION, KEEP_AWAKE, MAPS_SERVICE } from '../arrival-ports';
+import { lazyMapsService } from '../maps/maps-service';
 import {
   APP_PACKAGE,
   CREDENTIAL_STORE,
@@ -13,6 +16,7 @@ import {
   SYSTEM_CHROME,
 } from '../ports';
 import { PreferencesStore } from '../preferences-store';
+import { browserGeolocation, screenWakeLock } from './browser-arrival';
 import { WebCredentialStore } from './web-credential-store';
 
 export function domReady(): Promise<void> {
@@ -32,7 +36,7 @@ export function openInNewTab(url: string): Promise<void> {
 }
 
 /** A plain browser page: not an installed phone app, so it has no package identifier and no SIM card. */
-export function provideWebPlatform(): Provider[] {
+export function provideWebPlatform(settings: AppSettings): Provider[] {
   return [
     { provide: DEVICE_PLATFORM, useValue: { ready: domReady, isInstalledApp: false, os: 'other' } },
     { provide: APP_PACKAGE, useValue: { packageId: () => Promise.resolve(null) } },
@@ -57,5 +61,8 @@ export function provideWebPlatform(): Provider[] {
       useValue: { isLocationOn: () => Promise.resolve(null), openLocationSettings: () => Promise.resolve() },
     },
     { provide: SCREEN_ORIENTATION, useValue: { lockLandscape: () => Promise.resolve(), unlock: () => Promise.resolve() } },
+    { provide: GEOLOCATION, useValue: browserGeolocation() },
+    { provide: KEEP_AWAKE, useValue: screenWakeLock() },
+    { provide: MAPS_SERVICE, useValue: lazyMapsService(settings) },
   ];
 }

@@ -1,0 +1,39 @@
+import { DistanceAnswer, MapsService } from '../arrival-ports';
+
+export interface MapsSettings {
+  /** Browser key of the maps service; empty for the map drawn without it. */
+  mapsApiKey: string;
+  mapsMapId?: string;
+}
+
+/**
+ * The maps adapter the settings call for, loaded in a chunk of its own only when a map or a distance is
+ * first asked for: neither adapter weighs on the start of the app.
+ */
+export function lazyMapsService(settings: MapsSettings): MapsService {
+  const key = settings.mapsApiKey;
+  let adapter: Promise<MapsService> | undefined;
+  const load = (): Promise<MapsService> =>
+    (adapter ??= (
+      key
+        ? import('./online-maps').then((m) => new m.OnlineMapsService(m.officialLoader(key), settings.mapsMapId))
+        : import('./offline-maps').then((m) => new m.OfflineMapsService())
+    ).catch((error: unknown) => {
+      // A chunk that failed to arrive (no connection) may arrive on a later try.
+      adapter = undefined;
+      throw error;
+    }));
+  return {
+    estimado: !key,
+    createMap: async (element, options) => (await load()).createMap(element, options),
+    drivingDistance: async (origem, destino): Promise<DistanceAnswer> => {
+      let maps: MapsService;
+      try {
+        maps = await load();
+      } catch {
+        return { status: 'ERRO' };
+      }
+      return maps.drivingDistance(origem, destino);
+    },
+  };
+}

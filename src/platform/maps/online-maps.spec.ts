@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { ImportLibrary, officialLoader, OnlineMapsService } from './online-maps';
+
+// A stand-in for the maps namespace: each class keeps what it was built with.
+class FakeMap {
+  static made: FakeMap[] = [];
+  readonly centers: unknown[] = [];
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: unknown,
+  ) {
+    FakeMap.made.push(this);
+  }
+  setCenter(center: unknown): void {
+    this.centers.push(center);
+  }
+}
+
+class FakeCircle {
+  static made: FakeCircle[] = [];
+  constructor(readonly options: unknown) {
+    FakeCircle.made.push(this);
+  }
+}
+
+class FakeAdvancedMarker {
+  static made: FakeAdvancedMarker[] = [];
+  map: unknown;
+  position: unknown;
+  title = '';
+  content: unknown;
+  constructor(options: object) {
+    Object.assign(this, options);
+    FakeAdvancedMarker.made.push(this);
+  }
+}
+
+function setUp(mapId?: string, computeRouteMatrix = vi.fn()) {
+  FakeMap.made = [];
+  FakeCircle.made = [];
+  FakeAdvancedMarker.made = [];
+  const libraries: Record<string, unknown> = {
+    maps: { Map: FakeMap, Circle: FakeCircle },
+    marker: { AdvancedMarkerElement: FakeAdvancedMarker },
+    routes: { RouteMatrix: { computeRouteMatrix } },
+  };
+  const importLibrary = vi.fn(async (name: string) => libraries[name]);
+  return { maps: new OnlineMapsService(importLibrary as unknown as ImportLibrary, mapId), computeRouteMatrix, importLibrary };
+}
+
+const matrixOf = (item: object) => ({ matrix: { rows: [{ items: [item] }] } });
+
+describe('online map', () => {
+  it.each([
+    [undefined, 'DEMO_MAP_ID'],
+    ['8e0a97af9386fef', '8e0a97af9386fef'],
+  ])('draws a road map in the element, centred, map id %s', async (mapId, expected) => {
+    const { maps } = setUp(mapId);
+    const element = document.createElement('div');
+
+    await maps.createMap(element, { center: { lat: -12.97, long: -38.5 }, zoom: 14 });
+
+    expect(FakeMap.made).toHaveLength(1);
+    expect(FakeMap.made[0].element).toBe(element);
+    expect(FakeMap.made[0].options).toEqual({ center: { lat: -12.97, lng: -38.5 }, zoom: 14, mapTypeId: 'roadmap', mapId: expected });
+  });
+
+  it('puts advanced markers with their title and picture on that map, and moves them', async () => {
+    const { maps } = setUp();
+    const view = await maps.createMap(document.createElement('div'), { center: { lat: 1, long: 2 }, zoom: 14 });
+
+    const marker = view.addMarker({ position: { lat: -12.97, long: -38.5 }, title: 'Escola', icon: 'assets/imgs/maps-escola.fw.png' });
+
+    const [drawn] = FakeAdvancedMarker.made;
+    expect(drawn.map).toBe(FakeMap.made[0]);
+    expect(drawn.title).toBe('Escola');
+    expect(drawn.position).toEqual({ lat: -12.97, lng: -38.5 });
+    expect(drawn.content).toBeInstanceOf(HTMLImageElement);
+    expect((drawn.content as HTMLImageElement).getAttribute('src')).toBe('assets/imgs/maps-escola.fw.png');
+    marker.setPosition({ lat: -12.98, long: -38.49 });
+    expect(drawn.position).toEqual({ lat: -12.98, lng: -38.49 });
+  });
+
+  it('draws circles and recentres the map', async () => {
+    const { maps } = setUp();
+    const view = await maps.createMap(document.createElement('div'), { center: { lat: 1, long: 2 }, zoom: 14 });
+
+    view.addCircle({
+      center: { lat: -12.97, long: -38.5 },
+      radius: 150,
+      strokeColor: '#0059B2',
+      strokeOpacity: 0.8,
+      strokeWeight: 2,
+      fillColor: '#0059B2',
+      fillOpacity: 0.35,
+    });
+    view.setCenter({ lat: -12.98, long: -38.49 });
+
+    expect(FakeCircle.made.map((c) => c.options)).toEqual([
+      {
+        map: FakeMap.made[0],
+        center: { lat: -12.97, lng: -38.5 },
+        radius: 150,
+        strokeColor: '#0059B2',
+        strokeOpacity: 0.8,
+        strokeWeight: 2,
+        fillColor: '#0059B2',
+        fillOpacity: 0.35,
+        clickable: false,
+      },
+    ]);
+    expect(FakeMap.made[0].centers).toEqual([{ lat: -12.98, lng: -38.49 }]);
+  });
+
+  it('fails to create the map when the maps library does not load', async () => {
+    const { maps, importLibrary } = setUp();
+    importLibrary.mockRejectedValueOnce(new Error('The Google Maps JavaScript API could not load.'));
+
+    await expect(maps.createMap(document.createElement('div'), { center: { lat: 1, long: 2 }, zoom: 14 })).rejects.toThrow();
+  });
+});
+
+describe('online driving distance', () => {
+  it('asks the route matrix for one driving route between the two positions', async () => {
+    const { maps, computeRouteMatrix } = setUp();
+    computeRouteMatrix.mockResolvedValue(matrixOf({ condition: 'ROUTE_EXISTS', distanceMeters: 900, localizedValues: { duration: '3 min' } }));
+
+    await maps.drivingDistance('-12.97,-38.5', '-12.98,-38.49');
+
+    expect(computeRouteMatrix).toHaveBeenCalledTimes(1);
+    const request = computeRouteMatrix.mock.calls[0][0];
+    expect(request).toEqual({
+      origins: [{ lat: -12.97, lng: -38.5 }],
+      destinations: [{ lat: -12.98, lng: -38.49 }],
+      travelMode: 'DRIVING',
+      language: 'pt-BR',
+      fields: expect.any(Array),
+    });
+    expect(request.fields).toEqual(expect.arrayContaining(['distanceMeters', 'localizedValues', 'condition']));
+  });
+
+  it.each([
+    ['a route', matrixOf({ condition: 'ROUTE_EXISTS', distanceMeters: 2345.6, durationMillis: 420000, localizedValues: { duration: '7 min' } }), { status: 'OK', metros: 2346, tempo: '7 min' }],
+    ['a route without its text', matrixOf({ condition: 'ROUTE_EXISTS', distanceMeters: 40000, durationMillis: 3900000 }), { status: 'OK', metros: 40000, tempo: '1 h 5 min' }],
+    ['no route', matrixOf({ condition: 'ROUTE_NOT_FOUND' }), { status: 'OK' }],
+    ['an error for the pair', matrixOf({ error: new Error('INVALID_ARGUMENT') }), { status: 'ERRO' }],
+    ['an empty matrix', { matrix: { rows: [] } }, { status: 'ERRO' }],
+  ])('maps %s to its answer', async (_case, matrix, answer) => {
+    const { maps, computeRouteMatrix } = setUp();
+    computeRouteMatrix.mockResolvedValue(matrix);
+
+    expect(await maps.drivingDistance('-12.97,-38.5', '-12.98,-38.49')).toEqual(answer);
+  });
+
+  it('answers ERRO when the call fails or the routes library does not load', async () => {
+    const failing = setUp(undefined, vi.fn().mockRejectedValue(new Error('OVER_QUERY_LIMIT')));
+    expect(await failing.maps.drivingDistance('1,2', '3,4')).toEqual({ status: 'ERRO' });
+
+    const unloaded = setUp();
+    unloaded.importLibrary.mockRejectedValue(new Error('could not load'));
+    expect(await unloaded.maps.drivingDistance('1,2', '3,4')).toEqual({ status: 'ERRO' });
+  });
+
+  it('does not ask about position texts it cannot read', async () => {
+    const { maps, computeRouteMatrix } = setUp();
+
+    expect(await maps.drivingDistance('escola', '3,4')).toEqual({ status: 'INVALID_REQUEST' });
+    expect(computeRouteMatrix).not.toHaveBeenCalled();
+  });
+});
+
+describe('official loader', () => {
+  afterEach(() => {
+    document.head.querySelectorAll('script').forEach((script) => script.remove());
+    delete (window as { google?: unknown }).google;
+  });
+
+  it('sets its options once, from the first loader, and never prints the key', async () => {
+    // The test page never fetches the script it adds, so nothing reaches the service.
+    const printed = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'info'), vi.spyOn(console, 'log')];
+    printed.forEach((spy) => spy.mockImplementation(() => undefined));
+    const key = 'K'.repeat(39);
+
+    void officialLoader(key)('maps');
+    void officialLoader('outra-chave')('routes');
+
+    const script = await vi.waitFor(() => {
+      const found = document.head.querySelector<HTMLScriptElement>('script[src*="/maps/api/js"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    const params = new URL(script.src).searchParams;
+    expect([params.get('key'), params.get('v'), params.get('language'), params.get('region')]).toEqual([key, 'weekly', 'pt-BR', 'BR']);
+    expect(document.head.querySelectorAll('script[src*="/maps/api/js"]')).toHaveLength(1);
+    expect(JSON.stringify(printed.map((spy) => spy.mock.calls))).not.toMatch(/KKKK|outra-chave/);
+  });
+});

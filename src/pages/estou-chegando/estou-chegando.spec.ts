@@ -1,0 +1,264 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { API, setUpTestApp, TestApp } from '../../app/testbed.fake';
+import { Posicao } from '../../platform/arrival-ports';
+import { FakePhoneOptions } from '../../platform/platform.fake';
+import { EstouChegandoPage } from './estou-chegando';
+import { TrackingTimer } from './tracking-timer';
+
+const familia = { perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' };
+const GATE = { status: 1, abertura: '07:00', fechamento: '18:00', lat: -12.9712, long: -38.5012, distancia_minima: '150' };
+const HOME: Posicao = { lat: -12.98, long: -38.51 };
+const NEAR: Posicao = { lat: -12.9713, long: -38.5013 };
+const FALLBACK: Posicao = { lat: -12.919718, long: -38.355832 };
+const SELECTION = '[{"id":7,"marcado":true}]';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+};
+
+function query(url: string): Record<string, string> {
+  return Object.fromEntries(url.split('?')[1].split('&').map((pair) => pair.split('=').map(decodeURIComponent)));
+}
+
+type Opened = TestApp & {
+  page: EstouChegandoPage;
+  buttons(): string[];
+  take(path: string): ReturnType<TestApp['http']['expectOne']>;
+  fixture: ReturnType<typeof TestBed.createComponent<EstouChegandoPage>>;
+};
+
+/** Opens the screen on a phone that is ready, with the first position given (or failing). */
+async function open(options: FakePhoneOptions & { stored?: Record<string, string>; app?: TestApp } = {}): Promise<Opened> {
+  const app =
+    options.app ??
+    (await setUpTestApp({
+      position: HOME,
+      ...options,
+      plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia), ...options.stored },
+      providers: [{ provide: NavController, useValue: { navigateForward: vi.fn(async () => true), pop: vi.fn() } }],
+    }));
+  app.phone.becomeReady();
+  const fixture = TestBed.createComponent(EstouChegandoPage);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewDidEnter();
+  await settle();
+  const buttons = () => {
+    fixture.detectChanges();
+    return ([...fixture.nativeElement.querySelectorAll('.botoes ion-button')] as HTMLElement[]).map((b) => b.textContent!.trim());
+  };
+  const take = (path: string) => app.http.expectOne((r) => r.url.startsWith(API + path));
+  return { ...app, page: fixture.componentInstance, buttons, take, fixture };
+}
+
+/** The start: gate answered with `gate`, start check answered with `check`. */
+async function started(check: unknown, options: Parameters<typeof open>[0] = {}, gate: unknown = GATE) {
+  const opened = await open(options);
+  opened.take('embarque/portaria/805').flush(JSON.stringify(gate));
+  opened.take('embarque/verifica/solicitacao/aberta').flush(JSON.stringify(check));
+  await settle();
+  return opened;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  TestBed.inject(TrackingTimer).stop();
+  vi.useRealTimers();
+});
+
+async function tick(opened: Opened, position: Posicao | Error = NEAR) {
+  opened.phone.geolocation.queue(position);
+  vi.advanceTimersByTime(3000);
+  await settle();
+}
+
+describe('arrival screen: start', () => {
+  it('keeps the screen on, draws the map at the position with "Estou aqui", then the gate and its circle', async () => {
+    const { phone, http } = await started(false);
+    expect(phone.keepAwake.calls).toBe(1);
+    const [map] = phone.maps.maps;
+    expect(map.options).toEqual({ center: HOME, zoom: 14 });
+    expect(map.markers.map((m) => [m.options.title, m.options.icon])).toEqual([
+      ['Estou aqui', 'assets/imgs/maps.fw.png'],
+      ['Escola', 'assets/imgs/maps-escola.fw.png'],
+    ]);
+    expect(map.circles).toEqual([
+      {
+        center: { lat: -12.9712, long: -38.5012 },
+        radius: 150,
+        strokeColor: '#0059B2',
+        strokeOpacity: 0.8,
+        strokeWeight: 2,
+        fillColor: '#0059B2',
+        fillOpacity: 0.35,
+      },
+    ]);
+    expect(phone.maps.distances.calls.map((c) => c.args)).toEqual([{ origem: '-12.98,-38.51', destino: '-12.9712,-38.5012' }]);
+    http.verify();
+  });
+
+  it.each([
+    ['nothing stored and no open pickup', {}, false, ['Escolher Alunos']],
+    ['a stored selection and no open pickup', { embarque_alunos: SELECTION }, false, ['Escolher Alunos', 'Confirmar Que Estou Chegando']],
+    ['a selection set to null by a cancel', { embarque_alunos: 'null' }, false, ['Escolher Alunos']],
+    ['an open pickup', { embarque_alunos: SELECTION }, { id: 9005 }, ['Cancelar']],
+    ['an open pickup answered null', {}, null, ['Cancelar']],
+  ])('shows the buttons for %s', async (_case, stored, check, buttons) => {
+    const opened = await started(check, { stored });
+    expect(opened.buttons()).toEqual(buttons);
+    expect(TestBed.inject(TrackingTimer).running).toBe(check !== false);
+  });
+
+  it('uses the fallback position for the map, the measurement and the start check when the fix fails', async () => {
+    const { phone, http, take } = await open({ position: new Error('sem GPS') });
+    take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    const check = take('embarque/verifica/solicitacao/aberta');
+    expect(query(check.request.urlWithParams)).toMatchObject({ lat_inicial: '-12.919718', log_inicial: '-38.355832', distancia_atual: '', tempo: '' });
+    expect(phone.maps.maps[0].options.center).toEqual(FALLBACK);
+    expect(phone.maps.distances.calls[0].args.origem).toBe('-12.919718,-38.355832');
+    http.verify();
+  });
+
+  it('hides the overlay and says so when the gate cannot be fetched, and draws no gate', async () => {
+    const { take, feedback, phone } = await open();
+    take('embarque/portaria/805').error(new ProgressEvent('error'));
+    expect(feedback.loading).toBe(false);
+    expect(feedback.alerts()[0].titulo).toBe('Erro na Conexão');
+    expect(phone.maps.maps[0].circles).toEqual([]);
+  });
+});
+
+describe('arrival screen: confirm and track', () => {
+  it('sends the whole stored selection with the position and tracks with the id it got back', async () => {
+    const opened = await started(false, { stored: { embarque_alunos: '[{"id":7,"marcado":true},{"id":8,"marcado":false}]' } });
+    await opened.page.confirmar();
+    const req = opened.take('embarque/solicita/embarque');
+    expect(query(req.request.urlWithParams)).toEqual({
+      'alunos[]': '[{"id":7,"marcado":true},{"id":8,"marcado":false}]',
+      Authorization: 't',
+      lat_inicial: '-12.98',
+      log_inicial: '-38.51',
+    });
+    req.flush('{"retorno":true,"mensagem":"Solicitação enviada!","id":9007}');
+    expect(opened.feedback.toasts()).toEqual(['Solicitação enviada!']);
+    expect(opened.buttons()).toEqual(['Cancelar']);
+    expect(opened.page.embarque_andamento_id).toBe(9007);
+  });
+
+  it('shows the server text and changes nothing when the confirmation is refused', async () => {
+    const opened = await started(false, { stored: { embarque_alunos: SELECTION } });
+    await opened.page.confirmar();
+    opened.take('embarque/solicita/embarque').flush('{"retorno":false,"mensagem":"A portaria está fechada no momento."}');
+    expect(opened.feedback.alerts()).toEqual([{ titulo: 'Atenção', texto: 'A portaria está fechada no momento.' }]);
+    expect(opened.buttons()).toEqual(['Escolher Alunos', 'Confirmar Que Estou Chegando']);
+    expect(TestBed.inject(TrackingTimer).running).toBe(false);
+  });
+
+  it('waits for the first position before confirming instead of sending none', async () => {
+    const opened = await open({ position: undefined, stored: { embarque_alunos: SELECTION } });
+    const confirming = opened.page.confirmar();
+    await settle();
+    opened.http.expectNone((r) => r.url.includes('solicita/embarque'));
+    opened.phone.geolocation.pending[0].resolve(NEAR);
+    await confirming;
+    expect(query(opened.take('embarque/solicita/embarque').request.urlWithParams)['lat_inicial']).toBe('-12.9713');
+  });
+
+  it('reports only once the distance stored by an earlier measurement is inside the circle, equal included', async () => {
+    const opened = await started({ id: 9007 }, { stored: { distancia: '400', tempo: '2 min' } });
+    await tick(opened);
+    opened.http.expectNone((r) => r.url.includes('verifica/solicitacao'));
+    // The measurement started by the gate and by the tick answer now: 150 m is on the circle.
+    opened.phone.maps.distances.calls[0].resolve({ status: 'OK', metros: 150, tempo: '1 min' });
+    opened.phone.maps.distances.calls[1].resolve({ status: 'OK', metros: 150.4, tempo: '1 min' });
+    await settle();
+    await tick(opened, NEAR);
+    const report = opened.take('embarque/verifica/solicitacao/aberta');
+    expect(query(report.request.urlWithParams)).toEqual({
+      lat_inicial: '-12.9713',
+      log_inicial: '-38.5013',
+      distancia_atual: '150',
+      tempo: '1 min',
+      Authorization: 't',
+    });
+  });
+
+  it('never compares with the measurement started in the same tick', async () => {
+    const opened = await started({ id: 9007 }, { stored: { distancia: '400' } });
+    // Distances answer at once from now on: a tick's own result would be inside the circle.
+    opened.phone.maps.distances.fallback = { status: 'OK', metros: 10, tempo: '1 min' };
+    await tick(opened);
+    opened.http.expectNone((r) => r.url.includes('verifica/solicitacao'));
+    await tick(opened);
+    opened.take('embarque/verifica/solicitacao/aberta');
+  });
+
+  it('keeps the result that arrived last when measurements come back in reverse order', async () => {
+    const opened = await started({ id: 9007 });
+    await tick(opened);
+    const [first, second] = opened.phone.maps.distances.calls;
+    second.resolve({ status: 'OK', metros: 300, tempo: '1 min' });
+    first.resolve({ status: 'OK', metros: 900, tempo: '3 min' });
+    await settle();
+    expect([opened.store.get('distancia'), opened.store.get('tempo')]).toEqual(['900', '3 min']);
+  });
+
+  it('moves the marker and the map with each fix, the fallback when a fix fails', async () => {
+    const opened = await started({ id: 9007 });
+    await tick(opened, NEAR);
+    await tick(opened, new Error('sem sinal'));
+    const [map] = opened.phone.maps.maps;
+    expect(map.markers[0].moves).toEqual([NEAR, FALLBACK]);
+    expect(map.centers).toEqual([NEAR, FALLBACK]);
+    expect(opened.phone.maps.distances.calls[2].args.origem).toBe('-12.919718,-38.355832');
+  });
+
+  it('stops on the release answer and says "Pronto!", keeping the selection', async () => {
+    const opened = await started({ id: 9007 }, { stored: { distancia: '100', tempo: '1 min', embarque_alunos: SELECTION } });
+    await tick(opened);
+    opened.take('embarque/verifica/solicitacao/aberta').flush('false');
+    expect(opened.feedback.alerts()).toEqual([{ titulo: 'Pronto!', texto: 'Os alunos já foram liberados na portaria' }]);
+    expect(opened.buttons()).toEqual(['Escolher Alunos']);
+    expect(TestBed.inject(TrackingTimer).running).toBe(false);
+    expect(opened.store.get('embarque_alunos')).toBe(SELECTION);
+    const calls = opened.phone.geolocation.calls.length;
+    vi.advanceTimersByTime(9000);
+    expect(opened.phone.geolocation.calls.length).toBe(calls);
+  });
+
+  it('cancels: sends the request id, stops, stores the text null and hides the overlay on the answer', async () => {
+    const opened = await started({ id: 9007 }, { stored: { embarque_alunos: SELECTION } });
+    opened.page.cancelarEscolha();
+    expect(opened.store.get('embarque_alunos')).toBe('null');
+    expect(opened.buttons()).toEqual(['Escolher Alunos']);
+    expect(TestBed.inject(TrackingTimer).running).toBe(false);
+    const req = opened.take('embarque/cancela/solicitacao/aberta');
+    expect(query(req.request.urlWithParams)).toEqual({ id: '9007', Authorization: 't' });
+    expect(opened.feedback.loading).toBe(true);
+    req.flush('{"retorno":true}');
+    expect(opened.feedback.loading).toBe(false);
+  });
+
+  it('keeps one timer when the screen is opened again while tracking', async () => {
+    const first = await started({ id: 9007 });
+    const second = await started({ id: 9007 }, { app: first });
+    const before = first.phone.geolocation.calls.length;
+    vi.advanceTimersByTime(3000);
+    expect(first.phone.geolocation.calls.length).toBe(before + 1);
+    expect(second.page.embarque_andamento_id).toBe(9007);
+  });
+
+  it('keeps ticking after the screen is left', async () => {
+    const opened = await started({ id: 9007 });
+    opened.fixture.destroy();
+    const before = opened.phone.geolocation.calls.length;
+    vi.advanceTimersByTime(6000);
+    expect(opened.phone.geolocation.calls.length).toBe(before + 2);
+  });
+});

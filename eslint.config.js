@@ -16,6 +16,11 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Benchmarks print their measurements (numbers only).
+    files: ['**/*.bench.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

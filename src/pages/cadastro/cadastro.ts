@@ -14,6 +14,7 @@ import { fingerPrintOutline } from 'ionicons/icons';
 
 import { EscolaLogo } from '../../components/escola-logo';
 import { UtilProvider } from '../../providers/util/util';
+import { EstiloPrimario } from '../../components/estilo-primario';
 
 export const MENSAGENS_CADASTRO = {
   campoObrigatorioTitulo: 'Campo Obrigatório',
@@ -29,7 +30,7 @@ interface RespostaCadastro {
 
 @Component({
   selector: 'page-cadastro',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
+  imports: [EstiloPrimario, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
   templateUrl: './cadastro.html',
   styleUrl: './cadastro.scss',
 })
@@ -45,10 +46,6 @@ export class CadastroPage {
 
   protected get estiloTela() {
     return this.util.setMyStylesSecondary();
-  }
-
-  protected get estiloBotao() {
-    return this.util.setMyStylesPrimary();
   }
 
   /** "Recuperar Senha": asks the school to send the access instructions. */

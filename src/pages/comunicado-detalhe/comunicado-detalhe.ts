@@ -20,6 +20,7 @@ import { urlDownloadComunicado, urlVisualizador } from '../../providers/util/api
 import { UtilProvider } from '../../providers/util/util';
 import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
+import { EstiloPrimario } from '../../components/estilo-primario';
 
 export const TEXTOS_DETALHE = {
   obrigado: 'Obrigado! Recebemos a sua resposta!',
@@ -43,7 +44,7 @@ export const respostaKey = (id: unknown) => `resposta_${id}`;
 
 @Component({
   selector: 'page-comunicado-detalhe',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, IonIcon, IonButton],
+  imports: [EstiloPrimario, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, IonIcon, IonButton],
   templateUrl: './comunicado-detalhe.html',
   styleUrl: './comunicado-detalhe.scss',
 })
@@ -83,10 +84,6 @@ export class ComunicadoDetalhePage {
 
   protected get corPrimaria(): string | null {
     return this.util.setColorPrimary();
-  }
-
-  protected get estiloPrimario() {
-    return this.util.setMyStylesPrimary();
   }
 
   /** The read receipt, once per notice and phone; its mark is written only once the server answered. */

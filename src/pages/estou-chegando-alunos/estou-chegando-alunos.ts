@@ -17,6 +17,7 @@ import { SolicitacaoEmbarque } from '../../providers/util/api/operations';
 import { UtilProvider } from '../../providers/util/util';
 import { LocalStore } from '../../storage/local-store';
 import { portariaAberta } from '../estou-chegando/gate';
+import { EstiloPrimario } from '../../components/estilo-primario';
 
 export const TEXTOS_ALUNOS = {
   nenhumTitulo: 'Atenção',
@@ -31,7 +32,7 @@ const horario = (valor: unknown): string => (valor === undefined || valor === nu
 /** Chooses the students to fetch; the choice goes back to the arrival screen through the store. */
 @Component({
   selector: 'page-estou-chegando-alunos',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, IonButton],
+  imports: [EstiloPrimario, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, IonButton],
   templateUrl: './estou-chegando-alunos.html',
   styleUrl: './estou-chegando-alunos.scss',
 })
@@ -49,10 +50,6 @@ export class EstouChegandoAlunosPage {
 
   protected get corPrimaria(): string | null {
     return this.util.setColorPrimary();
-  }
-
-  protected get estiloPrimario() {
-    return this.util.setMyStylesPrimary();
   }
 
   /** "Confirmar Seleção": accepted only while the gate is open. */

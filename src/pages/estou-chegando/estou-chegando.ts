@@ -33,6 +33,7 @@ import {
   tempoGuardado,
 } from './gate';
 import { TrackingTimer } from './tracking-timer';
+import { EstiloPrimario } from '../../components/estilo-primario';
 
 export const TEXTOS_CHEGADA = {
   liberadosTitulo: 'Pronto!',
@@ -56,7 +57,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** "Estou Chegando": confirms a pickup, then follows the parent to the gate until the school releases the students. */
 @Component({
   selector: 'page-estou-chegando',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [EstiloPrimario, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
   templateUrl: './estou-chegando.html',
   styleUrl: './estou-chegando.scss',
 })
@@ -91,10 +92,6 @@ export class EstouChegandoPage {
 
   protected get corPrimaria(): string | null {
     return this.util.setColorPrimary();
-  }
-
-  protected get estiloPrimario() {
-    return this.util.setMyStylesPrimary();
   }
 
   /** The start sequence: position first, then gate, start check and map side by side. */

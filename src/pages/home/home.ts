@@ -24,6 +24,7 @@ import { Aluno, flagAberta } from '../../model/pessoa';
 import { LOCATION_SETTINGS } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util/util';
 import { LocalStore } from '../../storage/local-store';
+import { EstiloPrimario } from '../../components/estilo-primario';
 
 /** What a row shows, worked out once per answer rather than in the template. */
 interface Linha {
@@ -49,7 +50,7 @@ const isRecord = (value: unknown): value is Comunicado => typeof value === 'obje
 
 @Component({
   selector: 'page-home',
-  imports: [
+  imports: [EstiloPrimario, 
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -96,10 +97,6 @@ export class HomePage {
 
   protected get corPrimaria(): string | null {
     return this.util.setColorPrimary();
-  }
-
-  protected get estiloPrimario() {
-    return this.util.setMyStylesPrimary();
   }
 
   /** Loads the active student's notices; `refresher` when started by pulling. */

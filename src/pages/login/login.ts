@@ -15,6 +15,7 @@ import { UtilProvider } from '../../providers/util/util';
 import { handleLoginResponse } from '../../services/login-response';
 import { LocalStore } from '../../storage/local-store';
 import { EscolaLogo } from '../../components/escola-logo';
+import { EstiloPrimario } from '../../components/estilo-primario';
 
 export const MENSAGEM_SEM_CHIP =
   'Não conseguimos acesso ao seu número. Faça Login com seu E-mail ou WhatsApp e sua senha.';
@@ -28,7 +29,7 @@ interface DadosLogin {
 
 @Component({
   selector: 'page-login',
-  imports: [FormsModule, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
+  imports: [EstiloPrimario, FormsModule, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
@@ -47,10 +48,6 @@ export class LoginPage {
 
   protected get estiloTela() {
     return this.util.setMyStylesSecondary();
-  }
-
-  protected get estiloBotao() {
-    return this.util.setMyStylesPrimary();
   }
 
   /** "Acessar Agenda": sign-in with what was typed, empty fields included. */

@@ -42,6 +42,17 @@ export async function answerAlert(page: Page, title: string, text: string): Prom
   await closeAlert(page);
 }
 
+/**
+ * Like answerAlert, but taps "Ok" only once nothing moves any more, as a person reading it
+ * would: an alert closed while the loading overlay under it is still leaving leaves the app
+ * hidden from screen readers (aria-hidden stays on the router outlet).
+ */
+export async function answerAlertWhenStill(page: Page, title: string, text: string): Promise<void> {
+  await expectAlert(page, title, text);
+  await transitionsDone(page);
+  await closeAlert(page);
+}
+
 export async function expectAlert(page: Page, title: string, text: string): Promise<void> {
   const alert = openAlert(page);
   await alert.waitFor();
@@ -60,6 +71,15 @@ export async function loadingGone(page: Page): Promise<void> {
   await eventually(async () => {
     assert.equal(await page.getByText('Carregando...').filter({ visible: true }).count(), 0, '"Carregando..." still shown');
   });
+}
+
+/** Every transition (a page sliding in, an overlay fading) has ended; spinners may go on. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** The tab bar's labels in order, the selected tab, and the title bar shown above it. */

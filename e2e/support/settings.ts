@@ -17,6 +17,8 @@ export interface DeviceSettings {
   packageId: string | null;
   simPermission: boolean;
   sim: Record<string, unknown> | null;
+  /** Whether the phone's location is on; null: the phone cannot tell. The app takes absent as on. */
+  locationOn?: boolean | null;
 }
 
 export const DEMO_DEVICE: DeviceSettings = {

@@ -113,6 +113,8 @@ describe('student switcher', () => {
     page.presentActionSheet();
     const kept = (feedback.lastSheet()[0].handler as () => boolean)();
     expect(kept).toBe(false);
+    feedback.dismissSheet();
+    await Promise.resolve();
     expect(feedback.alerts()).toEqual([{ titulo: 'Aluno(a): Lucas', texto: 'Não pode ser selecionado. Você já esta na agenda dele!' }]);
     http.expectNone(() => true);
   });
@@ -121,8 +123,12 @@ describe('student switcher', () => {
     const { page, feedback, http, store, list, carButton, fixture } = await openScreen();
     list([aviso(1)]);
     expect(carButton()).not.toBeNull();
-    page.presentActionSheet();
+    const switching = page.presentActionSheet();
     (feedback.lastSheet()[1].handler as () => boolean)();
+    // Nothing loads while the sheet is still leaving the screen.
+    http.expectNone(() => true);
+    feedback.dismissSheet();
+    await switching;
     expect(store.get('aluno_ativo')).toBe('8');
     const req = http.expectOne(() => true);
     expect(req.request.url).toContain('lista/mensagem/40/32/8');

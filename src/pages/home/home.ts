@@ -119,9 +119,10 @@ export class HomePage {
     void this.nav.navigateForward(['/tabs/comunicados/comunicado', comunicado.id], { state: { comunicado } });
   }
 
-  /** The student switcher. */
-  presentActionSheet(): void {
+  /** The student switcher; a chosen student is loaded once the sheet has gone. */
+  async presentActionSheet(): Promise<void> {
     const ativoId = Number(this.p.aluno_ativo?.id);
+    let escolhido: Aluno['id'] | undefined;
     const buttons: ActionSheetButton[] = this.alunos.map((aluno) => {
       const atual = Number(aluno.id) === ativoId;
       return {
@@ -133,13 +134,16 @@ export class HomePage {
             void this.util.presentAlert(`Aluno(a): ${aluno.nome}`, TEXTOS_HOME.jaSelecionado);
             return false;
           }
-          this.mudarAluno(aluno.id);
+          escolhido = aluno.id;
           return true;
         },
       };
     });
     buttons.push({ text: 'Cancelar', icon: 'close-circle' });
-    void this.util.presentActionSheet(TEXTOS_HOME.seletorTitulo, buttons);
+    await this.util.presentActionSheet(TEXTOS_HOME.seletorTitulo, buttons);
+    if (escolhido !== undefined) {
+      this.mudarAluno(escolhido);
+    }
   }
 
   mudarAluno(id: number | string): void {

@@ -39,8 +39,16 @@ export class FakeFeedback {
     this.events.push({ kind: 'choice', titulo, texto, buttons });
   }
 
-  async presentActionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
+  private closeSheet?: () => void;
+
+  /** Stays open until the test calls `dismissSheet()`, as a sheet stays until it has left the screen. */
+  presentActionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
     this.events.push({ kind: 'sheet', header, buttons });
+    return new Promise((resolve) => (this.closeSheet = resolve));
+  }
+
+  dismissSheet(): void {
+    this.closeSheet?.();
   }
 
   /** The buttons of the last action sheet shown. */

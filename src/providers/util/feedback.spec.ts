@@ -10,6 +10,9 @@ import { Feedback, textoComQuebras } from './feedback';
 /** An Ionic overlay that only remembers whether it is on screen. */
 class FakeOverlay {
   shown = false;
+  removed = false;
+  private dismissed!: () => void;
+  private readonly gone = new Promise<void>((resolve) => (this.dismissed = resolve));
   constructor(readonly options: Record<string, unknown>) {}
   async present() {
     this.shown = true;
@@ -17,7 +20,14 @@ class FakeOverlay {
   async dismiss() {
     const was = this.shown;
     this.shown = false;
+    this.dismissed();
     return was;
+  }
+  remove() {
+    this.removed = true;
+  }
+  onDidDismiss() {
+    return this.gone;
   }
 }
 
@@ -83,7 +93,21 @@ describe('loading overlay', () => {
     feedback.hideLoading();
     release();
     await shown;
-    expect(loading.created.every((overlay) => !overlay.shown)).toBe(true);
+    expect(loading.created.every((overlay) => !overlay.shown && overlay.removed)).toBe(true);
+  });
+
+  it('opens the error alert only once the overlay has left the screen', async () => {
+    const { feedback, loading, alerts } = setUp();
+    await feedback.presentLoading();
+    let leave!: () => void;
+    const overlay = loading.created[0];
+    overlay.dismiss = () => new Promise<boolean>((resolve) => (leave = () => resolve(true)));
+    feedback.hideLoading(true);
+    await settle();
+    expect(alerts.created).toEqual([]);
+    leave();
+    await settle();
+    expect(alerts.created).toHaveLength(1);
   });
 
   it('closes the earlier overlay when a second one is shown', async () => {

@@ -27,6 +27,12 @@ interface OverlayEntry {
 export class Feedback {
   private readonly injector = inject(Injector);
   private current?: OverlayEntry;
+  /**
+   * Settles once every loading overlay being closed has left the screen. Ionic hides the page
+   * from screen readers while an overlay is up and gives it back only when the last one has
+   * gone, so an overlay that opens while another is still leaving waits for it.
+   */
+  private leaving: Promise<unknown> = Promise.resolve();
 
   // The overlays load on first use, so that they stay out of the start-up bundle.
   private async loadingCtrl() {
@@ -59,6 +65,8 @@ export class Feedback {
     const overlay = await (await this.loadingCtrl()).create({ message: TEXTOS.carregando, spinner: 'crescent' });
     entry.overlay = overlay;
     if (entry.closed) {
+      // Answered before the overlay could be shown: it must not linger hidden in the page.
+      overlay.remove();
       return;
     }
     await overlay.present();
@@ -78,12 +86,14 @@ export class Feedback {
   }
 
   async presentToast(mensagem: string, duration = 3000, position?: 'top' | 'middle' | 'bottom'): Promise<void> {
+    await this.leaving;
     const options = { message: textoComQuebras(mensagem), duration, ...(position ? { position } : {}) };
     const toast = await (await this.toastCtrl()).create(options);
     await toast.present();
   }
 
   async presentAlert(titulo: unknown, texto: unknown): Promise<void> {
+    await this.leaving;
     const alert = await (await this.alertCtrl()).create({
       header: textoComQuebras(titulo),
       subHeader: textoComQuebras(texto),
@@ -94,6 +104,7 @@ export class Feedback {
 
   /** An alert whose buttons the caller gives, each with its own handler. */
   async presentChoice(titulo: unknown, texto: unknown, buttons: AlertButton[]): Promise<void> {
+    await this.leaving;
     const alert = await (await this.alertCtrl()).create({
       header: textoComQuebras(titulo),
       subHeader: textoComQuebras(texto),
@@ -102,9 +113,12 @@ export class Feedback {
     await alert.present();
   }
 
+  /** Resolves once the sheet has closed and left the screen, so that what follows a choice can open an overlay. */
   async presentActionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
+    await this.leaving;
     const sheet = await (await this.actionSheetCtrl()).create({ header, buttons });
     await sheet.present();
+    await sheet.onDidDismiss();
   }
 
   presentConnectionError(): Promise<void> {
@@ -113,6 +127,7 @@ export class Feedback {
 
   private close(entry: OverlayEntry): void {
     entry.closed = true;
-    void entry.overlay?.dismiss().catch(() => undefined);
+    const dismissal = entry.overlay?.dismiss().catch(() => undefined);
+    this.leaving = Promise.all([this.leaving, dismissal]);
   }
 }

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { assertAccessible } from './support/axe';
+import { eventually, useApp } from './support/app';
+import {
+  BUTTONS,
+  CHILDREN,
+  chooseStudents,
+  driveTo,
+  expectButtons,
+  familyPickups,
+  GATE_RADIUS,
+  gateRequests,
+  goBack,
+  openArrival,
+  placePhone,
+  ROUTE,
+  screenTitle,
+  SENT,
+  setGateOpen,
+  studentSwitch,
+  tapButton,
+  TICKS_MS,
+  TITLES,
+} from './support/arrival';
+import { signedInFamily } from './support/notices';
+import { answerAlert, loadingGone } from './support/screens';
+
+const app = useApp();
+
+const CHOOSING = [BUTTONS.choose];
+const READY = [BUTTONS.choose, BUTTONS.confirm];
+const TRACKING = [BUTTONS.cancel];
+
+/** Signed in, the phone at the start of the route, on the arrival screen. */
+async function onArrivalScreen() {
+  const phone = await signedInFamily(app);
+  await placePhone(phone.page, ROUTE.start);
+  await openArrival(phone.page, ROUTE.start);
+  return phone;
+}
+
+/** The gate is open: "Confirme!", and back on the arrival screen. */
+async function selectionAccepted(page: Page): Promise<void> {
+  await answerAlert(page, 'Confirme!', 'Agora é só confirmar que você esta a caminho');
+  await screenTitle(page, TITLES.arrival).waitFor();
+  await expectButtons(page, READY);
+}
+
+describe('arriving at the gate', () => {
+  it('tells the school which children, reports only inside the circle, and ends when the school releases them', async () => {
+    const { page, server, context } = await onArrivalScreen();
+    await page.getByText('Distâncias estimadas em linha reta (mapa simplificado)', { exact: true }).waitFor();
+    await expectButtons(page, CHOOSING);
+
+    await chooseStudents(page, ['Lucas Oliveira', 'Beatriz Oliveira']);
+    await selectionAccepted(page);
+    await tapButton(page, BUTTONS.confirm);
+    await page.getByText(SENT, { exact: true }).waitFor();
+    await expectButtons(page, TRACKING);
+    await eventually(() =>
+      assert.deepEqual(familyPickups(server)[0]?.alunos.map((aluno) => aluno.nome), ['Lucas Oliveira', 'Beatriz Oliveira']),
+    );
+
+    for (const point of [ROUTE.nearer, ROUTE.nearest, ROUTE.atGate]) await driveTo(page, point);
+    await eventually(() => assert.ok(familyPickups(server)[0].reports.length > 0, 'a report from inside the circle'), TICKS_MS);
+    for (const report of familyPickups(server)[0].reports) {
+      assert.ok(report.distancia !== null && report.distancia <= GATE_RADIUS, `reported ${report.distancia} m`);
+      assert.ok(
+        Math.abs(report.lat! - ROUTE.atGate.latitude) < 1e-9 && Math.abs(report.long! - ROUTE.atGate.longitude) < 1e-9,
+        `reported from ${report.lat}, ${report.long}`,
+      );
+    }
+
+    const gatePage = await context.newPage();
+    await gatePage.goto(`${server.url}portaria`);
+    const row = gatePage.getByRole('row').filter({ hasText: 'Família Oliveira' });
+    await row.getByText('Lucas Oliveira, Beatriz Oliveira', { exact: true }).waitFor();
+    await row.getByRole('button', { name: 'Liberar' }).click();
+    await eventually(() => assert.ok(familyPickups(server)[0].released, 'released at the gate'));
+
+    // The app hears of it on its next report.
+    await answerAlert(page, 'Pronto!', 'Os alunos já foram liberados na portaria');
+    await expectButtons(page, CHOOSING);
+
+    // The children chosen stay chosen for the next pickup.
+    await goBack(page);
+    await openArrival(page, ROUTE.atGate);
+    await expectButtons(page, READY);
+  });
+
+  it('"Cancelar" on the way cancels the pickup on the server and forgets the children chosen', async () => {
+    const { page, server } = await onArrivalScreen();
+    await chooseStudents(page, ['Pedro Oliveira']);
+    await selectionAccepted(page);
+    await tapButton(page, BUTTONS.confirm);
+    await expectButtons(page, TRACKING);
+    await eventually(() => assert.equal(familyPickups(server).length, 1, 'the pickup reached the server'));
+
+    await tapButton(page, BUTTONS.cancel);
+    await eventually(() => assert.ok(familyPickups(server)[0].cancelled, 'cancelled on the server'));
+    await expectButtons(page, CHOOSING);
+    await loadingGone(page);
+
+    await goBack(page);
+    await openArrival(page, ROUTE.start);
+    await expectButtons(page, CHOOSING);
+  });
+});
+
+describe('choosing the children', () => {
+  it('keeps the selection screen and stores nothing while the gate is closed', async () => {
+    const { page, server } = await onArrivalScreen();
+    await setGateOpen(server, false);
+
+    await chooseStudents(page, ['Lucas Oliveira']);
+    await answerAlert(page, 'Portaria Fechada', 'Abertura: 07:00\nEncerramento : 18:30');
+    await screenTitle(page, TITLES.choice).waitFor();
+    assert.equal(await studentSwitch(page, 'Lucas Oliveira').isChecked(), true);
+
+    await goBack(page);
+    await screenTitle(page, TITLES.arrival).waitFor();
+    await expectButtons(page, CHOOSING);
+  });
+
+  it('starts with every child off, and asks for one before asking the school about the gate', async () => {
+    const { page, server } = await onArrivalScreen();
+    const asked = gateRequests(server);
+
+    await tapButton(page, BUTTONS.choose);
+    await screenTitle(page, TITLES.choice).waitFor();
+    for (const name of CHILDREN) assert.equal(await studentSwitch(page, name).isChecked(), false, `${name} starts off`);
+    await tapButton(page, 'Confirmar Seleção');
+    await answerAlert(page, 'Atenção', 'Selecione os alunos que você irá buscar agora');
+    await screenTitle(page, TITLES.choice).waitFor();
+    assert.equal(gateRequests(server), asked);
+  });
+});
+
+describe('arrival screens with assistive technology', () => {
+  it('"Estou Chegando" has no violations while choosing, ready and on the way', async () => {
+    const { page } = await onArrivalScreen();
+    await assertAccessible(page);
+    await chooseStudents(page, ['Beatriz Oliveira']);
+    await selectionAccepted(page);
+    await assertAccessible(page);
+    await tapButton(page, BUTTONS.confirm);
+    await expectButtons(page, TRACKING);
+    await page.getByText(SENT, { exact: true }).waitFor({ state: 'detached' });
+    await assertAccessible(page);
+  });
+
+  it('"Escolher Alunos para a Saída" has no violations', async () => {
+    const { page } = await onArrivalScreen();
+    await tapButton(page, BUTTONS.choose);
+    await screenTitle(page, TITLES.choice).waitFor();
+    await studentSwitch(page, 'Pedro Oliveira').click();
+    await assertAccessible(page);
+  });
+});

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { useApp } from './support/app';
+import { noticeHeading, NOTICES, openNotice, signedInFamily } from './support/notices';
+
+const app = useApp();
+
+describe('"Baixar Anexo"', () => {
+  const attachments = [
+    { file: 'a PDF (CIRCULAR.PDF)', title: NOTICES.circular, id: 10015, inViewer: true },
+    { file: 'a DOC', title: NOTICES.fichaDeSaude, id: 10013, inViewer: true },
+    { file: 'a DOCX', title: NOTICES.materiais, id: 10009, inViewer: false },
+    { file: 'a PNG', title: NOTICES.cardapio, id: 10008, inViewer: false },
+    { file: 'a file without extension', title: NOTICES.redacao, id: 10006, inViewer: false },
+  ];
+  for (const { file, title, id, inViewer } of attachments) {
+    it(`opens ${file} ${inViewer ? 'in the document viewer' : 'directly'} in a new tab`, async () => {
+      const { page, context, server } = await signedInFamily(app);
+      await openNotice(page, title);
+      const download = `${server.url}download/arquivo?k=${id}`;
+      const address = inViewer ? `${server.url}visualizador?url=${encodeURIComponent(download)}` : download;
+
+      const tabOpened = context.waitForEvent('page');
+      // A download never commits in the tab, so its address shows in the request alone. The app
+      // itself never leaves its own origin.
+      const requested = context.waitForEvent('request', (request) => request.isNavigationRequest() && request.url().startsWith(server.url));
+      await page.getByRole('button', { name: 'Baixar Anexo' }).click();
+      const tab = await tabOpened;
+      assert.equal((await requested).url(), address);
+      if (inViewer) await tab.getByRole('heading', { name: 'Visualizador de documentos' }).waitFor();
+      await noticeHeading(page, title).waitFor();
+    });
+  }
+});
+
+describe('a notice text written to attack the app', () => {
+  it('keeps its formatting and runs none of its scripts, handlers, script links or frames', async () => {
+    const { page } = await signedInFamily(app);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openNotice(page, NOTICES.uniforme);
+    const text = page.getByRole('main').filter({ visible: true }).getByText('Prezadas famílias,').locator('..');
+
+    assert.equal(await text.getByText('segunda-feira, 27 de abril', { exact: true }).evaluate((element) => element.tagName), 'B');
+    assert.deepEqual(await text.getByRole('listitem').allTextContents(), ['Camiseta da escola', 'Calça ou bermuda azul-marinho', 'Tênis fechado']);
+    // The picture whose error handler would have run has failed to load by now.
+    await text.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => 'loaded', () => 'failed'));
+    // Taps where a handler and a script link were.
+    await text.getByText('A partir de').click();
+    await text.getByRole('link', { name: 'clique' }).click();
+
+    assert.deepEqual(
+      await text.evaluate((element) => ({
+        elements: [...element.querySelectorAll('script, iframe, object, embed')].map((found) => found.tagName),
+        handlers: [...element.querySelectorAll('*')].flatMap((found) =>
+          found.getAttributeNames().filter((name) => name.toLowerCase().startsWith('on')),
+        ),
+        scriptLinks: [...element.querySelectorAll('[href], [src]')]
+          .map((found) => found.getAttribute('href') ?? found.getAttribute('src') ?? '')
+          .filter((address) => /^\s*javascript:/i.test(address)),
+      })),
+      { elements: [], handlers: [], scriptLinks: [] },
+    );
+    assert.equal(await page.evaluate(() => (window as { hacked?: unknown }).hacked), undefined);
+    assert.deepEqual(dialogs, []);
+    await noticeHeading(page, NOTICES.uniforme).waitFor();
+  });
+});

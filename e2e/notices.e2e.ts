@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { ACCOUNTS } from './support/accounts';
+import { eventually, useApp, type Phone } from './support/app';
+import {
+  BEATRIZ,
+  carButton,
+  chooseInSwitcher,
+  expectRows,
+  JOAO,
+  LUCAS,
+  noticeRows,
+  phoneEvents,
+  pullToRefresh,
+  serverTitles,
+  sheetChoices,
+  signedIn,
+  signedInFamily,
+  studentSheet,
+  switcherButton,
+} from './support/notices';
+import { answerAlert, answerAlertWhenStill, expectAlert, loadingGone, openAlert } from './support/screens';
+
+const app = useApp();
+
+describe('the notice list', () => {
+  it("lists the first student's notices in the server's order with type, title and date, under the switcher and the car", async () => {
+    const { page, server } = await signedInFamily(app);
+
+    await expectRows(page, serverTitles(server, LUCAS.id));
+    // A row is announced as its type icon, title and date; type 10 has no icon.
+    for (const name of [
+      'Comunicado Festa Junina 2026: convite às famílias 12/06/2026 08:00:00',
+      'Agenda Agenda de provas do 2º bimestre 29/05/2026 09:00:00',
+      'Ocorrência Registro de ocorrência: atraso na entrada 25/05/2026 16:45:00',
+      'Arquivo Circular: calendário do segundo semestre 20/05/2026 11:00:00',
+      'Notícia Feira do Livro na biblioteca da escola 30/04/2026 10:00:00',
+      'Horário de atendimento da secretaria 02/04/2026 10:00:00',
+    ]) {
+      assert.equal(await noticeRows(page).and(page.getByRole('button', { name, exact: true })).count(), 1, name);
+    }
+    await page.getByRole('button', { name: 'Trocar de aluno, 3 alunos', exact: true }).waitFor();
+    await page.getByRole('banner').filter({ visible: true }).getByText('3', { exact: true }).waitFor();
+    await carButton(page).waitFor();
+  });
+
+  it("switches to another student's notices, and refuses the student already shown without closing", async () => {
+    const phone = await signedInFamily(app);
+    const { page, server } = phone;
+    // See the next test for an answer that comes while the sheet is still closing.
+    await holdListAnswers(phone, () => studentSheet(page).waitFor({ state: 'detached' }));
+    await carButton(page).waitFor();
+
+    await switcherButton(page).click();
+    await studentSheet(page).waitFor();
+    assert.deepEqual(await sheetChoices(page), ['Lucas (Agenda Atual)', 'Beatriz', 'Pedro', 'Cancelar']);
+    await studentSheet(page).getByRole('button', { name: 'Lucas (Agenda Atual)' }).click();
+    await answerAlert(page, 'Aluno(a): Lucas', 'Não pode ser selecionado. Você já esta na agenda dele!');
+    assert.ok(await studentSheet(page).isVisible(), 'the switcher stays open');
+
+    await studentSheet(page).getByRole('button', { name: 'Beatriz' }).click();
+    await studentSheet(page).waitFor({ state: 'detached' });
+    await expectRows(page, serverTitles(server, BEATRIZ.id));
+    await carButton(page).waitFor({ state: 'detached' });
+    await loadingGone(page);
+
+    await switcherButton(page).click();
+    assert.deepEqual(await sheetChoices(page), ['Lucas', 'Beatriz (Agenda Atual)', 'Pedro', 'Cancelar']);
+    await studentSheet(page).getByRole('button', { name: 'Lucas', exact: true }).click();
+    await expectRows(page, serverTitles(server, LUCAS.id));
+    await carButton(page).waitFor();
+  });
+
+  it(
+    'leaves the list within reach of screen readers when the school answers while the switcher is closing',
+    async () => {
+      const phone = await signedInFamily(app);
+      await holdListAnswers(phone, () => phone.page.getByText('Carregando...').filter({ visible: true }).first().waitFor());
+
+      await chooseInSwitcher(phone.page, BEATRIZ.firstName);
+      await loadingGone(phone.page);
+      await expectRows(phone.page, serverTitles(phone.server, BEATRIZ.id));
+    },
+  );
+
+  it('keeps the list and asks the server nothing when the switcher is cancelled', async () => {
+    const { page, server } = await signedInFamily(app);
+    const listRequests = () => server.state.requests.filter((request) => request.path.includes('/lista/mensagem/')).length;
+    const before = listRequests();
+
+    await chooseInSwitcher(page, 'Cancelar');
+    await studentSheet(page).waitFor({ state: 'detached' });
+    await expectRows(page, serverTitles(server, LUCAS.id));
+    assert.equal(listRequests(), before);
+  });
+
+  it("reloads the list on a pull-to-refresh, showing the server's current notices", async () => {
+    const { page, server } = await signedInFamily(app);
+    const replaced = await fetch(`${server.url}__demo/notices/bulk`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ alunoId: LUCAS.id, count: 3 }),
+    });
+    assert.equal(replaced.status, 200);
+
+    await pullToRefresh(page);
+    await expectRows(page, serverTitles(server, LUCAS.id));
+    await loadingGone(page);
+  });
+});
+
+describe('a notice list request that fails', () => {
+  const triggers = [
+    { how: 'on a pull-to-refresh', act: (page: Page) => pullToRefresh(page) },
+    { how: 'after a switch to another student', act: (page: Page) => chooseInSwitcher(page, BEATRIZ.firstName) },
+  ];
+  for (const { how, act } of triggers) {
+    it(`tells the user and keeps the rows shown ${how}`, async () => {
+      const phone = await signedInFamily(app);
+      await failListRequests(phone);
+
+      await act(phone.page);
+      await answerAlertWhenStill(phone.page, 'Ops', 'Houve um erro na operação. Verifique sua conexão e tente novamente.');
+      await loadingGone(phone.page);
+      await expectRows(phone.page, serverTitles(phone.server, LUCAS.id));
+    });
+  }
+});
+
+/** Each later list request is answered once `ready` has happened on the phone, as over a slower network. */
+async function holdListAnswers({ context, server }: Phone, ready: () => Promise<void>): Promise<void> {
+  await context.route(`${server.url}api/rest/lista/mensagem/**`, async (route) => {
+    await ready();
+    await route.continue();
+  });
+}
+
+/**
+ * Every later list request is answered with a server error, once the loading overlay is on
+ * screen (so the request is seen to be covered by it); CORS still has to pass.
+ */
+async function failListRequests({ context, server, page }: Phone): Promise<void> {
+  await context.route(`${server.url}api/rest/lista/mensagem/**`, async (route) => {
+    await page.getByText('Carregando...').filter({ visible: true }).first().waitFor();
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: '{"erro":"Erro interno do servidor"}',
+      headers: { 'Access-Control-Allow-Origin': app.origin },
+    });
+  });
+}
+
+describe('the car button', () => {
+  it('asks to turn location on when it is off, and "Sim" opens the location settings', async () => {
+    const { page } = await signedInFamily(app, { device: { locationOn: false } });
+    const question = ['Deseja Ativar sua Localização?', 'Para acessar o ESTOU CHEGANDO é necessário ativar sua localização'] as const;
+
+    await carButton(page).click();
+    await expectAlert(page, ...question);
+    await openAlert(page).getByRole('button', { name: 'Não' }).click();
+    await openAlert(page).waitFor({ state: 'detached' });
+    assert.ok(!(await phoneEvents(page)).includes('locationSettings'), '"Não" leaves the settings closed');
+
+    await carButton(page).click();
+    await expectAlert(page, ...question);
+    await openAlert(page).getByRole('button', { name: 'Sim' }).click();
+    await eventually(async () => assert.ok((await phoneEvents(page)).includes('locationSettings')));
+    await carButton(page).waitFor();
+  });
+
+  it('opens the arrival screen when location is on', async () => {
+    const { page } = await signedInFamily(app, { device: { locationOn: true } });
+
+    await carButton(page).click();
+    await page.getByRole('banner').filter({ visible: true }).getByText('Estou Chegando', { exact: true }).waitFor();
+  });
+});
+
+describe('a student account', () => {
+  it('has its own notices, without a student switcher or a car button', async () => {
+    const { page, server } = await signedIn(app, ACCOUNTS.joao);
+
+    await expectRows(page, serverTitles(server, JOAO.id));
+    assert.equal(await switcherButton(page).count(), 0);
+    assert.equal(await carButton(page).count(), 0);
+  });
+});

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { useApp } from './support/app';
+import { answerButtons, backToList, noticeRecords, NOTICES, openNotice, phoneEvents, signedInFamily } from './support/notices';
+import { transitionsDone } from './support/screens';
+
+const app = useApp();
+
+/** The signature screen over the notice, still, its hint shown. */
+async function openSignatureScreen(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Assinar Comunicado' }).click();
+  await page.getByText('Escreva na tela a sua assinatura', { exact: true }).waitFor();
+  const surface = page.getByRole('img', { name: 'Área para desenhar a assinatura' });
+  await surface.waitFor();
+  await transitionsDone(page);
+  return surface;
+}
+
+/** A zigzag across the upper half of the surface, clear of the hint in the middle of the screen. */
+async function sign(page: Page, surface: Locator): Promise<void> {
+  const box = await surface.boundingBox();
+  assert.ok(box, 'the drawing surface is on screen');
+  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
+  await page.mouse.move(...at(0.1, 0.3));
+  await page.mouse.down();
+  for (let step = 1; step <= 16; step++) await page.mouse.move(...at(0.1 + step * 0.05, step % 2 ? 0.1 : 0.3), { steps: 4 });
+  await page.mouse.up();
+}
+
+async function chooseOption(page: Page, option: 'Enviar assinatura' | 'Limpar assinatura' | 'Fechar sem enviar'): Promise<void> {
+  await page.getByRole('button', { name: 'Opções da assinatura' }).click();
+  await page.getByRole('button', { name: option }).click();
+}
+
+/** Pixels of a PNG darker than mid-grey, counted by the browser's own decoder. */
+function inkIn(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (address) => {
+    const picture = new Image();
+    picture.src = address;
+    await picture.decode();
+    const canvas = new OffscreenCanvas(picture.naturalWidth, picture.naturalHeight);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D context');
+    context.drawImage(picture, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 384) dark++;
+    return dark;
+  }, `data:image/png;base64,${png.toString('base64')}`);
+}
+
+describe('signing a notice', () => {
+  it('sends the drawing as a PNG of the surface shown, closes, and the notice asks nothing more', async () => {
+    const { page, server } = await signedInFamily(app);
+    await openNotice(page, NOTICES.museu);
+    const surface = await openSignatureScreen(page);
+    const shown = await surface.evaluate((canvas) => ({ width: canvas.clientWidth, height: canvas.clientHeight }));
+
+    await sign(page, surface);
+    await chooseOption(page, 'Enviar assinatura');
+    await surface.waitFor({ state: 'detached' });
+    const { signatures } = await noticeRecords(server);
+    assert.deepEqual(
+      signatures.map(({ familiaId, mensagemId, width, height }) => ({ familiaId, mensagemId, width, height })),
+      [{ familiaId: 3101, mensagemId: 10019, ...shown }],
+    );
+    assert.ok((await inkIn(page, server.state.signatures[0].png)) > 200, 'the PNG holds the drawn lines');
+
+    await backToList(page);
+    await openNotice(page, NOTICES.museu);
+    assert.deepEqual(await answerButtons(page), []);
+  });
+
+  it('sends nothing when closed, even after a drawing, and the notice still asks for it', async () => {
+    const { page, server } = await signedInFamily(app);
+    await openNotice(page, NOTICES.ocorrencia);
+    const surface = await openSignatureScreen(page);
+    // Seen as the browser sends them: one still on its way would not be on the server yet.
+    const posted: string[] = [];
+    page.on('request', (request) => void (request.method() === 'POST' && posted.push(request.url())));
+
+    await sign(page, surface);
+    await chooseOption(page, 'Fechar sem enviar');
+    await surface.waitFor({ state: 'detached' });
+    assert.deepEqual(await answerButtons(page), ['Assinar Comunicado']);
+    assert.deepEqual(posted, []);
+    assert.deepEqual((await noticeRecords(server)).signatures, []);
+    assert.ok((await phoneEvents(page)).includes('unlockOrientation'), 'the screen may turn again');
+  });
+});

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import type { DemoServer } from '../../demo-server/server';
+import type { PickupRequest } from '../../demo-server/state';
+import { eventually } from './app';
+import { carButton } from './notices';
+import { loadingGone } from './screens';
+
+/** The Oliveira family on the demo server. */
+export const OLIVEIRA_FAMILY = 3101;
+export const CHILDREN = ['Lucas Oliveira', 'Beatriz Oliveira', 'Pedro Oliveira'] as const;
+
+export const TITLES = { arrival: 'Estou Chegando', choice: 'Escolher Alunos para a Saída' } as const;
+export const BUTTONS = {
+  choose: 'Escolher Alunos',
+  confirm: 'Confirmar Que Estou Chegando',
+  cancel: 'Cancelar',
+} as const;
+export const SENT = 'Solicitação enviada! A escola já sabe que você está a caminho.';
+
+/** The school gate (-12.9712, -38.5012) counts a parent within 150 m as arrived. */
+export const GATE_RADIUS = 150;
+
+/**
+ * A drive to the gate. `shown` is the straight-line distance the map tells for that
+ * point, which is how a test sees that a tick has taken it. The app estimates the
+ * drive as 1.3 × the straight line, so `nearer` and `nearest` are inside 150 m in a
+ * straight line yet outside by car: a report from there means a wrong estimate.
+ */
+export const ROUTE = {
+  start: { latitude: -12.983, longitude: -38.508, shown: '1,5 km' },
+  nearer: { latitude: -12.96994, longitude: -38.5012, shown: '140 m' },
+  nearest: { latitude: -12.9712, longitude: -38.50009, shown: '120 m' },
+  atGate: { latitude: -12.97125, longitude: -38.50125, shown: '8 m' },
+} as const;
+
+export type Point = (typeof ROUTE)[keyof typeof ROUTE];
+
+/** Ticks come every 3 s and a report waits for the measurement of the tick before. */
+export const TICKS_MS = 20_000;
+
+function shownMain(page: Page): Locator {
+  return page.getByRole('main').filter({ visible: true });
+}
+
+export function arrivalMap(page: Page): Locator {
+  return shownMain(page).getByRole('img', { name: /^Mapa:/ });
+}
+
+/** Where the phone is, before the app asks: the position is read when the screen opens. */
+export async function placePhone(page: Page, point: Point): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: point.latitude, longitude: point.longitude });
+}
+
+/** Moves the phone and waits until the map has put "Estou aqui" there. */
+export async function driveTo(page: Page, point: Point): Promise<void> {
+  await page.context().setGeolocation({ latitude: point.latitude, longitude: point.longitude });
+  await expectMap(page, point);
+}
+
+export async function expectMap(page: Page, point: Point): Promise<void> {
+  await eventually(
+    async () => assert.equal(await arrivalMap(page).getAttribute('aria-label'), `Mapa: Estou aqui; Escola a ${point.shown}`),
+    TICKS_MS,
+  );
+}
+
+/** From the notice list: the car button, then the map drawn with the gate. */
+export async function openArrival(page: Page, from: Point): Promise<void> {
+  await carButton(page).filter({ visible: true }).click();
+  await screenTitle(page, TITLES.arrival).waitFor();
+  await expectMap(page, from);
+  await loadingGone(page);
+}
+
+export function screenTitle(page: Page, title: string): Locator {
+  return page.getByRole('banner').filter({ visible: true }).getByText(title, { exact: true });
+}
+
+/** Names of the buttons on the screen in front, in order. */
+export async function screenButtons(page: Page): Promise<string[]> {
+  // Ionic's buttons keep their label in a slot: the announced name is what the user gets.
+  const snapshot = await shownMain(page).ariaSnapshot();
+  return [...snapshot.matchAll(/^\s*- '?button "([^"]*)"/gm)].map(([, name]) => name);
+}
+
+export async function expectButtons(page: Page, names: readonly string[]): Promise<void> {
+  await eventually(async () => assert.deepEqual(await screenButtons(page), names));
+}
+
+export function tapButton(page: Page, name: string): Promise<void> {
+  return shownMain(page).getByRole('button', { name, exact: true }).click();
+}
+
+export function studentSwitch(page: Page, name: string): Locator {
+  return shownMain(page).getByRole('switch', { name, exact: true });
+}
+
+/** "Escolher Alunos", the named switches on, "Confirmar Seleção"; the answer is left to the caller. */
+export async function chooseStudents(page: Page, names: readonly string[]): Promise<void> {
+  await tapButton(page, BUTTONS.choose);
+  await screenTitle(page, TITLES.choice).waitFor();
+  for (const name of names) {
+    await studentSwitch(page, name).click();
+    await eventually(async () => assert.ok(await studentSwitch(page, name).isChecked(), `${name} is on`));
+  }
+  await tapButton(page, 'Confirmar Seleção');
+}
+
+/** "Voltar" on the screen in front. */
+export function goBack(page: Page): Promise<void> {
+  return page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+}
+
+export function familyPickups(server: DemoServer): readonly PickupRequest[] {
+  return server.state.pickups.filter((pickup) => pickup.familiaId === OLIVEIRA_FAMILY);
+}
+
+/** Gate record requests the server has received. */
+export function gateRequests(server: DemoServer): number {
+  return server.state.requests.filter((request) => request.path.startsWith('/api/rest/embarque/portaria/')).length;
+}
+
+export async function setGateOpen(server: DemoServer, open: boolean): Promise<void> {
+  const answer = await fetch(`${server.url}__demo/gate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ open }),
+  });
+  assert.equal(answer.status, 200, 'the demo server runs with its test hooks');
+}

@@ -53,7 +53,7 @@ const PROBE = `(() => {
     if (button && button.textContent.includes('Acessar Agenda')) probe.tapAt ??= event.timeStamp;
   }, true);
   const watch = (now) => {
-    if (probe.rowsAt === undefined && document.querySelectorAll('page-home ion-item').length >= ${NOTICES}) {
+    if (probe.rowsAt === undefined && document.querySelectorAll('page-home li.comunicado').length >= ${NOTICES}) {
       probe.rowsAt = now;
       // The frame whose callbacks saw the rows is painted before the next one starts.
       requestAnimationFrame((next) => { probe.paintedAt = next; });
@@ -141,7 +141,7 @@ async function main(): Promise<void> {
 
     const intervals = frames.slice(1).map((at, i) => at - frames[i]);
     const sorted = [...intervals].sort((a, b) => a - b);
-    const rows = await page.locator('page-home ion-item').count();
+    const rows = await page.locator('page-home li.comunicado').count();
 
     const version = browser.version();
     console.log(`Notice list benchmark: ${rows} rows, Chromium ${version}, CPU ${CPU_SLOWDOWN}× slower, viewport 390×844`);

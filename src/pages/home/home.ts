@@ -7,9 +7,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -17,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { carOutline, checkmarkCircle, closeCircle, peopleOutline, reload, searchOutline } from 'ionicons/icons';
+import { carOutline, checkmarkCircle, closeCircle, peopleOutline, reload } from 'ionicons/icons';
 
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
 import { Aluno, flagAberta } from '../../model/pessoa';
@@ -35,6 +32,8 @@ interface Linha {
   icone: string | null;
   tipo: string;
   imagem: string | null;
+  /** What a screen reader says for the row: its type, title and date. */
+  rotulo: string;
 }
 
 export const TEXTOS_HOME = {
@@ -61,9 +60,6 @@ const isRecord = (value: unknown): value is Comunicado => typeof value === 'obje
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonFab,
     IonFabButton,
   ],
@@ -87,7 +83,7 @@ export class HomePage {
   protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));
 
   constructor() {
-    addIcons({ peopleOutline, searchOutline, carOutline, checkmarkCircle, reload, closeCircle });
+    addIcons({ peopleOutline, carOutline, checkmarkCircle, reload, closeCircle });
     if (this.p.isFamilia) {
       this.p.aluno_ativo = this.alunos.find((aluno) => Number(aluno.id) === Number(this.p.aluno_ativo?.id));
     }
@@ -168,14 +164,18 @@ export class HomePage {
 
   private linha(comunicado: Comunicado): Linha {
     const icone = iconeTipo(comunicado.tipo_mensagem_id);
+    const titulo = String(comunicado.titulo ?? '');
+    const data = temTexto(comunicado.created_at) ? this.util.converteDataHora(comunicado.created_at) : '';
+    const tipo = icone ? nomeTipo(icone) : '';
     return {
       comunicado,
       id: String(comunicado.id),
-      titulo: String(comunicado.titulo ?? ''),
-      data: temTexto(comunicado.created_at) ? this.util.converteDataHora(comunicado.created_at) : '',
+      titulo,
+      data,
       icone,
-      tipo: icone ? nomeTipo(icone) : '',
+      tipo,
       imagem: temTexto(comunicado.imagem) ? this.util.urlPadraoImagem('mensagem', comunicado.imagem) : null,
+      rotulo: [tipo, titulo, data].filter(Boolean).join(' '),
     };
   }
 }

@@ -128,6 +128,6 @@ export class Feedback {
   private close(entry: OverlayEntry): void {
     entry.closed = true;
     const dismissal = entry.overlay?.dismiss().catch(() => undefined);
-    this.leaving = Promise.all([this.leaving, dismissal]);
+    this.leaving = Promise.all([this.leaving, dismissal]).then(() => undefined);
   }
 }

@@ -1,4 +1,5 @@
 import { LocalStore } from '../storage/local-store';
+import { isRecord } from './records';
 
 /** A flag the server sends for a feature; open only as 1, "1" or true. */
 export type FlagValue = unknown;
@@ -47,10 +48,6 @@ export function flagAberta(value: FlagValue): boolean {
 
 export function isFamilyProfile(perfil: unknown): boolean {
   return perfil === 1 || perfil === '1';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

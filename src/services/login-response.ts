@@ -1,4 +1,5 @@
 import { isFamilyProfile, LoginResponse } from '../model/pessoa';
+import { isRecord } from '../model/records';
 import { UtilProvider } from '../providers/util/util';
 import { LocalStore } from '../storage/local-store';
 
@@ -23,9 +24,7 @@ export interface LoginHandling {
   automatic: boolean;
 }
 
-function isLoginResponse(answer: unknown): answer is LoginResponse {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
-}
+const isLoginResponse = (answer: unknown): answer is LoginResponse => isRecord(answer);
 
 /**
  * The one treatment of a login answer, shared by the sign-in screen and the automatic

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+import { isRecord } from '../model/records';
+
 export type SimulatedOs = 'android' | 'ios' | 'other';
 
 /** Scripts the simulated phone: what the platform answers when the app asks. */
@@ -51,10 +53,6 @@ export class SettingsError extends Error {
 }
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function absoluteUrl(fields: Fields, name: string): string {
   const value = fields[name];

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { fingerPrintOutline } from 'ionicons/icons';
 
 import { EscolaLogo } from '../../components/escola-logo';
+import { isRecord } from '../../model/records';
 import { UtilProvider } from '../../providers/util/util';
 import { EstiloPrimario } from '../../components/estilo-primario';
 
@@ -63,7 +64,7 @@ export class CadastroPage {
           void this.util.presentAlert(MENSAGENS_CADASTRO.naoEncontradoTitulo, MENSAGENS_CADASTRO.naoEncontrado);
           return;
         }
-        const resposta: RespostaCadastro = typeof answer === 'object' ? answer : {};
+        const resposta: RespostaCadastro = isRecord(answer) ? answer : {};
         void this.util.presentAlert(resposta.titulo ?? '', resposta.mensagem ?? '');
         void this.nav.pop();
       },

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Aluno } from '../../model/pessoa';
+import { isRecord } from '../../model/records';
 import { SolicitacaoEmbarque } from '../../providers/util/api/operations';
 import { UtilProvider } from '../../providers/util/util';
 import { LocalStore } from '../../storage/local-store';
@@ -68,7 +69,7 @@ export class EstouChegandoAlunosPage {
           void this.nav.pop();
           return;
         }
-        const record = (typeof portaria === 'object' && portaria !== null ? portaria : {}) as Record<string, unknown>;
+        const record = isRecord(portaria) ? portaria : {};
         void this.util.presentAlert(
           TEXTOS_ALUNOS.fechadaTitulo,
           `Abertura: ${horario(record['abertura'])}<br>Encerramento : ${horario(record['fechamento'])}`,

@@ -18,6 +18,7 @@ import {
   Posicao,
   textoPosicao,
 } from '../../platform/arrival-ports';
+import { isRecord } from '../../model/records';
 import { DEVICE_PLATFORM } from '../../platform/ports';
 import { SolicitacaoEmbarque } from '../../providers/util/api/operations';
 import { UtilProvider } from '../../providers/util/util';
@@ -50,9 +51,6 @@ interface RespostaConfirmacao {
   mensagem?: unknown;
   id?: number | string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** "Estou Chegando": confirms a pickup, then follows the parent to the gate until the school releases the students. */
 @Component({

@@ -1,3 +1,4 @@
+import { isRecord } from '../../model/records';
 import { LocalStore } from '../../storage/local-store';
 import { DistanceAnswer, Posicao } from '../../platform/arrival-ports';
 
@@ -13,10 +14,6 @@ export interface Portaria {
 }
 
 export const FALLBACK: Posicao = { lat: -12.919718, long: -38.355832 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function numero(value: unknown): number | null {
   if (typeof value === 'number') {

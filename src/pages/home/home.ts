@@ -18,6 +18,7 @@ import { carOutline, checkmarkCircle, closeCircle, peopleOutline, reload } from 
 
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
 import { Aluno, flagAberta } from '../../model/pessoa';
+import { isRecord } from '../../model/records';
 import { LOCATION_SETTINGS } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util/util';
 import { LocalStore } from '../../storage/local-store';
@@ -45,7 +46,7 @@ export const TEXTOS_HOME = {
 } as const;
 
 const primeiroNome = (nome: unknown): string => String(nome ?? '').split(' ')[0];
-const isRecord = (value: unknown): value is Comunicado => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isComunicado = (value: unknown): value is Comunicado => isRecord(value);
 
 @Component({
   selector: 'page-home',
@@ -100,7 +101,7 @@ export class HomePage {
     void this.util.presentLoading();
     this.util.request('listaMensagem', this.p).subscribe({
       next: (answer) => {
-        this.dados.set(Array.isArray(answer) ? answer.filter(isRecord) : []);
+        this.dados.set(Array.isArray(answer) ? answer.filter(isComunicado) : []);
         this.util.hideLoading();
         void refresher?.complete();
       },

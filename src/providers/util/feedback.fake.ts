@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
 
-import { Feedback } from './feedback';
+import { Feedback, TEXTOS } from './feedback';
 
 export type FeedbackEvent =
   | { kind: 'loading' }
@@ -58,7 +58,7 @@ export class FakeFeedback {
   }
 
   presentConnectionError(): Promise<void> {
-    return this.presentAlert('Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+    return this.presentAlert(TEXTOS.erroConexaoTitulo, TEXTOS.erroConexao);
   }
 
   alerts(): { titulo: unknown; texto: unknown }[] {

@@ -92,18 +92,12 @@ export class Feedback {
     await toast.present();
   }
 
-  async presentAlert(titulo: unknown, texto: unknown): Promise<void> {
-    await this.leaving;
-    const alert = await (await this.alertCtrl()).create({
-      header: textoComQuebras(titulo),
-      subHeader: textoComQuebras(texto),
-      buttons: ['Ok'],
-    });
-    await alert.present();
+  presentAlert(titulo: unknown, texto: unknown): Promise<void> {
+    return this.presentChoice(titulo, texto, ['Ok']);
   }
 
   /** An alert whose buttons the caller gives, each with its own handler. */
-  async presentChoice(titulo: unknown, texto: unknown, buttons: AlertButton[]): Promise<void> {
+  async presentChoice(titulo: unknown, texto: unknown, buttons: (AlertButton | string)[]): Promise<void> {
     await this.leaving;
     const alert = await (await this.alertCtrl()).create({
       header: textoComQuebras(titulo),

@@ -1,5 +1,6 @@
 import { LocalStore } from '../storage/local-store';
 import { isRecord } from './records';
+import { CHAVES } from '../storage/store-keys';
 
 /** A flag the server sends for a feature; open only as 1, "1" or true. */
 export type FlagValue = unknown;
@@ -64,7 +65,7 @@ export class Pessoa {
   acesso: AcessoPerfil = {};
 
   constructor(store: LocalStore) {
-    const stored = store.getJson('pessoa');
+    const stored = store.getJson(CHAVES.pessoa);
     if (!isRecord(stored) || stored['perfil'] === undefined || stored['perfil'] === null) {
       return;
     }
@@ -76,7 +77,7 @@ export class Pessoa {
     if (isFamilyProfile(profile.perfil)) {
       this.familia = isRecord(profile.familia) ? profile.familia : undefined;
       this.alunos = alunos;
-      this.aluno_ativo = this.chooseActive(alunos, store.get('aluno_ativo'));
+      this.aluno_ativo = this.chooseActive(alunos, store.get(CHAVES.aluno_ativo));
     } else {
       this.familia = alunos[0];
       this.alunos = alunos.length ? [alunos[0]] : [];

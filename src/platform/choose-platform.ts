@@ -1,11 +1,14 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { DEMO_BUILD } from '../settings/build-configuration';
 import { AppSettings } from '../settings/settings';
 import { PlatformKind } from './ports';
 
 export function choosePlatformKind(settings: AppSettings, isNative = Capacitor.isNativePlatform()): PlatformKind {
-  if (settings.device) {
+  // Outside the demo build the settings check refuses `device`; the constant also keeps the
+  // simulated phone out of every other build.
+  if (DEMO_BUILD && settings.device) {
     return 'simulated';
   }
   return isNative ? 'native' : 'web';

@@ -14,9 +14,9 @@ const valid = {
   requestTimeoutMs: 15000,
 };
 
-function faultOf(source: string): string | undefined {
+function faultOf(source: string, demoBuild = false): string | undefined {
   try {
-    parseSettings(source);
+    parseSettings(source, demoBuild);
     return undefined;
   } catch (error) {
     return error instanceof SettingsError ? error.setting : 'not a SettingsError';
@@ -48,17 +48,30 @@ describe('settings', () => {
     ['updatePublicKey', JSON.stringify({ ...valid, updatePublicKey: null })],
     ['requestTimeoutMs', JSON.stringify({ ...valid, requestTimeoutMs: '30000' })],
     ['requestTimeoutMs', JSON.stringify({ ...valid, requestTimeoutMs: 0 })],
+  ])('names %s when it is malformed', (setting, source) => {
+    expect(faultOf(source)).toBe(setting);
+  });
+
+  it.each([
     ['device', JSON.stringify({ ...valid, device: 'android' })],
     ['device.os', JSON.stringify({ ...valid, device: { os: 'windows', packageId: 'x', simPermission: true, sim: null } })],
     ['device.packageId', JSON.stringify({ ...valid, device: { os: 'ios', packageId: 3, simPermission: true, sim: null } })],
     ['device.simPermission', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: 'yes', sim: null } })],
     ['device.sim', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: 'chip' } })],
-  ])('names %s when it is malformed', (setting, source) => {
-    expect(faultOf(source)).toBe(setting);
+  ])('in the demo build, names %s when the simulated phone is malformed', (setting, source) => {
+    expect(faultOf(source, true)).toBe(setting);
   });
 
-  it('keeps the simulated device record, later members included', () => {
+  it('keeps the simulated device record in the demo build, later members included', () => {
     const device = { os: 'android', packageId: null, simPermission: false, sim: { simCards: [] }, locationOn: true };
-    expect(parseSettings(JSON.stringify({ ...valid, device })).device).toEqual(device);
+    expect(parseSettings(JSON.stringify({ ...valid, device }), true).device).toEqual(device);
+  });
+
+  // Any other build, the phone app's included, must keep its credentials in the real protected store.
+  it('refuses a device record outside the demo build, naming the setting', () => {
+    const device = { os: 'android', packageId: 'br.com.exemplo.agenda.demo', simPermission: true, sim: null };
+    expect(faultOf(JSON.stringify({ ...valid, device }))).toBe('device');
+    expect(faultOf(JSON.stringify({ ...valid, device: null }))).toBe('device');
+    expect(faultOf(JSON.stringify(valid))).toBeUndefined();
   });
 });

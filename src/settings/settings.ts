@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 import { isRecord } from '../model/records';
+import { DEMO_BUILD } from './build-configuration';
 
 export type SimulatedOs = 'android' | 'ios' | 'other';
 
@@ -33,7 +34,7 @@ export interface AppSettings {
   updatePublicKey: string;
   /** A request without an answer after this long fails like a lost connection. */
   requestTimeoutMs: number;
-  /** Present only in builds that run as the simulated phone. */
+  /** Honoured only by the demo build, which runs as the simulated phone. */
   device?: SimulatedDeviceSettings;
 }
 
@@ -86,9 +87,14 @@ function optionalText(fields: Fields, name: string, pattern: RegExp, rule: strin
   return fields[name] === undefined ? undefined : text(fields, name, pattern, rule);
 }
 
-function device(value: unknown): SimulatedDeviceSettings | undefined {
+function device(value: unknown, demoBuild: boolean): SimulatedDeviceSettings | undefined {
   if (value === undefined) {
     return undefined;
+  }
+  // A phone app scripted as the simulated phone would keep the credentials in the web view
+  // instead of the Keychain/Keystore.
+  if (!demoBuild) {
+    throw new SettingsError('device', 'só é aceito na configuração de demonstração; remova-o desta instalação.');
   }
   if (!isRecord(value)) {
     throw new SettingsError('device', 'deve ser um registro com os, packageId, simPermission e sim.');
@@ -116,8 +122,11 @@ function device(value: unknown): SimulatedDeviceSettings | undefined {
   return { ...value, os, packageId, simPermission, sim, locationOn } as SimulatedDeviceSettings;
 }
 
-/** Checks the text of settings.json; throws a SettingsError naming the first setting at fault. */
-export function parseSettings(source: string): AppSettings {
+/**
+ * Checks the text of settings.json; throws a SettingsError naming the first setting at fault.
+ * `demoBuild` says whether this build is the demo configuration.
+ */
+export function parseSettings(source: string, demoBuild = DEMO_BUILD): AppSettings {
   let raw: unknown;
   try {
     raw = JSON.parse(source);
@@ -146,6 +155,6 @@ export function parseSettings(source: string): AppSettings {
     updateDeploymentKey: text(raw, 'updateDeploymentKey'),
     updatePublicKey: text(raw, 'updatePublicKey'),
     requestTimeoutMs: timeout,
-    device: device(raw['device']),
+    device: device(raw['device'], demoBuild),
   };
 }

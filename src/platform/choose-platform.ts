@@ -4,30 +4,38 @@ import { Capacitor } from '@capacitor/core';
 import { DEMO_BUILD } from '../settings/build-configuration';
 import { AppSettings } from '../settings/settings';
 import { PlatformKind } from './ports';
+import { simulatedPlatform } from './simulated/demo-platform';
+import { provideWebPlatform } from './web/web-platform';
 
-export function choosePlatformKind(settings: AppSettings, isNative = Capacitor.isNativePlatform()): PlatformKind {
-  // Outside the demo build the settings check refuses `device`; the constant also keeps the
-  // simulated phone out of every other build.
+const isNativePlatform = Capacitor.isNativePlatform();
+
+/**
+ * The phone's implementation and its plugins stay out of the page's bundle, but its chunk is
+ * asked for as this module loads, beside settings.json, so that neither waits for the other.
+ */
+const nativePlatform = isNativePlatform ? import('./native/native-platform') : null;
+
+export function choosePlatformKind(settings: AppSettings, isNative = isNativePlatform): PlatformKind {
+  // Outside the demo build the settings check refuses `device`.
   if (DEMO_BUILD && settings.device) {
     return 'simulated';
   }
   return isNative ? 'native' : 'web';
 }
 
-/** Loads only the implementation that runs, each in a chunk of its own. */
+/** The page's and the demo's implementations are small and ship in the start-up bundle. */
 export async function loadPlatform(kind: PlatformKind, settings: AppSettings): Promise<Provider[]> {
   switch (kind) {
-    case 'simulated': {
-      const { provideSimulatedPlatform } = await import('./simulated/simulated-platform');
-      return provideSimulatedPlatform(settings.device!);
-    }
+    case 'simulated':
+      if (!simulatedPlatform || !settings.device) {
+        throw new Error('Only the demo build runs as the simulated phone.');
+      }
+      return simulatedPlatform(settings.device);
     case 'native': {
-      const { provideNativePlatform } = await import('./native/native-platform');
+      const { provideNativePlatform } = await (nativePlatform ?? import('./native/native-platform'));
       return provideNativePlatform(settings);
     }
-    case 'web': {
-      const { provideWebPlatform } = await import('./web/web-platform');
+    case 'web':
       return provideWebPlatform(settings);
-    }
   }
 }

@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { callOutline, fingerPrintOutline, logInOutline } from 'ionicons/icons';
 
 import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
 import { RequestFailure, RequestRecord, UtilProvider } from '../../providers/util';
@@ -40,10 +38,6 @@ export class LoginPage {
   private readonly sim = inject(SIM_READER);
 
   protected readonly dados: DadosLogin = { email: '', senha: '' };
-
-  constructor() {
-    addIcons({ logInOutline, callOutline, fingerPrintOutline });
-  }
 
   protected get estiloTela() {
     return this.util.setMyStylesSecondary();

@@ -5,6 +5,7 @@ import { KeepAwake } from '../arrival-ports';
 import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
+import { BrowserPlainStore } from '../browser/browser-plain-store';
 import { lazyMapsService } from '../maps/maps-service';
 import {
   AppPackage,
@@ -16,7 +17,6 @@ import {
   SimReader,
   SystemChrome,
 } from '../ports';
-import { PreferencesStore } from '../preferences-store';
 
 /** What the app asked of the simulated phone, in order; the demo and the tests read it. */
 export class SimulatedPhoneLog {
@@ -71,7 +71,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     devicePlatform: platform,
     appPackage,
     systemChrome: chrome,
-    plainStore: new PreferencesStore(),
+    plainStore: new BrowserPlainStore(),
     credentialStore: new BrowserCredentialStore(),
     simReader: sim,
     interfaceRestart: { restart: restartFromBeginning },

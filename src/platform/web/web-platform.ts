@@ -4,9 +4,9 @@ import { AppSettings } from '../../settings/settings';
 import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
+import { BrowserPlainStore } from '../browser/browser-plain-store';
 import { lazyMapsService } from '../maps/maps-service';
 import { PlatformPorts, providePorts } from '../ports';
-import { PreferencesStore } from '../preferences-store';
 
 /** A plain browser page: not an installed phone app, so it has no package identifier and no SIM card. */
 export function webPorts(settings: AppSettings): PlatformPorts {
@@ -14,7 +14,7 @@ export function webPorts(settings: AppSettings): PlatformPorts {
     devicePlatform: { ready: domReady, isInstalledApp: false, os: 'other' },
     appPackage: { packageId: () => Promise.resolve(null) },
     systemChrome: { setDefaultStatusBarStyle: () => Promise.resolve(), hideSplashScreen: () => Promise.resolve() },
-    plainStore: new PreferencesStore(),
+    plainStore: new BrowserPlainStore(),
     credentialStore: new BrowserCredentialStore(),
     simReader: {
       requestPermission: () => Promise.resolve(true),

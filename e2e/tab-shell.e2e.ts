@@ -7,7 +7,7 @@ import { signIns, useApp } from './support/app';
 import { BUTTONS, openArrival, placePhone, ROUTE, screenTitle, tapButton, TITLES } from './support/arrival';
 import { sheetChoices, studentSheet, switcherButton } from './support/notices';
 import { answerAlert, expectTabShell, FAMILY_TABS, signInScreen, signInWithEmail } from './support/screens';
-import { sessionStored } from './support/storage';
+import { startWithoutServer } from './support/storage';
 
 const app = useApp();
 
@@ -127,15 +127,10 @@ describe('the failure screens', () => {
   });
 
   it('"Não foi possível entrar" wears the edition colours', async () => {
-    const { page, server, restart } = await app.phone();
-    await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
-    await expectTabShell(page, FAMILY_TABS);
-    await sessionStored(page, ['email', 'senha']);
-    await server.close();
-    await restart();
-    await answerAlert(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+    const phone = await app.phone();
+    const { page } = phone;
+    await startWithoutServer(phone);
     const heading = page.getByRole('heading', { name: 'Não foi possível entrar' });
-    await heading.waitFor();
     assert.equal(await heading.evaluate((h) => getComputedStyle(h.closest('main')!).backgroundColor), SECONDARY);
     assert.equal(await shellButton(page, 'Tentar novamente').evaluate((b) => getComputedStyle(b).backgroundColor), PRIMARY);
   });

@@ -48,8 +48,9 @@ export function handleLoginResponse(
     }
     return 'recusado';
   }
-  const first = Array.isArray(answer.aluno) ? answer.aluno[0] : undefined;
-  if (first === undefined || first === null) {
+  const first: unknown = Array.isArray(answer.aluno) ? answer.aluno[0] : undefined;
+  // The same test as the profile's: a first student that is no record is no student.
+  if (!isRecord(first)) {
     void util.presentToast(
       isFamilyProfile(answer.perfil) ? MENSAGENS_LOGIN.familiaSemAluno : MENSAGENS_LOGIN.alunoSemRegistro,
     );

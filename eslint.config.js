@@ -16,6 +16,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Outside the shared service, code reaches it through its public surface only.
+    files: ['src/**/*.ts'],
+    ignores: ['src/providers/util/**', 'src/**/*.spec.ts', 'src/**/*.fake.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/providers/util/*'], message: "Import from 'providers/util', its public surface." }] },
+      ],
+    },
+  },
+  {
     // Benchmarks print their measurements (numbers only).
     files: ['**/*.bench.ts'],
     rules: { 'no-console': 'off' },

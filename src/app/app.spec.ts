@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakePhoneOptions } from '../platform/platform.fake';
 import { MyApp } from './app';
 import { API, setUpTestApp } from './testbed.fake';
+import { CHAVES } from '../storage/store-keys';
 
 const PROFILE = JSON.stringify({ perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -13,7 +14,7 @@ async function start(options: FakePhoneOptions) {
   const nav = { navigateRoot: vi.fn(async () => true) };
   const app = await setUpTestApp({ ...options, providers: [{ provide: NavController, useValue: nav }] });
   const root = TestBed.runInInjectionContext(() => new MyApp());
-  vi.spyOn(root, 'ativaPush').mockImplementation(() => app.phone.calls.push(`ativaPush with pacote ${app.store.get('pacote')}`));
+  vi.spyOn(root, 'ativaPush').mockImplementation(() => app.phone.calls.push(`ativaPush with pacote ${app.store.get(CHAVES.pacote)}`));
   vi.spyOn(root, 'checkCodePush').mockImplementation(() => app.phone.calls.push('checkCodePush'));
   return { ...app, nav, root };
 }
@@ -52,7 +53,7 @@ describe('start-up', () => {
       'ativaPush with pacote br.com.exemplo.agenda.demo',
       'checkCodePush',
     ]);
-    expect(store.get('pacote')).toBe('br.com.exemplo.agenda.demo');
+    expect(store.get(CHAVES.pacote)).toBe('br.com.exemplo.agenda.demo');
   });
 
   it('stores nothing and starts neither push nor update when the platform cannot give the identifier', async () => {
@@ -60,7 +61,7 @@ describe('start-up', () => {
     phone.becomeReady();
     await settle();
     expect(phone.calls).toEqual(['statusBar', 'splash', 'packageId']);
-    expect(store.get('pacote')).toBe('de-antes');
+    expect(store.get(CHAVES.pacote)).toBe('de-antes');
   });
 
   it('runs none of the ready steps in a plain browser page', async () => {
@@ -68,7 +69,7 @@ describe('start-up', () => {
     phone.becomeReady();
     await settle();
     expect(phone.calls).toEqual([]);
-    expect(store.get('pacote')).toBeNull();
+    expect(store.get(CHAVES.pacote)).toBeNull();
   });
 
   it('offers to try again after the automatic sign-in could not reach the server', async () => {

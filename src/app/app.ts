@@ -5,10 +5,11 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { APP_PACKAGE, DEVICE_PLATFORM, SYSTEM_CHROME } from '../platform/ports';
-import { UtilProvider } from '../providers/util/util';
+import { UtilProvider } from '../providers/util';
 import { LoginService } from '../services/loginService';
 import { LocalStore } from '../storage/local-store';
 import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
+import { CHAVES } from '../storage/store-keys';
 
 @Component({
   selector: 'app-root',
@@ -75,7 +76,7 @@ export class MyApp implements RootHolder {
     if (!pacote) {
       return;
     }
-    this.store.set('pacote', pacote);
+    this.store.set(CHAVES.pacote, pacote);
     this.ativaPush();
     this.checkCodePush();
   }

@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 
-import { UtilProvider } from '../providers/util/util';
+import { UtilProvider } from '../providers/util';
 
 /**
  * The edition's logo. It follows the stored package identifier, which the first start

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 
-import { UtilProvider } from '../providers/util/util';
+import { UtilProvider } from '../providers/util';
 
 /**
  * The edition's primary style on an Ionic button: its colour as background with white text.

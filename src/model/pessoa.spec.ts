@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { setUpTestApp } from '../app/testbed.fake';
 import { flagAberta, isFamilyProfile, Pessoa } from './pessoa';
+import { CHAVES } from '../storage/store-keys';
 
 const alunos = [
   { id: 7, nome: 'Lucas Oliveira', turma_id: 31, acesso: { comunicado: 1 } },
@@ -76,7 +77,7 @@ describe('Pessoa', () => {
   it('is a snapshot: a later change of the store reaches only profiles built afterwards', async () => {
     const { store } = await setUpTestApp({ plain: { pessoa: JSON.stringify(familia) } });
     const before = new Pessoa(store);
-    store.set('aluno_ativo', '8');
+    store.set(CHAVES.aluno_ativo, '8');
     expect(before.aluno_ativo?.id).toBe(7);
     expect(new Pessoa(store).aluno_ativo?.id).toBe(8);
   });

@@ -1,5 +1,6 @@
 import { LocalStore } from '../storage/local-store';
 import { isRecord } from './records';
+import { CHAVES } from '../storage/store-keys';
 
 /** A flag the server sends for a feature; open only as 1, "1" or true. */
 export type FlagValue = unknown;
@@ -71,7 +72,7 @@ export class Pessoa {
   private readonly lido: boolean = false;
 
   constructor(store: LocalStore) {
-    const stored = store.getJson('pessoa');
+    const stored = store.getJson(CHAVES.pessoa);
     const profile = isRecord(stored) ? (stored as LoginResponse) : undefined;
     const alunos = Array.isArray(profile?.aluno) ? profile.aluno.filter(isRecord) : [];
     // Sign-in stores only answers with a first student record; anything else is no profile.
@@ -85,7 +86,7 @@ export class Pessoa {
     if (isFamilyProfile(profile.perfil)) {
       this.familia = isRecord(profile.familia) ? profile.familia : undefined;
       this.alunos = alunos;
-      this.aluno_ativo = this.chooseActive(alunos, store.get('aluno_ativo'));
+      this.aluno_ativo = this.chooseActive(alunos, store.get(CHAVES.aluno_ativo));
     } else {
       const proprio = alunos[0];
       this.familia = proprio;

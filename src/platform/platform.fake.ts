@@ -1,24 +1,16 @@
 import { Provider } from '@angular/core';
 
 import { FakeGeolocation, FakeKeepAwake, FakeMapsService, Scripted } from './arrival.fake';
-import { GEOLOCATION, KEEP_AWAKE, MAPS_SERVICE, Posicao } from './arrival-ports';
+import { Posicao } from './arrival-ports';
 import {
-  APP_PACKAGE,
   AppPackage,
-  CREDENTIAL_STORE,
-  DEVICE_PLATFORM,
   DevicePlatform,
-  INTERFACE_RESTART,
   KeyValueStore,
-  LOCATION_SETTINGS,
   OperatingSystem,
-  PLAIN_STORE,
-  SCREEN_ORIENTATION,
-  SIM_READER,
+  PlatformPorts,
+  providePorts,
   SimInfo,
   SimReader,
-  SYSTEM_BROWSER,
-  SYSTEM_CHROME,
   SystemChrome,
 } from './ports';
 
@@ -124,33 +116,31 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
     return structuredClone(this.simInfo);
   }
 
+  ports(): PlatformPorts {
+    return {
+      devicePlatform: this,
+      appPackage: this,
+      systemChrome: this,
+      simReader: this,
+      plainStore: this.plain,
+      credentialStore: this.credentials,
+      interfaceRestart: { restart: () => this.restarted++ },
+      systemBrowser: { open: async (url: string) => void this.opened.push(url) },
+      locationSettings: {
+        isLocationOn: async () => this.locationOn,
+        openLocationSettings: async () => void this.calls.push('locationSettings'),
+      },
+      screenOrientation: {
+        lockLandscape: async () => void this.calls.push('lockLandscape'),
+        unlock: async () => void this.calls.push('unlock'),
+      },
+      geolocation: this.geolocation,
+      keepAwake: this.keepAwake,
+      mapsService: this.maps,
+    };
+  }
+
   providers(): Provider[] {
-    return [
-      { provide: DEVICE_PLATFORM, useValue: this },
-      { provide: APP_PACKAGE, useValue: this },
-      { provide: SYSTEM_CHROME, useValue: this },
-      { provide: SIM_READER, useValue: this },
-      { provide: PLAIN_STORE, useValue: this.plain },
-      { provide: CREDENTIAL_STORE, useValue: this.credentials },
-      { provide: INTERFACE_RESTART, useValue: { restart: () => this.restarted++ } },
-      { provide: SYSTEM_BROWSER, useValue: { open: async (url: string) => void this.opened.push(url) } },
-      {
-        provide: LOCATION_SETTINGS,
-        useValue: {
-          isLocationOn: async () => this.locationOn,
-          openLocationSettings: async () => void this.calls.push('locationSettings'),
-        },
-      },
-      {
-        provide: SCREEN_ORIENTATION,
-        useValue: {
-          lockLandscape: async () => void this.calls.push('lockLandscape'),
-          unlock: async () => void this.calls.push('unlock'),
-        },
-      },
-      { provide: GEOLOCATION, useValue: this.geolocation },
-      { provide: KEEP_AWAKE, useValue: this.keepAwake },
-      { provide: MAPS_SERVICE, useValue: this.maps },
-    ];
+    return providePorts(this.ports());
   }
 }

@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+
+import { Geolocation, GEOLOCATION, KEEP_AWAKE, KeepAwake, MAPS_SERVICE, MapsService } from './arrival-ports';
 
 /**
  * The phone as the app sees it. Screens and services depend on these tokens only;
@@ -73,6 +75,51 @@ export const INTERFACE_RESTART = new InjectionToken<InterfaceRestart>('Interface
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SystemBrowser');
 export const LOCATION_SETTINGS = new InjectionToken<LocationSettings>('LocationSettings');
 export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientation>('ScreenOrientation');
+
+/**
+ * Every port a platform provides. Each platform builds one such record, so a port that a
+ * platform forgets, or gives the wrong shape, is a compile error rather than a failure at run time.
+ */
+export interface PlatformPorts {
+  devicePlatform: DevicePlatform;
+  appPackage: AppPackage;
+  systemChrome: SystemChrome;
+  plainStore: KeyValueStore;
+  credentialStore: KeyValueStore;
+  simReader: SimReader;
+  interfaceRestart: InterfaceRestart;
+  systemBrowser: SystemBrowser;
+  locationSettings: LocationSettings;
+  screenOrientation: ScreenOrientation;
+  geolocation: Geolocation;
+  keepAwake: KeepAwake;
+  mapsService: MapsService;
+}
+
+/** The token of every member of the record; the mapped type makes a missing one a compile error. */
+const PORT_TOKENS: { readonly [K in keyof PlatformPorts]-?: InjectionToken<PlatformPorts[K]> } = {
+  devicePlatform: DEVICE_PLATFORM,
+  appPackage: APP_PACKAGE,
+  systemChrome: SYSTEM_CHROME,
+  plainStore: PLAIN_STORE,
+  credentialStore: CREDENTIAL_STORE,
+  simReader: SIM_READER,
+  interfaceRestart: INTERFACE_RESTART,
+  systemBrowser: SYSTEM_BROWSER,
+  locationSettings: LOCATION_SETTINGS,
+  screenOrientation: SCREEN_ORIENTATION,
+  geolocation: GEOLOCATION,
+  keepAwake: KEEP_AWAKE,
+  mapsService: MAPS_SERVICE,
+};
+
+/** The providers of one platform's ports. */
+export function providePorts(ports: PlatformPorts): Provider[] {
+  return (Object.keys(PORT_TOKENS) as (keyof PlatformPorts)[]).map((name) => ({
+    provide: PORT_TOKENS[name],
+    useValue: ports[name],
+  }));
+}
 
 /** Which implementation runs: chosen once, from the settings and the runtime. */
 export type PlatformKind = 'native' | 'web' | 'simulated';

@@ -1,7 +1,8 @@
 import { isFamilyProfile, LoginResponse } from '../model/pessoa';
 import { isRecord } from '../model/records';
-import { UtilProvider } from '../providers/util/util';
+import { UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
+import { CHAVES } from '../storage/store-keys';
 
 export type LoginPath = 'email' | 'telefone';
 
@@ -56,6 +57,6 @@ export function handleLoginResponse(
     );
     return 'sem-aluno';
   }
-  store.set('pessoa', JSON.stringify(answer));
+  store.set(CHAVES.pessoa, JSON.stringify(answer));
   return 'aceito';
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { RootHolder } from '../app/root-page';
 import { API, setUpTestApp } from '../app/testbed.fake';
 import { LoginService } from './loginService';
+import { CHAVES } from '../storage/store-keys';
 
 const familia = { perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 'novo' };
 const SIM_TEXT = '{"simCards":[{"number":"+5511987654321"}]}';
@@ -34,7 +35,7 @@ describe('automatic sign-in', () => {
     expect(sent).toEqual({ email: 'm@x', senha: 'a+b', token: '9' });
     expect(outcome).toBe('aceito');
     expect(root.rootPage).toBe('TabsPage');
-    expect(JSON.parse(store.get('pessoa')!)).toEqual(familia);
+    expect(JSON.parse(store.get(CHAVES.pessoa)!)).toEqual(familia);
     await store.flushed();
     expect(phone.credentials.entries.get('email')).toBe('m@x');
   });
@@ -57,7 +58,7 @@ describe('automatic sign-in', () => {
     expect(outcome).toBe('recusado');
     expect(feedback.alerts()).toEqual([{ titulo, texto }]);
     expect(root.rootPage).toBe('LoginPage');
-    expect(JSON.parse(store.get('pessoa')!).web_token).toBe('velho');
+    expect(JSON.parse(store.get(CHAVES.pessoa)!).web_token).toBe('velho');
   });
 
   it('shows the sign-in screen with the toast when the account has no students', async () => {
@@ -83,8 +84,8 @@ describe('sign-out', () => {
     TestBed.inject(LoginService).sair();
     await app.store.flushed();
     await Promise.resolve();
-    expect(['pessoa', 'email', 'senha'].map((key) => app.store.get(key))).toEqual(['null', 'null', 'null']);
-    expect(['telefone', 'aluno_ativo', 'token', 'pacote'].map((key) => app.store.get(key))).toEqual([SIM_TEXT, '7', '9', 'p']);
+    expect(([CHAVES.pessoa, CHAVES.email, CHAVES.senha] as const).map((key) => app.store.get(key))).toEqual(['null', 'null', 'null']);
+    expect(([CHAVES.telefone, CHAVES.aluno_ativo, CHAVES.token, CHAVES.pacote] as const).map((key) => app.store.get(key))).toEqual([SIM_TEXT, '7', '9', 'p']);
     expect(app.phone.credentials.entries.get('senha')).toBe('null');
     expect(app.phone.restarted).toBe(1);
   });

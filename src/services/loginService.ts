@@ -2,10 +2,10 @@ import { inject, Injectable } from '@angular/core';
 
 import { RootHolder } from '../app/root-page';
 import { INTERFACE_RESTART } from '../platform/ports';
-import { RequestRecord } from '../providers/util/api/operations';
-import { UtilProvider } from '../providers/util/util';
+import { RequestRecord, UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
 import { handleLoginResponse, LoginOutcome, LoginPath } from './login-response';
+import { CHAVES } from '../storage/store-keys';
 
 /** 'falhou': the request itself failed, so no root screen was set. */
 export type AutoLoginOutcome = LoginOutcome | 'falhou';
@@ -18,12 +18,12 @@ export class LoginService {
   private readonly restart = inject(INTERFACE_RESTART);
 
   logar(navCtrl: RootHolder, isThis = false): Promise<AutoLoginOutcome> {
-    const telefone = this.store.get('telefone');
+    const telefone = this.store.get(CHAVES.telefone);
     const path: LoginPath = telefone !== null ? 'telefone' : 'email';
     const params: RequestRecord =
       telefone !== null
         ? { info: telefone }
-        : { email: this.store.get('email'), senha: this.store.get('senha') };
+        : { email: this.store.get(CHAVES.email), senha: this.store.get(CHAVES.senha) };
     return new Promise((resolve) => {
       this.util.request('logar', params).subscribe({
         next: (answer) => {
@@ -43,7 +43,7 @@ export class LoginService {
 
   /** Forgets the session and the e-mail credentials, then starts the interface again. */
   sair(): void {
-    for (const key of ['pessoa', 'email', 'senha']) {
+    for (const key of [CHAVES.pessoa, CHAVES.email, CHAVES.senha]) {
       this.store.set(key, 'null');
     }
     void this.store.flushed().then(() => this.restart.restart());

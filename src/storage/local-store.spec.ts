@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import { setUpTestApp } from '../app/testbed.fake';
+import { CHAVES } from './store-keys';
 
 describe('local store', () => {
   it('keeps the credentials in the protected store and everything else in the plain one', async () => {
     const { store, phone } = await setUpTestApp({ plain: {} });
-    for (const [key, value] of [['email', 'm@x'], ['senha', 'segredo'], ['telefone', '{}'], ['pessoa', '{"perfil":1}'], ['pacote', 'p']]) {
+    for (const [key, value] of [['email', 'm@x'], ['senha', 'segredo'], ['telefone', '{}'], ['pessoa', '{"perfil":1}'], ['pacote', 'p']] as const) {
       store.set(key, value);
     }
     await store.flushed();
@@ -18,9 +19,9 @@ describe('local store', () => {
       plain: { pacote: 'p', senha: 'antiga-em-claro' },
       credentials: { senha: 'protegida' },
     });
-    expect(store.get('pacote')).toBe('p');
-    expect(store.get('senha')).toBe('protegida');
-    expect(store.get('nunca-escrita')).toBeNull();
+    expect(store.get(CHAVES.pacote)).toBe('p');
+    expect(store.get(CHAVES.senha)).toBe('protegida');
+    expect(store.get(CHAVES.portaria)).toBeNull();
   });
 
   it.each([
@@ -29,8 +30,8 @@ describe('local store', () => {
     ['not JSON', '{quebrado', null],
     ['a record', '{"a":1}', { a: 1 }],
   ])('reads JSON that is %s', async (_case, stored, value) => {
-    const { store } = await setUpTestApp({ plain: stored === undefined ? {} : { chave: stored } });
-    expect(store.getJson('chave')).toEqual(value);
+    const { store } = await setUpTestApp({ plain: stored === undefined ? {} : { portaria: stored } });
+    expect(store.getJson(CHAVES.portaria)).toEqual(value);
   });
 
   it('writes in order even when the persistent store is slow', async () => {
@@ -40,8 +41,8 @@ describe('local store', () => {
       await new Promise((resolve) => setTimeout(resolve, value === 'primeiro' ? 20 : 0));
       return write(key, value);
     };
-    store.set('aluno_ativo', 'primeiro');
-    store.set('aluno_ativo', 'segundo');
+    store.set(CHAVES.aluno_ativo, 'primeiro');
+    store.set(CHAVES.aluno_ativo, 'segundo');
     await store.flushed();
     expect(phone.plain.entries.get('aluno_ativo')).toBe('segundo');
   });

@@ -1,9 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { CREDENTIAL_STORE, KeyValueStore, PLAIN_STORE } from '../platform/ports';
-
-/** The stored credentials live in the protected store under these same key names. */
-export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['email', 'senha', 'telefone']);
+import { CREDENTIAL_KEYS, StoreKey } from './store-keys';
 
 /**
  * The local store: texts by key, read synchronously (a profile is built synchronously)
@@ -13,7 +11,7 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['email', 'senha', '
 export class LocalStore {
   private readonly plain = inject(PLAIN_STORE);
   private readonly credentials = inject(CREDENTIAL_STORE);
-  private readonly values = new Map<string, string>();
+  private readonly values = new Map<StoreKey, string>();
   private writes: Promise<void> = Promise.resolve();
   /** Bumped at every write, so that views reading the store follow it (colours, logo). */
   private readonly version = signal(0);
@@ -26,24 +24,24 @@ export class LocalStore {
     ]);
     for (const [key, value] of Object.entries(plain)) {
       if (!CREDENTIAL_KEYS.has(key)) {
-        this.values.set(key, value);
+        this.values.set(key as StoreKey, value);
       }
     }
     for (const [key, value] of Object.entries(credentials)) {
       if (CREDENTIAL_KEYS.has(key)) {
-        this.values.set(key, value);
+        this.values.set(key as StoreKey, value);
       }
     }
   }
 
   /** The stored text, or null when the key was never written. */
-  get(key: string): string | null {
+  get(key: StoreKey): string | null {
     this.version();
     return this.values.get(key) ?? null;
   }
 
   /** The stored JSON value; null when absent, the text "null", or not JSON at all. */
-  getJson(key: string): unknown {
+  getJson(key: StoreKey): unknown {
     const text = this.get(key);
     if (text === null) {
       return null;
@@ -55,7 +53,7 @@ export class LocalStore {
     }
   }
 
-  set(key: string, value: string): void {
+  set(key: StoreKey, value: string): void {
     this.values.set(key, value);
     this.version.update((v) => v + 1);
     const target: KeyValueStore = CREDENTIAL_KEYS.has(key) ? this.credentials : this.plain;

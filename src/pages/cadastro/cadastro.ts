@@ -14,7 +14,7 @@ import { fingerPrintOutline } from 'ionicons/icons';
 
 import { EscolaLogo } from '../../components/escola-logo';
 import { isRecord } from '../../model/records';
-import { UtilProvider } from '../../providers/util/util';
+import { UtilProvider } from '../../providers/util';
 import { EstiloPrimario } from '../../components/estilo-primario';
 
 export const MENSAGENS_CADASTRO = {

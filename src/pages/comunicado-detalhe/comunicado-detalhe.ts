@@ -16,10 +16,10 @@ import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicad
 import { flagAberta } from '../../model/pessoa';
 import { navParam } from '../../navigation/nav-params';
 import { DEVICE_PLATFORM, SCREEN_ORIENTATION, SYSTEM_BROWSER } from '../../platform/ports';
-import { urlDownloadComunicado, urlVisualizador } from '../../providers/util/api/addresses';
-import { UtilProvider } from '../../providers/util/util';
+import { urlDownloadComunicado, urlVisualizador, UtilProvider } from '../../providers/util';
 import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
+import { leituraKey, respostaKey } from '../../storage/store-keys';
 import { EstiloPrimario } from '../../components/estilo-primario';
 
 export const TEXTOS_DETALHE = {
@@ -39,8 +39,6 @@ export function extensao(download: string): string {
   return (dot < 0 ? download : download.slice(dot)).toLowerCase();
 }
 
-export const leituraKey = (id: unknown) => `leitura_${id}`;
-export const respostaKey = (id: unknown) => `resposta_${id}`;
 
 @Component({
   selector: 'page-comunicado-detalhe',

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { API, setUpTestApp } from '../../app/testbed.fake';
 import { EstouChegandoAlunosPage } from './estou-chegando-alunos';
+import { CHAVES } from '../../storage/store-keys';
 
 const alunos = [
   { id: 7, nome: 'Lucas Oliveira', turma_id: 31, imagem: 'lucas.jpg' },
@@ -48,7 +49,7 @@ describe('pickup student selection', () => {
     page.check[1].marcado = true;
     page.confirmar();
     gate().flush('{"status":"1","abertura":"07:00","fechamento":"18:00"}');
-    expect(store.get('embarque_alunos')).toBe('[{"id":7,"marcado":false},{"id":"8","marcado":true},{"id":9,"marcado":false}]');
+    expect(store.get(CHAVES.embarque_alunos)).toBe('[{"id":7,"marcado":false},{"id":"8","marcado":true},{"id":9,"marcado":false}]');
     expect(feedback.alerts()).toEqual([{ titulo: 'Confirme!', texto: 'Agora é só confirmar que você esta a caminho' }]);
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
@@ -63,7 +64,7 @@ describe('pickup student selection', () => {
     page.confirmar();
     gate().flush(JSON.stringify(gateRecord));
     expect(feedback.alerts()).toEqual([{ titulo: 'Portaria Fechada', texto }]);
-    expect(store.get('embarque_alunos')).toBe('null');
+    expect(store.get(CHAVES.embarque_alunos)).toBe('null');
     expect(nav.pop).not.toHaveBeenCalled();
     expect(page.check[0].marcado).toBe(true);
   });
@@ -74,7 +75,7 @@ describe('pickup student selection', () => {
     page.confirmar();
     gate().error(new ProgressEvent('error'));
     expect(feedback.events).toEqual([]);
-    expect(store.get('embarque_alunos')).toBeNull();
+    expect(store.get(CHAVES.embarque_alunos)).toBeNull();
     expect(nav.pop).not.toHaveBeenCalled();
   });
 });

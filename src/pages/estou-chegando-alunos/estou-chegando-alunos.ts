@@ -14,11 +14,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Aluno } from '../../model/pessoa';
 import { isRecord } from '../../model/records';
-import { SolicitacaoEmbarque } from '../../providers/util/api/operations';
-import { UtilProvider } from '../../providers/util/util';
+import { SolicitacaoEmbarque, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { portariaAberta } from '../estou-chegando/gate';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { CHAVES } from '../../storage/store-keys';
 
 export const TEXTOS_ALUNOS = {
   nenhumTitulo: 'Atenção',
@@ -65,7 +65,7 @@ export class EstouChegandoAlunosPage {
         this.consultando.set(false);
         if (portariaAberta(portaria)) {
           void this.util.presentAlert(TEXTOS_ALUNOS.confirmeTitulo, TEXTOS_ALUNOS.confirme);
-          this.store.set('embarque_alunos', JSON.stringify(this.check));
+          this.store.set(CHAVES.embarque_alunos, JSON.stringify(this.check));
           void this.nav.pop();
           return;
         }

@@ -7,6 +7,7 @@ import { Posicao } from '../../platform/arrival-ports';
 import { FakePhoneOptions } from '../../platform/platform.fake';
 import { EstouChegandoPage } from './estou-chegando';
 import { TrackingTimer } from './tracking-timer';
+import { CHAVES } from '../../storage/store-keys';
 
 const familia = { perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' };
 const GATE = { status: 1, abertura: '07:00', fechamento: '18:00', lat: -12.9712, long: -38.5012, distancia_minima: '150' };
@@ -206,7 +207,7 @@ describe('arrival screen: confirm and track', () => {
     second.resolve({ status: 'OK', metros: 300, tempo: '1 min' });
     first.resolve({ status: 'OK', metros: 900, tempo: '3 min' });
     await settle();
-    expect([opened.store.get('distancia'), opened.store.get('tempo')]).toEqual(['900', '3 min']);
+    expect([opened.store.get(CHAVES.distancia), opened.store.get(CHAVES.tempo)]).toEqual(['900', '3 min']);
   });
 
   it('moves the marker and the map with each fix, the fallback when a fix fails', async () => {
@@ -226,7 +227,7 @@ describe('arrival screen: confirm and track', () => {
     expect(opened.feedback.alerts()).toEqual([{ titulo: 'Pronto!', texto: 'Os alunos já foram liberados na portaria' }]);
     expect(opened.buttons()).toEqual(['Escolher Alunos']);
     expect(TestBed.inject(TrackingTimer).running).toBe(false);
-    expect(opened.store.get('embarque_alunos')).toBe(SELECTION);
+    expect(opened.store.get(CHAVES.embarque_alunos)).toBe(SELECTION);
     const calls = opened.phone.geolocation.calls.length;
     vi.advanceTimersByTime(9000);
     expect(opened.phone.geolocation.calls.length).toBe(calls);
@@ -235,7 +236,7 @@ describe('arrival screen: confirm and track', () => {
   it('cancels: sends the request id, stops, stores the text null and hides the overlay on the answer', async () => {
     const opened = await started({ id: 9007 }, { stored: { embarque_alunos: SELECTION } });
     opened.page.cancelarEscolha();
-    expect(opened.store.get('embarque_alunos')).toBe('null');
+    expect(opened.store.get(CHAVES.embarque_alunos)).toBe('null');
     expect(opened.buttons()).toEqual(['Escolher Alunos']);
     expect(TestBed.inject(TrackingTimer).running).toBe(false);
     const req = opened.take('embarque/cancela/solicitacao/aberta');

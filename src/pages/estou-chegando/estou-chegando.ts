@@ -20,8 +20,7 @@ import {
 } from '../../platform/arrival-ports';
 import { isRecord } from '../../model/records';
 import { DEVICE_PLATFORM } from '../../platform/ports';
-import { SolicitacaoEmbarque } from '../../providers/util/api/operations';
-import { UtilProvider } from '../../providers/util/util';
+import { SolicitacaoEmbarque, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import {
   distanciaGuardada,
@@ -35,6 +34,7 @@ import {
 } from './gate';
 import { TrackingTimer } from './tracking-timer';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { CHAVES } from '../../storage/store-keys';
 
 export const TEXTOS_CHEGADA = {
   liberadosTitulo: 'Pronto!',
@@ -103,7 +103,7 @@ export class EstouChegandoPage {
 
   /** Each time the screen comes into view: the buttons follow the stored selection. */
   ionViewDidEnter(): void {
-    const selecao = this.store.getJson('embarque_alunos');
+    const selecao = this.store.getJson(CHAVES.embarque_alunos);
     this.horaDeCancelar.set(false);
     this.estouChegando.set(true);
     this.confirmar_embarque.set(selecao !== null);
@@ -133,7 +133,7 @@ export class EstouChegandoPage {
 
   async confirmar(): Promise<void> {
     await this.posicaoInicial;
-    const selecao = this.store.getJson('embarque_alunos');
+    const selecao = this.store.getJson(CHAVES.embarque_alunos);
     const alunos = (Array.isArray(selecao) ? selecao : []) as SolicitacaoEmbarque[];
     this.util.request('confirmarEmbarque', alunos, this.lat!, this.long!).subscribe({
       next: (answer) => {
@@ -162,7 +162,7 @@ export class EstouChegandoPage {
     });
     this.timer.stop();
     this.escolhendo();
-    this.store.set('embarque_alunos', 'null');
+    this.store.set(CHAVES.embarque_alunos, 'null');
   }
 
   chamaAtivaVerificacaoTempo(): void {
@@ -222,7 +222,7 @@ export class EstouChegandoPage {
       next: (answer) => {
         if (isRecord(answer)) {
           this.portaria = answer;
-          this.store.set('portaria', JSON.stringify(answer));
+          this.store.set(CHAVES.portaria, JSON.stringify(answer));
           this.adicionarMarcacaoEscola(answer['lat'], answer['long'], answer['distancia_minima']);
         }
         this.util.hideLoading();

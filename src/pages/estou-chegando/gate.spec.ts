@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { setUpTestApp } from '../../app/testbed.fake';
 import { distanciaGuardada, guardaDistancia, pedidoAberto, posicaoPortaria, raioPortaria } from './gate';
+import { CHAVES } from '../../storage/store-keys';
 
 describe('gate record', () => {
   it.each([
@@ -41,7 +42,7 @@ describe('distance result', () => {
   it('stores whole metres and the display text once a gate record is stored', async () => {
     const { store } = await setUpTestApp({ plain: withGate });
     guardaDistancia(store, { status: 'OK', metros: 1234.6, tempo: '4 min' }, 'OK');
-    expect([store.get('distancia'), store.get('tempo'), distanciaGuardada(store)]).toEqual(['1235', '4 min', 1235]);
+    expect([store.get(CHAVES.distancia), store.get(CHAVES.tempo), distanciaGuardada(store)]).toEqual(['1235', '4 min', 1235]);
   });
 
   it.each([
@@ -51,6 +52,6 @@ describe('distance result', () => {
   ])('keeps the values stored before on %s', async (_case, answer, plain) => {
     const { store } = await setUpTestApp({ plain: { ...plain, distancia: '900', tempo: '3 min' } });
     guardaDistancia(store, answer, answer.status);
-    expect([store.get('distancia'), store.get('tempo')]).toEqual(['900', '3 min']);
+    expect([store.get(CHAVES.distancia), store.get(CHAVES.tempo)]).toEqual(['900', '3 min']);
   });
 });

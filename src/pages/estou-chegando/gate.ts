@@ -1,6 +1,7 @@
 import { isRecord } from '../../model/records';
 import { LocalStore } from '../../storage/local-store';
 import { DistanceAnswer, Posicao } from '../../platform/arrival-ports';
+import { CHAVES } from '../../storage/store-keys';
 
 /** The gate record that the server sends; numbers may come as text. */
 export interface Portaria {
@@ -43,12 +44,12 @@ export function raioPortaria(portaria: Portaria): number | null {
 
 /** The stored distance as a whole number, or null when none is stored. */
 export function distanciaGuardada(store: LocalStore): number | null {
-  const n = parseInt(store.get('distancia') ?? '', 10);
+  const n = parseInt(store.get(CHAVES.distancia) ?? '', 10);
   return Number.isNaN(n) ? null : n;
 }
 
 export function tempoGuardado(store: LocalStore): string | null {
-  const tempo = store.get('tempo');
+  const tempo = store.get(CHAVES.tempo);
   return tempo === null || tempo === 'null' ? null : tempo;
 }
 
@@ -60,11 +61,11 @@ export function guardaDistancia(store: LocalStore, response: DistanceAnswer, sta
   if (status !== 'OK' || typeof response.metros !== 'number' || !Number.isFinite(response.metros) || !response.tempo) {
     return;
   }
-  if (!isRecord(store.getJson('portaria'))) {
+  if (!isRecord(store.getJson(CHAVES.portaria))) {
     return;
   }
-  store.set('distancia', String(Math.round(response.metros)));
-  store.set('tempo', response.tempo);
+  store.set(CHAVES.distancia, String(Math.round(response.metros)));
+  store.set(CHAVES.tempo, response.tempo);
 }
 
 /** A pickup is still open unless the server answered false, 0, "0", "" or an empty list. */

@@ -14,6 +14,7 @@ import { MAPS_SERVICE, Posicao } from '../../platform/arrival-ports';
 import { OfflineMapsService } from '../../platform/maps/offline-maps';
 import { EstouChegandoPage } from './estou-chegando';
 import { TrackingTimer } from './tracking-timer';
+import { CHAVES } from '../../storage/store-keys';
 
 const TICKS = 1200;
 const GATE = { status: 1, lat: -12.9712, long: -38.5012, distancia_minima: 150 };
@@ -77,7 +78,7 @@ describe('tracking for an hour', () => {
     const after = heapMb();
     // Each tick also waits for its own answers to settle, so this is an upper bound of its cost.
     console.log(`[bench] ${TICKS} ticks (1 h): heap ${before} MB -> ${after} MB; ${(elapsed / TICKS).toFixed(2)} ms per tick (fix, map, measurement, report)`);
-    console.log(`[bench] reports sent: ${app.store.get('distancia') !== null ? 'yes' : 'no'}, stored distance ${app.store.get('distancia')} m`);
+    console.log(`[bench] reports sent: ${app.store.get(CHAVES.distancia) !== null ? 'yes' : 'no'}, stored distance ${app.store.get(CHAVES.distancia)} m`);
     vi.useRealTimers();
   }, 120000);
 });

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { API, setUpTestApp } from '../../app/testbed.fake';
 import { FakePhoneOptions } from '../../platform/platform.fake';
 import { HomePage } from './home';
+import { CHAVES } from '../../storage/store-keys';
 
 const alunos = [
   { id: 7, nome: 'Lucas Oliveira Santos', turma_id: 31, acesso: { comunicado: 1, estouchegando: 1 } },
@@ -129,7 +130,7 @@ describe('student switcher', () => {
     http.expectNone(() => true);
     feedback.dismissSheet();
     await switching;
-    expect(store.get('aluno_ativo')).toBe('8');
+    expect(store.get(CHAVES.aluno_ativo)).toBe('8');
     const req = http.expectOne(() => true);
     expect(req.request.url).toContain('lista/mensagem/40/32/8');
     req.flush('[]');

@@ -20,9 +20,10 @@ import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicad
 import { Aluno, flagAberta } from '../../model/pessoa';
 import { isRecord } from '../../model/records';
 import { LOCATION_SETTINGS } from '../../platform/ports';
-import { UtilProvider } from '../../providers/util/util';
+import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { CHAVES } from '../../storage/store-keys';
 
 /** What a row shows, worked out once per answer rather than in the template. */
 interface Linha {
@@ -144,7 +145,7 @@ export class HomePage {
   }
 
   mudarAluno(id: number | string): void {
-    this.store.set('aluno_ativo', String(id));
+    this.store.set(CHAVES.aluno_ativo, String(id));
     this.p.aluno_ativo = this.alunos.find((aluno) => Number(aluno.id) === Number(id));
     this.ativo.set(this.p.aluno_ativo);
     this.buscaMensagem();

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { API, setUpTestApp } from '../../app/testbed.fake';
 import { FakePhoneOptions } from '../../platform/platform.fake';
 import { LoginPage } from './login';
+import { CHAVES } from '../../storage/store-keys';
 
 const familia = { perfil: 1, familia: { id: 40, nome: 'Mariana' }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't', extra: 'guardado' };
 const SIM = { simCards: [{ number: '+5511987654321', carrierName: 'Operadora' }] };
@@ -35,7 +36,7 @@ describe('sign-in by e-mail', () => {
     expect(feedback.loading).toBe(true);
     req.flush(JSON.stringify(familia));
     expect(feedback.loading).toBe(false);
-    expect(JSON.parse(store.get('pessoa')!)).toEqual(familia);
+    expect(JSON.parse(store.get(CHAVES.pessoa)!)).toEqual(familia);
     await store.flushed();
     expect(phone.credentials.entries.get('email')).toBe('mariana@exemplo.com.br');
     expect(phone.credentials.entries.get('senha')).toBe('a+b&c=d#é%');
@@ -57,7 +58,7 @@ describe('sign-in by e-mail', () => {
       { titulo: 'Atenção', texto: 'Login e Senha Incorretos! <br> <br> Se você não tem sua senha de acesso, entre em contato com a escola.' },
     ]);
     expect(feedback.loading).toBe(false);
-    expect([store.get('email'), store.get('senha'), store.get('pessoa')]).toEqual(['antes@x', 'antiga', JSON.stringify(familia)]);
+    expect([store.get(CHAVES.email), store.get(CHAVES.senha), store.get(CHAVES.pessoa)]).toEqual(['antes@x', 'antiga', JSON.stringify(familia)]);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(dados.email).toBe('');
   });
@@ -71,8 +72,8 @@ describe('sign-in by e-mail', () => {
     page.login();
     logar().flush(JSON.stringify(answer));
     expect(feedback.toasts()).toEqual([toast]);
-    expect(store.get('pessoa')).toBeNull();
-    expect(store.get('email')).toBeNull();
+    expect(store.get(CHAVES.pessoa)).toBeNull();
+    expect(store.get(CHAVES.email)).toBeNull();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
@@ -86,7 +87,7 @@ describe('sign-in by e-mail', () => {
     page.login();
     logar().flush(body);
     expect(feedback.alerts()[0].titulo).toBe('Atenção');
-    expect(store.get('pessoa')).toBeNull();
+    expect(store.get(CHAVES.pessoa)).toBeNull();
   });
 
   it('hides the overlay and shows the connection-error alert when the request fails, keeping what was typed', async () => {

@@ -9,13 +9,12 @@ import { addIcons } from 'ionicons';
 import { callOutline, fingerPrintOutline, logInOutline } from 'ionicons/icons';
 
 import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
-import { RequestRecord } from '../../providers/util/api/operations';
-import { RequestFailure } from '../../providers/util/api/server-api';
-import { UtilProvider } from '../../providers/util/util';
+import { RequestFailure, RequestRecord, UtilProvider } from '../../providers/util';
 import { handleLoginResponse } from '../../services/login-response';
 import { LocalStore } from '../../storage/local-store';
 import { EscolaLogo } from '../../components/escola-logo';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { CHAVES } from '../../storage/store-keys';
 
 export const MENSAGEM_SEM_CHIP =
   'Não conseguimos acesso ao seu número. Faça Login com seu E-mail ou WhatsApp e sua senha.';
@@ -113,10 +112,10 @@ export class LoginPage {
 
   private guardaCredenciais(params: RequestRecord, path: 'email' | 'telefone'): void {
     if (path === 'email') {
-      this.store.set('email', String(params['email'] ?? ''));
-      this.store.set('senha', String(params['senha'] ?? ''));
+      this.store.set(CHAVES.email, String(params['email'] ?? ''));
+      this.store.set(CHAVES.senha, String(params['senha'] ?? ''));
     } else {
-      this.store.set('telefone', JSON.stringify(params['info']));
+      this.store.set(CHAVES.telefone, JSON.stringify(params['info']));
     }
   }
 }

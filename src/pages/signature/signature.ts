@@ -10,9 +10,9 @@ import SignaturePad from 'signature_pad';
 
 import { Comunicado } from '../../model/comunicado';
 import { DEVICE_PLATFORM, SCREEN_ORIENTATION } from '../../platform/ports';
-import { UtilProvider } from '../../providers/util/util';
+import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
-import { respostaKey } from '../comunicado-detalhe/comunicado-detalhe';
+import { respostaKey } from '../../storage/store-keys';
 
 export const TEXTO_ASSINATURA = 'Escreva na tela a sua assinatura';
 

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { UtilProvider } from '../../providers/util/util';
+import { UtilProvider } from '../../providers/util';
 
 /** A tab's root screen until its feature arrives: the tab's title and nothing else. */
 @Component({

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { setUpTestApp } from '../../app/testbed.fake';
 import { TabShellChoice } from './tab-shell-choice';
 import { TabsPage } from './tabs';
+import { CHAVES } from '../../storage/store-keys';
 
 const ALL = { comunicado: 1, atendimento: 1, pagamento: 1, relatorio: 1, pasta: 1, calendario: 1, perfil: 1 };
 const profile = (acesso: object) =>
@@ -39,7 +40,7 @@ describe('tab shell', () => {
     const { store } = await shellAt('/tabs');
     const choice = TestBed.inject(TabShellChoice);
     expect(choice.abas()).toHaveLength(7);
-    store.set('aluno_ativo', '2');
+    store.set(CHAVES.aluno_ativo, '2');
     expect(choice.abas()).toHaveLength(7);
   });
 });

@@ -11,26 +11,10 @@ import { Sim } from '@jonz94/capacitor-sim';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 import { AppSettings } from '../../settings/settings';
-import { GEOLOCATION, KEEP_AWAKE, MAPS_SERVICE } from '../arrival-ports';
+import { domReady, restartFromBeginning } from '../browser/browser-page';
 import { lazyMapsService } from '../maps/maps-service';
-import {
-  APP_PACKAGE,
-  CREDENTIAL_STORE,
-  DEVICE_PLATFORM,
-  INTERFACE_RESTART,
-  KeyValueStore,
-  LOCATION_SETTINGS,
-  LocationSettings,
-  OperatingSystem,
-  PLAIN_STORE,
-  SCREEN_ORIENTATION,
-  SIM_READER,
-  SimReader,
-  SYSTEM_BROWSER,
-  SYSTEM_CHROME,
-} from '../ports';
+import { KeyValueStore, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
 import { PreferencesStore } from '../preferences-store';
-import { domReady, restartFromBeginning } from '../web/web-platform';
 import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
 
 /** Keychain on iOS, Keystore-encrypted storage on Android. */
@@ -82,43 +66,38 @@ function operatingSystem(): OperatingSystem {
   return name === 'ios' || name === 'android' ? name : 'other';
 }
 
+export function nativePorts(settings: AppSettings): PlatformPorts {
+  return {
+    devicePlatform: { ready: domReady, isInstalledApp: true, os: operatingSystem() },
+    appPackage: {
+      packageId: async () => {
+        try {
+          return (await App.getInfo()).id || null;
+        } catch {
+          return null;
+        }
+      },
+    },
+    systemChrome: {
+      setDefaultStatusBarStyle: () => StatusBar.setStyle({ style: Style.Default }),
+      hideSplashScreen: () => SplashScreen.hide(),
+    },
+    plainStore: new PreferencesStore(),
+    credentialStore: new KeychainStore(),
+    simReader,
+    interfaceRestart: { restart: restartFromBeginning },
+    systemBrowser: { open: (url: string) => Browser.open({ url }) },
+    locationSettings: location,
+    screenOrientation: {
+      lockLandscape: () => Orientation.lock({ orientation: 'landscape' }),
+      unlock: () => Orientation.unlock(),
+    },
+    geolocation: capacitorGeolocation(),
+    keepAwake: capacitorKeepAwake(),
+    mapsService: lazyMapsService(settings),
+  };
+}
+
 export function provideNativePlatform(settings: AppSettings): Provider[] {
-  return [
-    { provide: DEVICE_PLATFORM, useValue: { ready: domReady, isInstalledApp: true, os: operatingSystem() } },
-    {
-      provide: APP_PACKAGE,
-      useValue: {
-        packageId: async () => {
-          try {
-            return (await App.getInfo()).id || null;
-          } catch {
-            return null;
-          }
-        },
-      },
-    },
-    {
-      provide: SYSTEM_CHROME,
-      useValue: {
-        setDefaultStatusBarStyle: () => StatusBar.setStyle({ style: Style.Default }),
-        hideSplashScreen: () => SplashScreen.hide(),
-      },
-    },
-    { provide: PLAIN_STORE, useValue: new PreferencesStore() },
-    { provide: CREDENTIAL_STORE, useValue: new KeychainStore() },
-    { provide: SIM_READER, useValue: simReader },
-    { provide: INTERFACE_RESTART, useValue: { restart: restartFromBeginning } },
-    { provide: SYSTEM_BROWSER, useValue: { open: (url: string) => Browser.open({ url }) } },
-    { provide: LOCATION_SETTINGS, useValue: location },
-    {
-      provide: SCREEN_ORIENTATION,
-      useValue: {
-        lockLandscape: () => Orientation.lock({ orientation: 'landscape' }),
-        unlock: () => Orientation.unlock(),
-      },
-    },
-    { provide: GEOLOCATION, useValue: capacitorGeolocation() },
-    { provide: KEEP_AWAKE, useValue: capacitorKeepAwake() },
-    { provide: MAPS_SERVICE, useValue: lazyMapsService(settings) },
-  ];
+  return providePorts(nativePorts(settings));
 }

@@ -5,6 +5,7 @@ import { checkEditionTable } from '../../../scripts/edition-table-check.mjs';
 import { setUpTestApp } from '../../app/testbed.fake';
 import { EDITIONS } from './editions';
 import { UtilProvider } from './util';
+import { CHAVES } from '../../storage/store-keys';
 
 const pacoteDe = (clienteId: number) => EDITIONS.find((row) => row.clienteId === clienteId)!.pacote;
 
@@ -58,9 +59,9 @@ describe('edition lookups', () => {
   it('follow a newly stored identifier at the next lookup', async () => {
     const { store } = await setUpTestApp({ plain: {} });
     const util = TestBed.inject(UtilProvider);
-    store.set('pacote', pacoteDe(50));
+    store.set(CHAVES.pacote, pacoteDe(50));
     expect(util.getClienteId()).toBe(50);
-    store.set('pacote', pacoteDe(834));
+    store.set(CHAVES.pacote, pacoteDe(834));
     expect(util.getClienteId()).toBe(834);
   });
 });

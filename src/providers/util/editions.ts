@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { LocalStore } from '../../storage/local-store';
 import table from './editions.json';
+import { CHAVES } from '../../storage/store-keys';
 
 export interface Edition {
   pacote: string;
@@ -27,7 +28,7 @@ export class EditionLookup {
   private readonly store = inject(LocalStore);
 
   current(): Edition | undefined {
-    const pacote = this.store.get('pacote');
+    const pacote = this.store.get(CHAVES.pacote);
     return pacote === null ? undefined : EDITIONS.find((row) => row.pacote === pacote);
   }
 

@@ -25,7 +25,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * never be exported. It does not protect against script running in the app's own
  * origin, which can ask the browser to decrypt with the key.
  */
-export class WebCredentialStore implements KeyValueStore {
+export class BrowserCredentialStore implements KeyValueStore {
   private db?: Promise<IDBDatabase>;
 
   private open(): Promise<IDBDatabase> {

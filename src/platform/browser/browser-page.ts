@@ -1,0 +1,17 @@
+/** Page-level helpers shared by the implementations that run in a browser page (web and simulated). */
+
+export function domReady(): Promise<void> {
+  if (document.readyState !== 'loading') {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+export function restartFromBeginning(): void {
+  window.location.replace(document.baseURI);
+}
+
+export function openInNewTab(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener');
+  return Promise.resolve();
+}

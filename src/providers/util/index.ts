@@ -1,0 +1,7 @@
+// The shared service's public surface: screens, services and components import from here only.
+export { UtilProvider } from './util';
+export type { RequestRecord, SolicitacaoEmbarque } from './api/operations';
+export { RequestFailure } from './api/server-api';
+export type { RequestFailureKind } from './api/server-api';
+export * from './api/addresses';
+export { TEXTOS } from './feedback';

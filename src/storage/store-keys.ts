@@ -1,0 +1,49 @@
+/**
+ * Every key of the local store. Each fixed key has one entry here; the notice marks are
+ * the two per-notice families. The store accepts nothing else, so a misspelt key is a
+ * compile error.
+ */
+export const CHAVES = {
+  /** JSON text of the last accepted login response; "null" after sign-out. */
+  pessoa: 'pessoa',
+  /** E-mail address or code of the last sign-in by e-mail; "null" after sign-out. */
+  email: 'email',
+  /** Password of the last sign-in by e-mail; "null" after sign-out. */
+  senha: 'senha',
+  /** JSON text of the SIM information sent at the last sign-in by phone. */
+  telefone: 'telefone',
+  /** The push token id, as decimal text. */
+  token: 'token',
+  /** The installed app's package identifier, which selects the edition. */
+  pacote: 'pacote',
+  /** Id of the active student, as decimal text. */
+  aluno_ativo: 'aluno_ativo',
+  /** JSON text of the gate record. */
+  portaria: 'portaria',
+  /** Last driving distance to the gate in whole metres, as decimal text. */
+  distancia: 'distancia',
+  /** Last driving time to the gate, as the distance service's display text. */
+  tempo: 'tempo',
+  /** JSON list of the pickup selection (`id`, `marcado`); "null" after a cancel. */
+  embarque_alunos: 'embarque_alunos',
+} as const;
+
+export type ChaveFixa = (typeof CHAVES)[keyof typeof CHAVES];
+
+/** A notice's read mark (`leitura_<id>`) or answered mark (`resposta_<id>`). */
+export type ChaveComunicado = `leitura_${string}` | `resposta_${string}`;
+
+export type StoreKey = ChaveFixa | ChaveComunicado;
+
+/** The read mark of a notice: the server has answered its read receipt. */
+export function leituraKey(id: number | string): ChaveComunicado {
+  return `leitura_${id}`;
+}
+
+/** The answered mark of a notice: it was answered or signed from this phone. */
+export function respostaKey(id: number | string): ChaveComunicado {
+  return `resposta_${id}`;
+}
+
+/** The credentials live in the protected store under these same key names. */
+export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set<StoreKey>([CHAVES.email, CHAVES.senha, CHAVES.telefone]);

@@ -44,6 +44,17 @@ describe('sign-in by e-mail', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs');
   });
 
+  it('forgets the SIM record of an earlier phone sign-in once an e-mail sign-in is accepted', async () => {
+    const { page, dados, logar, store, phone } = await openScreen({ credentials: { telefone: JSON.stringify(SIM) } });
+    dados.email = 'rafael@exemplo.com.br';
+    dados.senha = 'x';
+    page.login();
+    logar().flush(JSON.stringify(familia));
+    await store.flushed();
+    expect(phone.credentials.entries.get('telefone')).toBe('null');
+    expect(phone.credentials.entries.get('email')).toBe('rafael@exemplo.com.br');
+  });
+
   it('refuses a false answer with the screen wording and keeps an earlier sign-in in place', async () => {
     const { page, dados, logar, store, feedback, nav } = await openScreen({
       plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia) },
@@ -103,7 +114,7 @@ describe('sign-in by e-mail', () => {
 });
 
 describe('sign-in by phone', () => {
-  it('sends the SIM record whole with the platform and stores it as the phone credential', async () => {
+  it('sends the SIM record whole with the platform and stores it as the only credential', async () => {
     const { page, logar, store, nav, phone } = await openScreen({ os: 'android', credentials: { email: 'antes@x', senha: 's' } });
     await page.loginTelefone();
     const req = logar();
@@ -111,7 +122,8 @@ describe('sign-in by phone', () => {
     req.flush(JSON.stringify(familia));
     await store.flushed();
     expect(phone.credentials.entries.get('telefone')).toBe(JSON.stringify(SIM));
-    expect(phone.credentials.entries.get('email')).toBe('antes@x');
+    // An earlier e-mail sign-in must not be what the next start signs in with.
+    expect([phone.credentials.entries.get('email'), phone.credentials.entries.get('senha')]).toEqual(['null', 'null']);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs');
   });
 

@@ -110,12 +110,26 @@ export class LoginPage {
     }
   }
 
+  /**
+   * Keeps the credentials of this sign-in and forgets those of the other path, so that the
+   * automatic sign-in at the next start takes the path that was used last, and never
+   * opens as the account of an earlier sign-in on this phone.
+   */
   private guardaCredenciais(params: RequestRecord, path: 'email' | 'telefone'): void {
     if (path === 'email') {
       this.store.set(CHAVES.email, String(params['email'] ?? ''));
       this.store.set(CHAVES.senha, String(params['senha'] ?? ''));
+      this.esquece(CHAVES.telefone);
     } else {
       this.store.set(CHAVES.telefone, JSON.stringify(params['info']));
+      this.esquece(CHAVES.email);
+      this.esquece(CHAVES.senha);
+    }
+  }
+
+  private esquece(key: typeof CHAVES.email | typeof CHAVES.senha | typeof CHAVES.telefone): void {
+    if (this.store.get(key) !== null) {
+      this.store.set(key, 'null');
     }
   }
 }

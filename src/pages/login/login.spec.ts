@@ -25,6 +25,30 @@ function query(url: string): Record<string, string> {
   return Object.fromEntries(url.split('?')[1].split('&').map((pair) => pair.split('=').map(decodeURIComponent)));
 }
 
+describe('one sign-in at a time', () => {
+  // The overlay paints only after its code has loaded, so the screen itself must refuse
+  // a second tap, an Enter after a click, or the other button meanwhile.
+  it('sends one logar for taps on either button before the answer, and a new one after it', async () => {
+    const { page, logar, http } = await openScreen();
+    page.login();
+    page.login();
+    await page.loginTelefone();
+    logar().flush('false');
+    page.login();
+    logar().error(new ProgressEvent('error'));
+    await page.loginTelefone();
+    logar();
+    http.verify();
+  });
+
+  it('lets the user sign in again after the SIM permission was refused', async () => {
+    const { page, logar } = await openScreen({ simPermission: false });
+    await page.loginTelefone();
+    page.login();
+    logar();
+  });
+});
+
 describe('sign-in by e-mail', () => {
   it('sends what was typed, stores the whole answer and the credentials, and opens the tab shell', async () => {
     const { page, dados, logar, store, feedback, nav, phone } = await openScreen({ os: 'ios' });

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { DEMO_BUILD } from '../settings/build-configuration';
+import { BUILD_CONFIGURATION } from '../settings/build-configuration';
 import { AppSettings } from '../settings/settings';
 import { PlatformKind } from './ports';
 import { simulatedPlatform } from './simulated/demo-platform';
@@ -17,7 +17,7 @@ const nativePlatform = isNativePlatform ? import('./native/native-platform') : n
 
 export function choosePlatformKind(settings: AppSettings, isNative = isNativePlatform): PlatformKind {
   // Outside the demo build the settings check refuses `device`.
-  if (DEMO_BUILD && settings.device) {
+  if (BUILD_CONFIGURATION === 'demo' && settings.device) {
     return 'simulated';
   }
   return isNative ? 'native' : 'web';

@@ -1,8 +1,12 @@
-/**
- * Facts fixed when the app is built. The demo configuration (and the development server,
- * which serves the demo) replaces this file with build-configuration.demo.ts; every other
- * build, the phone app's included, keeps these values.
- */
+import { ConfigurationKind } from './settings';
 
-/** Only the demo build may run as the simulated phone that settings.json's `device` scripts. */
-export const DEMO_BUILD: boolean = false;
+// Set per build configuration in angular.json ("define"); absent in a production build.
+declare const APP_CONFIGURATION: string | undefined;
+
+const KINDS: readonly ConfigurationKind[] = ['production', 'demo', 'test'];
+
+/** The configuration this bundle was built with; production unless the build says otherwise. */
+export const BUILD_CONFIGURATION: ConfigurationKind =
+  typeof APP_CONFIGURATION === 'string' && (KINDS as readonly string[]).includes(APP_CONFIGURATION)
+    ? (APP_CONFIGURATION as ConfigurationKind)
+    : 'production';

@@ -1,7 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
 import { isRecord } from '../model/records';
-import { DEMO_BUILD } from './build-configuration';
 
 export type SimulatedOs = 'android' | 'ios' | 'other';
 
@@ -34,11 +33,17 @@ export interface AppSettings {
   updatePublicKey: string;
   /** A request without an answer after this long fails like a lost connection. */
   requestTimeoutMs: number;
-  /** Honoured only by the demo build, which runs as the simulated phone. */
+  /** Present only in builds that run as the simulated phone. */
   device?: SimulatedDeviceSettings;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
+
+/**
+ * Which build reads the settings. Production talks to a real school over the network;
+ * the demo and test configurations talk to a server of their own.
+ */
+export type ConfigurationKind = 'production' | 'demo' | 'test';
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
@@ -87,13 +92,13 @@ function optionalText(fields: Fields, name: string, pattern: RegExp, rule: strin
   return fields[name] === undefined ? undefined : text(fields, name, pattern, rule);
 }
 
-function device(value: unknown, demoBuild: boolean): SimulatedDeviceSettings | undefined {
+function device(value: unknown, configuration: ConfigurationKind): SimulatedDeviceSettings | undefined {
   if (value === undefined) {
     return undefined;
   }
   // A phone app scripted as the simulated phone would keep the credentials in the web view
   // instead of the Keychain/Keystore.
-  if (!demoBuild) {
+  if (configuration !== 'demo') {
     throw new SettingsError('device', 'só é aceito na configuração de demonstração; remova-o desta instalação.');
   }
   if (!isRecord(value)) {
@@ -122,11 +127,45 @@ function device(value: unknown, demoBuild: boolean): SimulatedDeviceSettings | u
   return { ...value, os, packageId, simPermission, sim, locationOn } as SimulatedDeviceSettings;
 }
 
+/** The phone itself: traffic to it never leaves the device. */
+function isLoopback(url: URL): boolean {
+  const host = url.hostname;
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 /**
- * Checks the text of settings.json; throws a SettingsError naming the first setting at fault.
- * `demoBuild` says whether this build is the demo configuration.
+ * The school server's address. The password and the web token travel to it in query
+ * strings, so a production build takes only https, and plain http only for loopback;
+ * credentials in the address and a query string or fragment (which every request would
+ * cut or extend) are refused.
  */
-export function parseSettings(source: string, demoBuild = DEMO_BUILD): AppSettings {
+export function serverBaseUrl(fields: Fields, configuration: ConfigurationKind): string {
+  const name = 'serverBaseUrl';
+  const value = absoluteUrl(fields, name);
+  if (value !== value.trim()) {
+    throw new SettingsError(name, 'não pode começar nem terminar com espaços.');
+  }
+  const url = new URL(value);
+  if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(value)) {
+    throw new SettingsError(name, 'não pode conter usuário nem senha ("usuário:senha@").');
+  }
+  if (value.includes('?') || value.includes('#')) {
+    throw new SettingsError(name, 'não pode conter "?" nem "#" (parâmetros ou fragmento).');
+  }
+  if (!value.endsWith('/')) {
+    throw new SettingsError(name, 'deve terminar com "/".');
+  }
+  if (url.protocol !== 'https:' && configuration === 'production' && !isLoopback(url)) {
+    throw new SettingsError(name, 'deve começar com https:// (http:// só é aceito para o próprio aparelho).');
+  }
+  return value;
+}
+
+/**
+ * Checks the text of settings.json for the given build; throws a SettingsError naming
+ * the first setting at fault.
+ */
+export function parseSettings(source: string, configuration: ConfigurationKind = 'production'): AppSettings {
   let raw: unknown;
   try {
     raw = JSON.parse(source);
@@ -136,16 +175,13 @@ export function parseSettings(source: string, demoBuild = DEMO_BUILD): AppSettin
   if (!isRecord(raw)) {
     throw new SettingsError('settings.json', 'deve conter um objeto JSON.');
   }
-  const serverBaseUrl = absoluteUrl(raw, 'serverBaseUrl');
-  if (!serverBaseUrl.endsWith('/')) {
-    throw new SettingsError('serverBaseUrl', 'deve terminar com "/".');
-  }
+  const server = serverBaseUrl(raw, configuration);
   const timeout = raw['requestTimeoutMs'] ?? DEFAULT_REQUEST_TIMEOUT_MS;
   if (typeof timeout !== 'number' || !Number.isInteger(timeout) || timeout <= 0) {
     throw new SettingsError('requestTimeoutMs', 'deve ser um número inteiro de milissegundos maior que zero.');
   }
   return {
-    serverBaseUrl,
+    serverBaseUrl: server,
     paymentPortalUrl: absoluteUrl(raw, 'paymentPortalUrl'),
     paymentsBannerUrl: absoluteUrl(raw, 'paymentsBannerUrl'),
     documentViewerUrl: absoluteUrl(raw, 'documentViewerUrl'),
@@ -155,6 +191,6 @@ export function parseSettings(source: string, demoBuild = DEMO_BUILD): AppSettin
     updateDeploymentKey: text(raw, 'updateDeploymentKey'),
     updatePublicKey: text(raw, 'updatePublicKey'),
     requestTimeoutMs: timeout,
-    device: device(raw['device'], demoBuild),
+    device: device(raw['device'], configuration),
   };
 }

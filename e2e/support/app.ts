@@ -9,9 +9,13 @@ import { startStaticServer, type StaticServer } from './static-server';
 
 /**
  * Reports every Content-Security-Policy violation in the page, so that a test fails when the
- * app needs something its policy refuses. Plain JavaScript: it runs in the page as written.
+ * app needs something its policy refuses. A handler written in school HTML is reported while the
+ * sanitiser parses it in a detached document, which never runs it: such a report names the
+ * page's document instead of an element of it, and is left out. Plain JavaScript: it runs in the
+ * page as written.
  */
 const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  if (event.effectiveDirective === 'script-src-attr' && event.target === document) return;
   window.reportCspViolation(event.effectiveDirective + ' refused ' + event.blockedURI);
 });`;
 

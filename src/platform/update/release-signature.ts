@@ -20,7 +20,7 @@ function spkiOf(pem: string): Uint8Array<ArrayBuffer> {
  * the check the live-update plugin makes on a phone. A malformed key or signature is a
  * failed check, never an exception.
  */
-export async function releaseSignatureHolds(bundle: ArrayBuffer, signature: string, publicKeyPem: string): Promise<boolean> {
+export async function releaseSignatureHolds(bundle: Uint8Array<ArrayBuffer>, signature: string, publicKeyPem: string): Promise<boolean> {
   try {
     const key = await crypto.subtle.importKey('spki', spkiOf(publicKeyPem), ALGORITHM, false, ['verify']);
     return await crypto.subtle.verify(ALGORITHM, key, base64Bytes(signature), bundle);

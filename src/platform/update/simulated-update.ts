@@ -42,7 +42,7 @@ export class SimulatedUpdateService implements UpdateService {
     if (!answer.ok) {
       throw new Error(`Download da versão respondeu ${answer.status}.`);
     }
-    const bundle = await answer.arrayBuffer();
+    const bundle = new Uint8Array(await answer.arrayBuffer());
     if (!(await releaseSignatureHolds(bundle, release.assinatura, this.settings.updatePublicKey))) {
       this.record(`updateRefused ${release.versao}`);
       throw new Error('Assinatura da versão recusada.');

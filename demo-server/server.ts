@@ -19,6 +19,8 @@ export interface DemoServerOptions {
   testHooks?: boolean;
   /** When set, each accepted signature is also written there as a PNG file. */
   signatureDir?: string;
+  /** Output folder of `npm run release`, whose releases the server serves per deployment key. */
+  releasesDir?: string;
   /** Extra operations mounted after the built-in ones. */
   routes?: readonly Route[];
   /** One line per answer: method, path without query string, status. */
@@ -50,7 +52,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   if (!Number.isInteger(clientId) || clientId < 0) throw new RangeError('clientId must be a non-negative integer');
   const allowedOrigins = new Set(opts.allowedOrigins ?? []);
   const log = opts.log ?? (() => {});
-  const state = new DemoStore(clientId, seedAccounts, { signatureDir: opts.signatureDir, log });
+  const state = new DemoStore(clientId, seedAccounts, { signatureDir: opts.signatureDir, releasesDir: opts.releasesDir, log });
   const router = new Router([...apiRoutes, ...(opts.testHooks ? testHookRoutes : []), ...(opts.routes ?? [])]);
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<number> {

@@ -74,7 +74,7 @@ describe('simulated update service', () => {
     await expect(service.install((await service.check())!)).rejects.toThrow();
     expect(storage.getItem(RUNNING_RELEASE_KEY)).toBeNull();
     expect(restarts()).toBe(0);
-    expect(events).toEqual(['updateRefused 3']);
+    expect(events).toEqual(['updateChecked 3', 'updateRefused 3']);
   });
 
   it.each([

@@ -30,6 +30,7 @@ export class SimulatedUpdateService implements UpdateService {
   async check(): Promise<UpdateOffer | null> {
     const latest = await fetchLatestRelease(this.settings, this.fetchFn);
     this.offered = latest && latest.versao > this.runningRelease() ? latest : null;
+    this.record(`updateChecked ${this.offered?.versao ?? 'none'}`);
     return this.offered && offerOf(this.offered);
   }
 

@@ -6,12 +6,15 @@ export interface ZipEntry {
   readonly data: Buffer;
 }
 
-// A fixed time stamp (1 January 1980, the format's first day) keeps a rebuilt bundle byte for byte the same.
 const DOS_TIME = 0;
-const DOS_DATE = (0 << 9) | (1 << 5) | 1;
 
-/** A ZIP archive of the entries, each deflated; what the live-update plugin unpacks. */
-export function zipEntries(entries: readonly ZipEntry[]): Buffer {
+/**
+ * A ZIP archive of the entries, each deflated: what the live-update plugin unpacks, and the
+ * demo server's DOCX files. Every entry is dated 1 January of `year` at 00:00, so the same
+ * entries always make the same bytes.
+ */
+export function zipEntries(entries: readonly ZipEntry[], year = 1980): Buffer {
+  const DOS_DATE = ((year - 1980) << 9) | (1 << 5) | 1;
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;

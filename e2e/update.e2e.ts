@@ -7,6 +7,7 @@ import type { DemoServer } from '../demo-server/server';
 import { signBundle } from '../scripts/release/publish';
 import { zipEntries } from '../scripts/release/zip';
 import { eventually, useApp } from './support/app';
+import { assertAccessible } from './support/axe';
 import { expectAlert, openAlert, signInScreen } from './support/screens';
 
 const app = useApp();
@@ -68,6 +69,7 @@ describe('over-the-air update', () => {
   it('keeps the running content when the user declines', async () => {
     const { page, server } = await phoneFollowingTheDeployment(publish);
     await expectAlert(page, 'Atualização disponível', DIALOG_TEXT);
+    await assertAccessible(page);
     await openAlert(page).getByRole('button', { name: 'Agora não' }).click();
     await openAlert(page).waitFor({ state: 'detached' });
     await signInScreen(page).submit.waitFor();

@@ -29,8 +29,9 @@ describe('over-the-air update', () => {
   it.each([
     ['Instalar', [OFFER]],
     ['Agora não', []],
-  ])('after a tap on %s installs %j', async (label, installs) => {
+  ])('after taps on %s installs %j, once however often it is tapped', async (label, installs) => {
     const { tap, updates } = await check(OFFER);
+    tap(label);
     tap(label);
     expect(updates.installs).toEqual(installs);
   });

@@ -33,11 +33,19 @@ export class CodePush {
       return;
     }
     const release = offer;
+    // A second tap while the dialog leaves must not start a second download.
+    let installing = false;
+    const install = () => {
+      if (!installing) {
+        installing = true;
+        void this.updates.install(release).catch(() => undefined);
+      }
+    };
     await this.util
       .presentChoice(TITULO_ATUALIZACAO, updateDialogText(release), [
         { text: BOTAO_IGNORAR, role: 'cancel' },
         // Immediate install: the service restarts the content with the new release.
-        { text: BOTAO_INSTALAR, handler: () => void this.updates.install(release).catch(() => undefined) },
+        { text: BOTAO_INSTALAR, handler: install },
       ])
       .catch(() => undefined);
   }

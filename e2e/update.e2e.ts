@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { generateKeyPairSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { DemoServer } from '../demo-server/server';
 import { signBundle } from '../scripts/release/publish';
+import { testKeyPair } from '../scripts/release/test-keys';
 import { zipEntries } from '../scripts/release/zip';
 import { eventually, useApp } from './support/app';
 import { assertAccessible } from './support/axe';
@@ -13,16 +13,8 @@ import { expectAlert, openAlert, signInScreen } from './support/screens';
 const app = useApp();
 const DEPLOYMENT = 'producao-805';
 
-/** A publisher key pair made for this run; the build holds only its public half. */
-function publisherKeys() {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return {
-    privateKeyPem: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-    publicKeyPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(),
-  };
-}
-
-const BUILD_KEYS = publisherKeys();
+// The build holds only the public half.
+const BUILD_KEYS = testKeyPair();
 const RELEASE = { versao: 3, mensagem: 'Uma nova versão da Agenda está disponível.', descricao: 'Calendário mais rápido.\nCorreções no atendimento.' };
 
 async function publish(server: DemoServer, { tamper = false, signWith = BUILD_KEYS.privateKeyPem } = {}): Promise<void> {
@@ -93,7 +85,7 @@ describe('over-the-air update', () => {
 
   const refused = [
     { what: 'a tampered bundle', options: { tamper: true } },
-    { what: 'a bundle signed with another key', options: { signWith: publisherKeys().privateKeyPem } },
+    { what: 'a bundle signed with another key', options: { signWith: testKeyPair().privateKeyPem } },
   ];
   for (const { what, options } of refused) {
     it(`refuses ${what} silently and goes on with the content it has`, async () => {

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { generateKeyPairSync } from 'node:crypto';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { testKeyPair } from '../release/test-keys';
 import { prepareEdition, runTrapeze, UnknownEdition } from './edition';
 
 const REPO = join(import.meta.dirname, '../..');
-const PUBLIC_KEY = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }).toString();
+const PUBLIC_KEY = testKeyPair().publicKeyPem;
 
 /** The parts of a freshly added Capacitor Android project that the edition changes. */
 async function addAndroidProject(root: string): Promise<void> {

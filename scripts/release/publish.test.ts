@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { generateKeyPairSync } from 'node:crypto';
 import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,15 +7,9 @@ import { after, describe, it } from 'node:test';
 
 import { releaseSignatureHolds } from '../../src/platform/update/release-signature';
 import { keysMatch, packDirectory, publishRelease } from './publish';
+import { testKeyPair } from './test-keys';
 
-/** A publisher key pair made for the test run only. */
-function keyPair() {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return {
-    privateKeyPem: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-    publicKeyPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(),
-  };
-}
+const keyPair = testKeyPair;
 
 /** The files of a ZIP by reading its central directory, as an unzipper would. */
 function unzip(zip: Buffer): Record<string, string> {

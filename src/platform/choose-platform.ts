@@ -30,7 +30,7 @@ export async function loadPlatform(kind: PlatformKind, settings: AppSettings): P
       if (!simulatedPlatform || !settings.device) {
         throw new Error('Only the demo build runs as the simulated phone.');
       }
-      return simulatedPlatform(settings.device);
+      return simulatedPlatform(settings.device, settings);
     case 'native': {
       const { provideNativePlatform } = await (nativePlatform ?? import('./native/native-platform'));
       return provideNativePlatform(settings);

@@ -14,6 +14,9 @@ const valid = {
   requestTimeoutMs: 15000,
 };
 
+const phone = { os: 'android', packageId: 'x', simPermission: true, sim: null };
+const info = { manufacturer: 'Fabricante', model: 'Modelo', platform: 'Android', uuid: 'u-1', version: '14' };
+
 function faultOf(source: string, configuration: ConfigurationKind = 'production'): string | undefined {
   try {
     parseSettings(source, configuration);
@@ -48,6 +51,7 @@ describe('settings', () => {
     ['updatePublicKey', JSON.stringify({ ...valid, updatePublicKey: null })],
     ['requestTimeoutMs', JSON.stringify({ ...valid, requestTimeoutMs: '30000' })],
     ['requestTimeoutMs', JSON.stringify({ ...valid, requestTimeoutMs: 0 })],
+    ['updateServerUrl', JSON.stringify({ ...valid, updateServerUrl: 'https://atualizacoes.exemplo.com.br' })],
   ])('names %s when it is malformed', (setting, source) => {
     expect(faultOf(source)).toBe(setting);
   });
@@ -58,6 +62,9 @@ describe('settings', () => {
     ['device.packageId', JSON.stringify({ ...valid, device: { os: 'ios', packageId: 3, simPermission: true, sim: null } })],
     ['device.simPermission', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: 'yes', sim: null } })],
     ['device.sim', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: 'chip' } })],
+    ['device.push', JSON.stringify({ ...valid, device: { ...phone, push: { enabled: 'sim', registrationId: 'r' } } })],
+    ['device.push', JSON.stringify({ ...valid, device: { ...phone, push: { enabled: true } } })],
+    ['device.info', JSON.stringify({ ...valid, device: { ...phone, info: { ...info, uuid: 7 } } })],
   ])('in the demo build, names %s when the simulated phone is malformed', (setting, source) => {
     expect(faultOf(source, 'demo')).toBe(setting);
   });
@@ -104,5 +111,7 @@ describe('settings', () => {
   it('keeps the simulated device record in the demo build, later members included', () => {
     const device = { os: 'android', packageId: null, simPermission: false, sim: { simCards: [] }, locationOn: true };
     expect(parseSettings(JSON.stringify({ ...valid, device }), 'demo').device).toEqual(device);
+    const scripted = { ...device, push: { enabled: false, registrationId: 'reg-1' }, info };
+    expect(parseSettings(JSON.stringify({ ...valid, device: scripted }), 'demo').device).toEqual(scripted);
   });
 });

@@ -1,9 +1,9 @@
 import { Provider } from '@angular/core';
 
-import { SimulatedDeviceSettings } from '../../settings/settings';
+import { AppSettings, SimulatedDeviceSettings } from '../../settings/settings';
 
 /**
  * The simulated phone, present only in the demo build, which replaces this file with
  * demo-platform.demo.ts; every other build ships without it.
  */
-export const simulatedPlatform: ((device: SimulatedDeviceSettings) => Provider[]) | null = null;
+export const simulatedPlatform: ((device: SimulatedDeviceSettings, settings: AppSettings) => Provider[]) | null = null;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import type { DemoServer } from '../../demo-server/server';
 import type { PickupRequest } from '../../demo-server/state';
-import { eventually } from './app';
+import { eventually, type Phone } from './app';
 import { carButton } from './notices';
 import { loadingGone } from './screens';
 
@@ -130,4 +130,37 @@ export async function setGateOpen(server: DemoServer, open: boolean): Promise<vo
     body: JSON.stringify({ open }),
   });
   assert.equal(answer.status, 200, 'the demo server runs with its test hooks');
+}
+
+/** Requests the server has received on one arrival path ("solicita/embarque", "cancela/solicitacao/aberta", …). */
+export function arrivalRequests(server: DemoServer, path: string): number {
+  return server.state.requests.filter((request) => request.path === `/api/rest/embarque/${path}`).length;
+}
+
+/**
+ * Answers one arrival path in the browser instead of the server, until `stop()`:
+ * `fail` as a lost connection, `slow` after a delay, or a JSON body of the test's own.
+ */
+export async function interceptArrival(
+  phone: Phone,
+  path: string,
+  answer: { fail: true } | { slowMs: number } | { json: unknown },
+): Promise<{ stop(): Promise<void> }> {
+  const pattern = `${phone.server.url}api/rest/embarque/${path}**`;
+  const handler = async (route: Route) => {
+    if ('fail' in answer) return route.abort('internetdisconnected');
+    if ('slowMs' in answer) {
+      await new Promise((resume) => setTimeout(resume, answer.slowMs));
+      return route.continue();
+    }
+    const origin = new URL(phone.page.url()).origin;
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': origin },
+      body: JSON.stringify(answer.json),
+    });
+  };
+  await phone.context.route(pattern, handler);
+  return { stop: () => phone.context.unroute(pattern, handler) };
 }

@@ -3,9 +3,9 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import type { DemoServer } from '../../demo-server/server';
 import type { PickupRequest } from '../../demo-server/state';
-import { eventually, type Phone } from './app';
-import { carButton } from './notices';
-import { loadingGone } from './screens';
+import { eventually, type App, type Phone } from './app';
+import { carButton, signedInFamily } from './notices';
+import { answerAlert, loadingGone } from './screens';
 
 /** The Oliveira family on the demo server. */
 export const OLIVEIRA_FAMILY = 3101;
@@ -17,6 +17,11 @@ export const BUTTONS = {
   confirm: 'Confirmar Que Estou Chegando',
   cancel: 'Cancelar',
 } as const;
+/** The buttons of the arrival screen in each of its states. */
+export const CHOOSING = [BUTTONS.choose];
+export const READY = [BUTTONS.choose, BUTTONS.confirm];
+export const TRACKING = [BUTTONS.cancel];
+
 export const SENT = 'Solicitação enviada! A escola já sabe que você está a caminho.';
 
 /** The school gate (-12.9712, -38.5012) counts a parent within 150 m as arrived. */
@@ -163,4 +168,19 @@ export async function interceptArrival(
   };
   await phone.context.route(pattern, handler);
   return { stop: () => phone.context.unroute(pattern, handler) };
+}
+
+/** Signed in as the Oliveira family, the phone at the start of the route, on the arrival screen. */
+export async function onArrivalScreen(app: App): Promise<Phone> {
+  const phone = await signedInFamily(app);
+  await placePhone(phone.page, ROUTE.start);
+  await openArrival(phone.page, ROUTE.start);
+  return phone;
+}
+
+/** The gate is open: "Confirme!", and back on the arrival screen ready to confirm. */
+export async function selectionAccepted(page: Page): Promise<void> {
+  await answerAlert(page, 'Confirme!', 'Agora é só confirmar que você esta a caminho');
+  await screenTitle(page, TITLES.arrival).waitFor();
+  await expectButtons(page, READY);
 }

@@ -53,6 +53,27 @@ describe('automatic sign-in when the app starts again', () => {
       reached: (page: Page) => signInScreen(page).submit.waitFor(),
     },
   ];
+  it('opens as the account of the last sign-in, not as the SIM owner of an earlier one', async () => {
+    const first = await app.demoServer();
+    const { page, restart } = await app.phone({ server: first });
+    await signInByPhone(page);
+    // The SIM owner's session ends the way a family meets it: the school cannot be reached.
+    await first.close();
+    await restart();
+    await answerAlert(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+    const back = await app.demoServer(first.port);
+    await page.getByRole('button', { name: 'Entrar com outra conta' }).click();
+    await signInWithEmail(page, ACCOUNTS.costa.login, ACCOUNTS.costa.password);
+    await expectTabShell(page, FAMILY_TABS.slice(1));
+    await sessionStored(page, ['email', 'senha']);
+
+    await restart();
+    await expectTabShell(page, FAMILY_TABS.slice(1));
+    const [, again, ...more] = signIns(back, ACCOUNTS.costa.password);
+    assert.deepEqual(more, []);
+    assert.deepEqual(again, { email: ACCOUNTS.costa.login, senha: AS_TYPED, token: '' });
+  });
+
   for (const { choice, outcome, reached } of afterFailure) {
     it(`says it could not sign in when the server is down, and "${choice}" ${outcome}`, async () => {
       const first = await app.demoServer();
@@ -75,12 +96,16 @@ describe('automatic sign-in when the app starts again', () => {
 });
 
 describe('stored credentials', () => {
-  it('keeps the password out of every plain browser storage', async () => {
-    const { page } = await app.phone();
+  it('keeps the password and the web token out of every plain browser storage', async () => {
+    const { page, server } = await app.phone();
     await signInByEmail(page);
 
+    const [token, ...others] = server.state.tokens.keys();
+    assert.deepEqual(others, [], 'one sign-in, one token');
     const stored = await readAllStorage(page);
-    const readable = stored.filter((entry) => entry.text.includes(password)).map((entry) => `${entry.where} ${entry.key}`);
-    assert.deepEqual(readable, []);
+    for (const secret of [password, token]) {
+      const readable = stored.filter((entry) => entry.text.includes(secret)).map((entry) => `${entry.where} ${entry.key}`);
+      assert.deepEqual(readable, []);
+    }
   });
 });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import { eventually, holdRequests, recoveries, tapTwice, useApp } from './support/app';
+import { eventually, holdLazyCode, holdOperation, recoveries, tapTwice, useApp } from './support/app';
 import { answerAlert, closeAlert, expectAlert, loadingGone, signInScreen, transitionsDone } from './support/screens';
 
 const app = useApp();
@@ -95,13 +95,15 @@ describe('what the recovery sends', () => {
   it('asks the school once for two taps 100 ms apart on a slow server', async () => {
     const phone = await app.phone();
     const { page, server } = phone;
-    const held = await holdRequests(phone, 'envia/email/');
+    const held = await holdOperation(phone, 'envia/email/');
     const screen = await openRecovery(page, '');
     await screen.address.fill(ACCOUNTS.oliveira.login);
     // The screen slides in: tap where the button has come to rest.
     await transitionsDone(page);
+    const overlayCode = await holdLazyCode(phone);
 
     await tapTwice(page, screen.submit, 100);
+    overlayCode.release();
     held.release();
     await answerAlert(page, 'Recuperação de Senha', 'Enviamos as instruções de acesso para o e-mail cadastrado.');
     await loadingGone(page);

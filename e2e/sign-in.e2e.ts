@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import { AS_TYPED, holdRequests, signIns, tapAt, tapTwice, useApp } from './support/app';
+import { AS_TYPED, holdLazyCode, holdOperation, signIns, tapAt, tapTwice, useApp } from './support/app';
 import {
   answerAlert,
   assertStillTyped,
@@ -146,11 +146,13 @@ describe('one sign-in per intention on a slow server', () => {
     it(`sends one sign-in and shows one alert for ${how}`, async () => {
       const phone = await app.phone();
       const { page, server } = phone;
-      const held = await holdRequests(phone, 'logar/');
+      const held = await holdOperation(phone, 'logar/');
       await signInScreen(page).login.fill(ACCOUNTS.oliveira.login);
       await signInScreen(page).password.fill('senha errada');
+      const overlayCode = await holdLazyCode(phone);
 
       await act(page);
+      overlayCode.release();
       held.release();
       await answerAlert(page, 'Atenção', REFUSED);
       await loadingGone(page);

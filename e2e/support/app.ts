@@ -139,19 +139,32 @@ export async function eventually(check: () => void | Promise<void>, waitMs = WAI
   }
 }
 
-/** Requests to one operation, held in the browser until released, as a slow server would. */
+/** Requests held in the browser until released, as a slow server or a slow phone would hold them. */
 export interface HeldRequests {
   /** How many the app has sent so far, held or not. */
   readonly sent: number;
-  /** Lets every held request (and every later one) go on to the server. */
+  /** Lets every held request (and every later one) go on. */
   release(): void;
 }
 
-export async function holdRequests(phone: Phone, operationPath: string): Promise<HeldRequests> {
+/** Requests to one operation of the school server, e.g. "logar/". */
+export function holdOperation(phone: Phone, operationPath: string): Promise<HeldRequests> {
+  return holdRequests(phone, `${phone.server.url}api/rest/${operationPath}**`);
+}
+
+/**
+ * The app's own scripts fetched from now on: code loaded on first use (the loading overlay's)
+ * arrives only on release, as on a slow phone, so nothing it would paint covers the screen meanwhile.
+ */
+export function holdLazyCode(phone: Phone): Promise<HeldRequests> {
+  return holdRequests(phone, `${new URL(phone.page.url()).origin}/**/*.js`);
+}
+
+async function holdRequests(phone: Phone, url: string): Promise<HeldRequests> {
   let sent = 0;
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await phone.context.route(`${phone.server.url}api/rest/${operationPath}**`, async (route) => {
+  await phone.context.route(url, async (route) => {
     sent += 1;
     await released;
     await route.continue();

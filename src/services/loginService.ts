@@ -49,6 +49,14 @@ export class LoginService {
     for (const key of [CHAVES.pessoa, CHAVES.email, CHAVES.senha]) {
       this.store.set(key, 'null');
     }
+    this.recomeca();
+  }
+
+  /**
+   * Starts the interface again from the beginning, as at launch, once every write made so far
+   * has been stored: start-up reads the store again and must find them.
+   */
+  recomeca(): void {
     void this.store.flushed().then(() => this.restart.restart());
   }
 }

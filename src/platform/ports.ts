@@ -64,6 +64,28 @@ export interface ScreenOrientation {
   unlock(): Promise<void>;
 }
 
+/** What the app asks of the camera; each implementation applies it as the phone's camera plugin does. */
+export interface CameraOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The picture is scaled to fit into width × height, its proportions kept. */
+  width: number;
+  height: number;
+  /** Turned upright as the phone was held. */
+  correctOrientation: boolean;
+  /** The user may crop the picture before accepting it. */
+  allowEditing: boolean;
+}
+
+export interface Camera {
+  /**
+   * Takes a still picture with the camera (never the photo library). Resolves with an address
+   * of the accepted JPEG that fetch() can read, or null when the user cancels; rejects when the
+   * camera fails or is refused.
+   */
+  takePicture(options: CameraOptions): Promise<string | null>;
+}
+
 export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DevicePlatform');
 export const APP_PACKAGE = new InjectionToken<AppPackage>('AppPackage');
 export const SYSTEM_CHROME = new InjectionToken<SystemChrome>('SystemChrome');
@@ -75,6 +97,7 @@ export const INTERFACE_RESTART = new InjectionToken<InterfaceRestart>('Interface
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SystemBrowser');
 export const LOCATION_SETTINGS = new InjectionToken<LocationSettings>('LocationSettings');
 export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientation>('ScreenOrientation');
+export const CAMERA = new InjectionToken<Camera>('Camera');
 
 /**
  * Every port a platform provides. Each platform builds one such record, so a port that a
@@ -94,6 +117,7 @@ export interface PlatformPorts {
   geolocation: Geolocation;
   keepAwake: KeepAwake;
   mapsService: MapsService;
+  camera: Camera;
 }
 
 /** The token of every member of the record; the mapped type makes a missing one a compile error. */
@@ -111,6 +135,7 @@ const PORT_TOKENS: { readonly [K in keyof PlatformPorts]-?: InjectionToken<Platf
   geolocation: GEOLOCATION,
   keepAwake: KEEP_AWAKE,
   mapsService: MAPS_SERVICE,
+  camera: CAMERA,
 };
 
 /** The providers of one platform's ports. */

@@ -15,6 +15,8 @@ export interface SimulatedDeviceSettings {
   sim: Record<string, unknown> | null;
   /** Whether location is switched on; null: the phone cannot tell. Defaults to true. */
   locationOn?: boolean | null;
+  /** The picture the user accepts, as a data: address of an image; null: the user cancels; absent: the file picker. */
+  camera?: string | null;
 }
 
 export interface AppSettings {
@@ -113,7 +115,11 @@ function device(value: unknown): SimulatedDeviceSettings | undefined {
   if (locationOn !== null && typeof locationOn !== 'boolean') {
     throw new SettingsError('device.locationOn', 'deve ser true, false ou null.');
   }
-  return { ...value, os, packageId, simPermission, sim, locationOn } as SimulatedDeviceSettings;
+  const camera = value['camera'];
+  if (camera !== undefined && camera !== null && (typeof camera !== 'string' || !/^data:image\/[a-z0-9.+-]+(;[^,]*)?,/i.test(camera))) {
+    throw new SettingsError('device.camera', 'deve ser o endereço data: de uma imagem, null ou ficar ausente.');
+  }
+  return { ...value, os, packageId, simPermission, sim, locationOn, camera } as SimulatedDeviceSettings;
 }
 
 /** Checks the text of settings.json; throws a SettingsError naming the first setting at fault. */

@@ -5,6 +5,7 @@ import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { lazyMapsService } from '../maps/maps-service';
+import { pickPicture } from '../browser/picture';
 import { PlatformPorts, providePorts } from '../ports';
 import { PreferencesStore } from '../preferences-store';
 
@@ -28,6 +29,7 @@ export function webPorts(settings: AppSettings): PlatformPorts {
     geolocation: browserGeolocation(),
     keepAwake: screenWakeLock(),
     mapsService: lazyMapsService(settings),
+    camera: { takePicture: pickPicture },
   };
 }
 

@@ -53,6 +53,9 @@ describe('settings', () => {
     ['device.packageId', JSON.stringify({ ...valid, device: { os: 'ios', packageId: 3, simPermission: true, sim: null } })],
     ['device.simPermission', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: 'yes', sim: null } })],
     ['device.sim', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: 'chip' } })],
+    ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: 'https://x.test/foto.jpg' } })],
+    ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: 'data:text/html,<b>' } })],
+    ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: false } })],
   ])('names %s when it is malformed', (setting, source) => {
     expect(faultOf(source)).toBe(setting);
   });
@@ -60,5 +63,10 @@ describe('settings', () => {
   it('keeps the simulated device record, later members included', () => {
     const device = { os: 'android', packageId: null, simPermission: false, sim: { simCards: [] }, locationOn: true };
     expect(parseSettings(JSON.stringify({ ...valid, device })).device).toEqual(device);
+  });
+
+  it.each([['data:image/png;base64,iVBORw0KGgo='], [null]])('keeps the simulated camera picture %s', (camera) => {
+    const device = { os: 'android', packageId: null, simPermission: false, sim: null, camera };
+    expect(parseSettings(JSON.stringify({ ...valid, device })).device?.camera).toBe(camera);
   });
 });

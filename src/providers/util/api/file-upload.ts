@@ -19,6 +19,16 @@ export interface FileUpload {
   campos: readonly FormField[];
 }
 
+/** The file's bytes as a Blob of this page, with the type its address gave. */
+async function readFile(address: string): Promise<Blob> {
+  const answer = await fetch(address);
+  if (!answer.ok) {
+    throw new Error(`HTTP ${answer.status}`);
+  }
+  const type = answer.headers.get('Content-Type') ?? '';
+  return new Blob([await answer.arrayBuffer()], { type });
+}
+
 /**
  * The multipart file upload: the file is read from its address on the phone and posted with
  * the form fields, as the phone's file-transfer client would. The answer's body is read as
@@ -30,7 +40,7 @@ export class FileUploader {
   private readonly settings = inject(APP_SETTINGS);
 
   send(url: string, upload: FileUpload): Observable<unknown> {
-    return from(fetch(upload.endereco).then((answer) => answer.blob())).pipe(
+    return from(readFile(upload.endereco)).pipe(
       catchError(() => throwError(() => new RequestFailure('arquivo'))),
       switchMap((file) => {
         const form = new FormData();

@@ -110,7 +110,7 @@ describe('student photo upload', () => {
   }
   const upload = async (body: FormData) => {
     const response = await fetch(`${demo.server.url}api/rest/upload/imagem/aluno`, { method: 'POST', body });
-    return response.json();
+    return response.status === 200 ? response.json() : response.status;
   };
 
   it('stores the JPEG, serves it at the new name and names it in the next sign-in', async () => {
@@ -135,6 +135,6 @@ describe('student photo upload', () => {
     assert.equal(await upload(form([['Authorization', web_token], ['aluno_id', '5301']], tinyJpeg(10, 10))), false);
     assert.equal(await upload(form([['Authorization', web_token], ['aluno_id', '5201']], Buffer.from('not a picture'))), false);
     assert.equal(await upload(form([['Authorization', web_token], ['aluno_id', '5201']])), false);
-    assert.equal(await upload(form([['Authorization', 'outro'], ['aluno_id', '5201']], tinyJpeg(10, 10))), false);
+    assert.equal(await upload(form([['Authorization', 'outro'], ['aluno_id', '5201']], tinyJpeg(10, 10))), 401);
   });
 });

@@ -1,6 +1,7 @@
 import { jpegSize } from '../jpeg';
 import { parseMultipart } from '../multipart';
 import type { Route, RouteContext } from '../router';
+import { sessionAccount } from '../session';
 import { idOf } from './notices';
 import { API } from './prefix';
 
@@ -10,8 +11,7 @@ const SAME_ACCOUNT = { retorno: false, mensagem: 'O e-mail não corresponde ao u
 
 /** The change is refused when the current password is not the account's. */
 function changePassword({ query, state }: RouteContext): unknown {
-  const account = state.accountForToken(query.Authorization ?? '');
-  if (!account) return false;
+  const account = sessionAccount(state, query.Authorization);
   if ((query.email ?? '').toLowerCase() !== account.email.toLowerCase()) return SAME_ACCOUNT;
   if (query.senha_atual !== state.passwordOf(account)) return WRONG_PASSWORD;
   if (!query.senha_nova) return { retorno: false, mensagem: 'Informe a nova senha.' };
@@ -24,12 +24,12 @@ function uploadPhoto({ headers, bytes, state }: RouteContext): unknown {
   const parts = parseMultipart(bytes, headers['content-type']);
   if (!parts) return false;
   const field = (name: string) => parts.find((part) => part.name === name && part.filename === undefined)?.data.toString('utf8');
-  const account = state.accountForToken(field('Authorization') ?? '');
+  const account = sessionAccount(state, field('Authorization'));
   const alunoId = idOf(field('aluno_id'));
-  const student = account?.alunos.find((candidate) => candidate.id === alunoId);
+  const student = account.alunos.find((candidate) => candidate.id === alunoId);
   const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
   const size = file ? jpegSize(file.data) : null;
-  if (!account || !student || !file || !size) return false;
+  if (!student || !file || !size) return false;
   const recorded = state.storePhoto(
     {
       account: account.id,

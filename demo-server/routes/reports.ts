@@ -1,15 +1,16 @@
 import type { Account, Student } from '../data';
 import { reportDetailText, reportOf, reportsOf } from '../reports';
 import { RawAnswer, type Route, type RouteContext } from '../router';
+import { sessionAccount } from '../session';
 import { idOf } from './notices';
 import { API } from './prefix';
 
-/** The signed-in account's own student named by `aluno_id`. */
+/** The signed-in account's own student named by `aluno_id`; a request without a valid session is answered 401. */
 export function ownStudent({ query, state }: RouteContext): { account: Account; student: Student } | undefined {
-  const account = state.accountForToken(query.Authorization ?? '');
+  const account = sessionAccount(state, query.Authorization);
   const alunoId = idOf(query.aluno_id);
-  const student = account?.alunos.find((candidate) => candidate.id === alunoId);
-  return account && student ? { account, student } : undefined;
+  const student = account.alunos.find((candidate) => candidate.id === alunoId);
+  return student ? { account, student } : undefined;
 }
 
 function reportList(ctx: RouteContext): unknown {

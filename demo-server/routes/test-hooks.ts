@@ -86,4 +86,12 @@ export const testHookRoutes: readonly Route[] = [
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}pickups/release`, handler: releasePickup },
   { method: 'GET', pattern: `${TEST_HOOK_PREFIX}photos`, handler: ({ state }) => state.photoUploads },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}gate`, handler: setGate },
+  {
+    method: 'POST',
+    pattern: `${TEST_HOOK_PREFIX}tokens/expire`,
+    handler: ({ state }) => {
+      state.expireTokens();
+      return { ok: true };
+    },
+  },
 ];

@@ -14,7 +14,7 @@ import { EstiloPrimario } from '../../components/estilo-primario';
 import { Aluno, flagAberta } from '../../model/pessoa';
 import { isRecord } from '../../model/records';
 import { CAMERA, CameraOptions } from '../../platform/ports';
-import { UtilProvider } from '../../providers/util';
+import { SendGuard, UtilProvider } from '../../providers/util';
 import { LoginService } from '../../services/loginService';
 import { LocalStore } from '../../storage/local-store';
 import { CHAVES } from '../../storage/store-keys';
@@ -59,9 +59,9 @@ export class ConfiguracaoPage {
     senhaNova: signal(''),
     senhaAntiga: signal(''),
   };
-  /** From the tap until the answer is handled, a second tap sends nothing. */
-  private alterando = false;
-  private fotoEmAndamento = false;
+  private readonly envioSenha = new SendGuard();
+  /** Taken from the camera icon's tap until the upload's answer is handled. */
+  private readonly envioFoto = new SendGuard();
 
   constructor() {
     addIcons({ cameraOutline });
@@ -72,9 +72,6 @@ export class ConfiguracaoPage {
   }
 
   alterarDados(): void {
-    if (this.alterando) {
-      return;
-    }
     const senhaAntiga = this.dados.senhaAntiga();
     const senhaNova = this.dados.senhaNova();
     if (senhaAntiga === '') {
@@ -85,7 +82,9 @@ export class ConfiguracaoPage {
       void this.util.presentToast(TEXTOS_CONFIGURACAO.senhaNovaVazia);
       return;
     }
-    this.alterando = true;
+    if (!this.envioSenha.take()) {
+      return;
+    }
     void this.util.presentLoading();
     this.util.request('alterarSenha', { email: this.dados.email, senhaAntiga, senhaNova }).subscribe({
       next: (answer) => {
@@ -102,12 +101,12 @@ export class ConfiguracaoPage {
         if (mensagem !== '') {
           void this.util.presentToast(mensagem);
         }
-        this.alterando = false;
+        this.envioSenha.release();
       },
       error: () => {
         this.util.hideLoading();
         void this.util.alertaErroConexao();
-        this.alterando = false;
+        this.envioSenha.release();
       },
     });
   }
@@ -118,13 +117,12 @@ export class ConfiguracaoPage {
 
   /** `camera` is always 1: the camera is the only source. */
   async chamaCameraGaleria(_camera: number, aluno_id: Aluno['id']): Promise<void> {
-    if (this.fotoEmAndamento) {
+    if (!this.envioFoto.take()) {
       return;
     }
-    this.fotoEmAndamento = true;
     const imageURI = await this.camera.takePicture(OPCOES_CAMERA).catch(() => null);
     if (imageURI === null) {
-      this.fotoEmAndamento = false;
+      this.envioFoto.release();
       return;
     }
     this.uploadFIleTransfer(imageURI, aluno_id);
@@ -144,7 +142,7 @@ export class ConfiguracaoPage {
     this.util.upload(this.util.getUrlAlteraImagem(), upload).subscribe({
       next: (answer) => {
         this.util.hideLoading();
-        this.fotoEmAndamento = false;
+        this.envioFoto.release();
         const imagem = isRecord(answer) ? texto(answer['imagem']) : '';
         // Only an answer that names the new picture is a success; anything else keeps the old one.
         if (imagem === '') {
@@ -159,7 +157,7 @@ export class ConfiguracaoPage {
       },
       error: () => {
         this.util.hideLoading();
-        this.fotoEmAndamento = false;
+        this.envioFoto.release();
       },
     });
   }

@@ -93,6 +93,7 @@ describe('folder content', () => {
     ['file:///etc/passwd'],
     ['ftp://escola.test/x'],
     ['www.escola.test/sem-esquema'],
+    ['mailto:secretaria@escola.test'],
   ])('opens nothing for %s and says so', async (link) => {
     const { page, phone, feedback } = await openFolder({ nome: 'P', arquivos: [] });
     page.link(entry({ link }));

@@ -19,6 +19,7 @@ import { temTexto } from '../../model/comunicado';
 import { ConteudoPasta, Pasta } from '../../model/pasta';
 import { isRecord } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
+import { externalAddress } from '../../platform/external-address';
 import { SYSTEM_BROWSER } from '../../platform/ports';
 import { urlDownloadMaterial, urlDownloadMaterialViewer, urlVisualizador, UtilProvider } from '../../providers/util';
 import { APP_SETTINGS } from '../../settings/settings';
@@ -35,14 +36,9 @@ interface Linha {
   temLink: boolean;
 }
 
-/** Only web addresses leave the app: a script, data, intent or file address opens nothing. */
-export function enderecoWeb(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+/** A material link leaves the app only as a web address: a script, data, intent, file, mail or phone address opens nothing. */
+function enderecoWeb(link: string): boolean {
+  return /^https?:/.test(externalAddress(link) ?? '');
 }
 
 @Component({

@@ -7,3 +7,4 @@ export * from './api/addresses';
 export { TEXTOS } from './feedback';
 export { MembrosEmOrdem } from './api/members-in-order';
 export type { FileUpload, FormField } from './api/file-upload';
+export { SendGuard } from './send-guard';

@@ -27,7 +27,7 @@ async function openDetail(state: object | null = { id: 12 }) {
     return req.request.urlWithParams;
   };
   const sections = () =>
-    ([...fixture.nativeElement.querySelectorAll('ion-list')] as HTMLElement[]).map((list) => ({
+    ([...fixture.nativeElement.querySelectorAll('section')] as HTMLElement[]).map((list) => ({
       header: list.querySelector('h2')!.textContent!.trim(),
       // The label's own textContent is Ionic's slot bookkeeping; the item's is what shows.
       rows: ([...list.querySelectorAll('ion-item')] as HTMLElement[]).map((row) => row.textContent!.replace(/\s+/g, ' ').trim()),

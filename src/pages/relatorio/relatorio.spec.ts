@@ -28,7 +28,7 @@ async function openList() {
     return req.request.urlWithParams;
   };
   const sections = () =>
-    ([...fixture.nativeElement.querySelectorAll('ion-list')] as HTMLElement[]).map((list) => ({
+    ([...fixture.nativeElement.querySelectorAll('section')] as HTMLElement[]).map((list) => ({
       header: list.querySelector('h2')!.textContent!.trim(),
       rows: ([...list.querySelectorAll('ion-item')] as HTMLElement[]).map((row) => row.textContent!.trim()),
     }));

@@ -112,7 +112,7 @@ describe('arrival notices', () => {
       assert.deepEqual([costa.familiaId, costa.lastLat, costa.lastLong], [3102, null, null]);
     });
 
-    const refused: [string, readonly [string, string] | 'unknown', string | undefined, Record<string, string>, unknown][] = [
+    const refused: [string, readonly [string, string], string | undefined, Record<string, string>, unknown][] = [
       ['nobody marked', MARIANA, JSON.stringify([{ id: 5201, marcado: false }]), HERE, NO_STUDENT],
       ['empty list', MARIANA, '[]', HERE, NO_STUDENT],
       ['list missing', MARIANA, undefined, HERE, NO_STUDENT],
@@ -286,7 +286,7 @@ describe('arrival notices', () => {
     // A form on any other site could otherwise release a family's children through the gate keeper's browser.
     it('refuses actions posted from another site, or with nothing saying where they come from', async () => {
       const { id } = (await confirm(demo, mariana)).body as { id: number };
-      const foreign = [{ Origin: 'http://malicioso.exemplo' }, { Origin: 'null' }, { 'Sec-Fetch-Site': 'cross-site' }, { 'X-Nada': '1' }];
+      const foreign: Record<string, string>[] = [{ Origin: 'http://malicioso.exemplo' }, { Origin: 'null' }, { 'Sec-Fetch-Site': 'cross-site' }, { 'X-Nada': '1' }];
       for (const from of foreign) {
         for (const [path, form] of [['portaria/liberar', { id: String(id) }], ['portaria/alternar', {}]] as const) {
           const response = await postForm(demo, path, form, from);

@@ -101,7 +101,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return sendJson(res, 404, SCHOOL_NOT_FOUND);
     }
 
-    let requestBytes = Buffer.alloc(0);
+    let requestBytes: Buffer = Buffer.alloc(0);
     if (method === 'POST') {
       const read = await readBody(req, BODY_LIMIT);
       if (read === null) return sendJson(res, 413, TOO_LARGE);

@@ -92,7 +92,7 @@ describe('password change', () => {
   it('refuses a wrong current password, and after a change only the new one signs in', async () => {
     const { web_token } = await signIn(demo, 'joao.pereira@exemplo.com.br', 'a+b&c=d#é%');
     assert.deepEqual((await change(web_token, 'errada', 'Nova#1')).body, { retorno: false, mensagem: 'A senha atual não confere.' });
-    assert.equal((await change(web_token, 'a+b&c=d#é%', 'Nova#1', MARIANA.email)).body.retorno, false);
+    assert.equal(((await change(web_token, 'a+b&c=d#é%', 'Nova#1', MARIANA.email)).body as { retorno: boolean }).retorno, false);
     assert.deepEqual((await change(web_token, 'a+b&c=d#é%', 'Nova#1')).body, { retorno: true, mensagem: 'Senha alterada com sucesso!' });
     assert.equal((await demo.request('api/rest/logar/805', { email: 'joao.pereira@exemplo.com.br', senha: 'a+b&c=d#é%' })).body, false);
     assert.ok((await demo.request('api/rest/logar/805', { email: 'A1024', senha: 'Nova#1' })).body);
@@ -105,7 +105,7 @@ describe('student photo upload', () => {
   function form(fields: [string, string][], file?: Buffer): FormData {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
-    if (file) body.append('file', new Blob([file], { type: 'image/jpeg' }), 'imagem');
+    if (file) body.append('file', new Blob([new Uint8Array(file)], { type: 'image/jpeg' }), 'imagem');
     return body;
   }
   const upload = async (body: FormData) => {

@@ -6,13 +6,13 @@ import { useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { signedInFamily } from './support/notices';
 import { signInWithEmail } from './support/screens';
-import { goBackTo, openTab, sectionHeadings, shownScreen } from './support/tabs';
+import { goBackTo, openTab, screenInFront, sectionHeadings, shownScreen } from './support/tabs';
 
 const app = useApp();
 
 async function openReport(page: import('playwright-core').Page, date: string): Promise<void> {
   await shownScreen(page).getByRole('button', { name: date, exact: true }).click();
-  await shownScreen(page).getByRole('heading', { level: 1, name: 'Detalhe do Relatório' }).waitFor();
+  await screenInFront(page, 'Detalhe do Relatório');
 }
 
 describe('daily reports', () => {

@@ -79,9 +79,9 @@ export interface CameraOptions {
 
 export interface Camera {
   /**
-   * Takes a still picture with the camera (never the photo library). Resolves with an address
-   * of the accepted JPEG that fetch() can read, or null when the user cancels; rejects when the
-   * camera fails or is refused.
+   * Takes a still picture with the camera (never the photo library). Resolves with the address
+   * of the accepted JPEG (a data: address, or the phone's own file address, which the app's
+   * origin serves), or null when the user cancels; rejects when the camera fails or is refused.
    */
   takePicture(options: CameraOptions): Promise<string | null>;
 }

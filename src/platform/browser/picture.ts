@@ -34,11 +34,24 @@ export async function asJpeg(source: CanvasImageSource & { width: number; height
   );
 }
 
+/**
+ * A picture as a data: address. The upload reads it back without a request, so the page's
+ * Content-Security-Policy needs no connect-src for blob: or data: addresses.
+ */
+export function dataAddress(picture: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('A imagem não pôde ser lida.'));
+    reader.readAsDataURL(picture);
+  });
+}
+
 /** The picture at `src` (a data:, blob: or file address), fitted and encoded as the camera options ask. */
 export async function pictureAsJpeg(src: string, options: CameraOptions): Promise<string> {
   // Browsers turn pictures upright from their EXIF orientation when they decode them.
   const img = await loadImage(src);
-  return URL.createObjectURL(await asJpeg(img, options));
+  return dataAddress(await asJpeg(img, options));
 }
 
 /**

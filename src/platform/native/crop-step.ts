@@ -1,6 +1,6 @@
 import Cropper from 'cropperjs';
 
-import { asJpeg } from '../browser/picture';
+import { asJpeg, dataAddress } from '../browser/picture';
 import { CameraOptions } from '../ports';
 
 /** A square selection: the picture is shown in a circle. */
@@ -70,7 +70,7 @@ export function cropStep(src: string, options: CameraOptions): Promise<string | 
             return null;
           }
           const canvas = await selection.$toCanvas();
-          return URL.createObjectURL(await asJpeg(canvas, options));
+          return dataAddress(await asJpeg(canvas, options));
         }),
       { once: true },
     );

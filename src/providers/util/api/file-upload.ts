@@ -14,13 +14,30 @@ export interface FileUpload {
   campo: string;
   /** The file name the server receives. */
   nome: string;
-  /** Where the file is: any address fetch() reads (blob:, data:, the phone's file address). */
+  /** Where the file is: a data: address, or one fetch() reads (the phone's file address). */
   endereco: string;
   campos: readonly FormField[];
 }
 
+const DATA_ADDRESS = /^data:([^;,]*)((?:;[^;,]*)*),(.*)$/s;
+
+/** A data: address read in the page: no request, so no Content-Security-Policy rule is involved. */
+function dataBlob(address: string): Blob {
+  const [, type, parameters, payload] = DATA_ADDRESS.exec(address) ?? [];
+  if (payload === undefined) {
+    throw new Error('Endereço data: inválido.');
+  }
+  const binary = parameters.split(';').includes('base64')
+    ? atob(payload)
+    : payload.replace(/%([0-9a-f]{2})/gi, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return new Blob([Uint8Array.from(binary, (ch) => ch.charCodeAt(0) & 0xff)], { type });
+}
+
 /** The file's bytes as a Blob of this page, with the type its address gave. */
 async function readFile(address: string): Promise<Blob> {
+  if (address.startsWith('data:')) {
+    return dataBlob(address);
+  }
   const answer = await fetch(address);
   if (!answer.ok) {
     throw new Error(`HTTP ${answer.status}`);

@@ -8,6 +8,8 @@ import { passwordRecoveryRoutes } from './password-recovery';
 import { portalRoutes } from './portal';
 import { profileRoutes } from './profile';
 import { reportRoutes } from './reports';
+import { pushRoutes } from './push';
+import { releaseRoutes } from './releases';
 import { signInRoutes } from './sign-in';
 
 import { TEST_HOOK_PREFIX } from './test-hooks';
@@ -35,4 +37,6 @@ export const apiRoutes: readonly Route[] = [
   ...materialRoutes,
   ...portalRoutes,
   ...profileRoutes,
+  ...pushRoutes,
+  ...releaseRoutes,
 ];

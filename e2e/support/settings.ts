@@ -21,6 +21,10 @@ export interface DeviceSettings {
   locationOn?: boolean | null;
   /** The picture the user accepts, as a data: address; null: the user cancels; absent: the file picker. */
   camera?: string | null;
+  /** The push service; absent, the phone never gets registered. */
+  push?: { enabled: boolean; registrationId: string };
+  /** What the device information answers. */
+  info?: { manufacturer: string; model: string; platform: string; uuid: string; version: string };
 }
 
 export const DEMO_DEVICE: DeviceSettings = {
@@ -36,10 +40,12 @@ export interface SettingsOptions {
   /** Changes to the simulated phone; null leaves `device` out (a plain browser page). */
   device?: Partial<DeviceSettings> | null;
   requestTimeoutMs?: number;
+  /** The deployment the build follows and the publisher's public key (PEM); none by default. */
+  update?: { deploymentKey: string; publicKey: string };
 }
 
 /** A valid settings.json for the demo edition running as the simulated Android phone. */
-export function settingsFor({ serverBaseUrl, device = {}, requestTimeoutMs = 30000 }: SettingsOptions) {
+export function settingsFor({ serverBaseUrl, device = {}, requestTimeoutMs = 30000, update }: SettingsOptions) {
   return {
     serverBaseUrl,
     paymentPortalUrl: `${serverBaseUrl}portal/pagamentos`,
@@ -47,8 +53,8 @@ export function settingsFor({ serverBaseUrl, device = {}, requestTimeoutMs = 300
     documentViewerUrl: `${serverBaseUrl}visualizador`,
     pushSenderId: '00000000000',
     mapsApiKey: '',
-    updateDeploymentKey: '',
-    updatePublicKey: '',
+    updateDeploymentKey: update?.deploymentKey ?? '',
+    updatePublicKey: update?.publicKey ?? '',
     requestTimeoutMs,
     ...(device === null ? {} : { device: { ...DEMO_DEVICE, ...device } }),
   };

@@ -16,7 +16,10 @@ import {
   SystemChrome,
 } from './ports';
 
+import { FakeDeviceInfo, FakePushClient, FakeUpdateService } from './push-update.fake';
+
 export * from './arrival.fake';
+export * from './push-update.fake';
 
 export class MemoryStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
@@ -93,6 +96,9 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
   readonly keepAwake = new FakeKeepAwake();
   readonly maps: FakeMapsService;
   readonly camera = new FakeCamera();
+  readonly push = new FakePushClient();
+  readonly device = new FakeDeviceInfo();
+  readonly updates = new FakeUpdateService();
 
   constructor(options: FakePhoneOptions = {}) {
     this.isInstalledApp = options.installed ?? true;
@@ -164,6 +170,9 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
       keepAwake: this.keepAwake,
       mapsService: this.maps,
       camera: this.camera,
+      pushClient: this.push,
+      deviceInfo: this.device,
+      updateService: this.updates,
     };
   }
 

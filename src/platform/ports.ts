@@ -1,6 +1,8 @@
 import { InjectionToken, Provider } from '@angular/core';
 
 import { Geolocation, GEOLOCATION, KEEP_AWAKE, KeepAwake, MAPS_SERVICE, MapsService } from './arrival-ports';
+import { DEVICE_INFO, DeviceInfo, PUSH_CLIENT, PushClient } from './push-ports';
+import { UPDATE_SERVICE, UpdateService } from './update-ports';
 
 /**
  * The phone as the app sees it. Screens and services depend on these tokens only;
@@ -118,6 +120,9 @@ export interface PlatformPorts {
   keepAwake: KeepAwake;
   mapsService: MapsService;
   camera: Camera;
+  pushClient: PushClient;
+  deviceInfo: DeviceInfo;
+  updateService: UpdateService;
 }
 
 /** The token of every member of the record; the mapped type makes a missing one a compile error. */
@@ -136,6 +141,9 @@ const PORT_TOKENS: { readonly [K in keyof PlatformPorts]-?: InjectionToken<Platf
   keepAwake: KEEP_AWAKE,
   mapsService: MAPS_SERVICE,
   camera: CAMERA,
+  pushClient: PUSH_CLIENT,
+  deviceInfo: DEVICE_INFO,
+  updateService: UPDATE_SERVICE,
 };
 
 /** The providers of one platform's ports. */

@@ -14,6 +14,9 @@ const valid = {
   requestTimeoutMs: 15000,
 };
 
+const phone = { os: 'android', packageId: 'x', simPermission: true, sim: null };
+const info = { manufacturer: 'Fabricante', model: 'Modelo', platform: 'Android', uuid: 'u-1', version: '14' };
+
 function faultOf(source: string, configuration: ConfigurationKind = 'production'): string | undefined {
   try {
     parseSettings(source, configuration);
@@ -56,6 +59,10 @@ describe('settings', () => {
     ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: 'https://x.test/foto.jpg' } })],
     ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: 'data:text/html,<b>' } })],
     ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: false } })],
+    ['updateServerUrl', JSON.stringify({ ...valid, updateServerUrl: 'https://atualizacoes.exemplo.com.br' })],
+    ['device.push', JSON.stringify({ ...valid, device: { ...phone, push: { enabled: 'sim', registrationId: 'r' } } })],
+    ['device.push', JSON.stringify({ ...valid, device: { ...phone, push: { enabled: true } } })],
+    ['device.info', JSON.stringify({ ...valid, device: { ...phone, info: { ...info, uuid: 7 } } })],
   ])('names %s when it is malformed', (setting, source) => {
     expect(faultOf(source)).toBe(setting);
   });
@@ -94,6 +101,8 @@ describe('settings', () => {
   it('keeps the simulated device record, later members included', () => {
     const device = { os: 'android', packageId: null, simPermission: false, sim: { simCards: [] }, locationOn: true };
     expect(parseSettings(JSON.stringify({ ...valid, device })).device).toEqual(device);
+    const scripted = { ...device, push: { enabled: false, registrationId: 'reg-1' }, info };
+    expect(parseSettings(JSON.stringify({ ...valid, device: scripted })).device).toEqual(scripted);
   });
 
   it.each([['data:image/png;base64,iVBORw0KGgo='], [null]])('keeps the simulated camera picture %s', (camera) => {

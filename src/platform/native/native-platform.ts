@@ -16,7 +16,9 @@ import { domReady, restartFromBeginning } from '../browser/browser-page';
 import { lazyMapsService } from '../maps/maps-service';
 import { Camera, CameraOptions, KeyValueStore, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
 import { PreferencesStore } from '../preferences-store';
+import { LiveUpdateService } from '../update/live-update';
 import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
+import { capacitorDeviceInfo, capacitorPushClient } from './native-push';
 
 /** Keychain on iOS, Keystore-encrypted storage on Android. */
 class KeychainStore implements KeyValueStore {
@@ -125,6 +127,9 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
     keepAwake: capacitorKeepAwake(),
     mapsService: lazyMapsService(settings),
     camera: camera(os),
+    pushClient: capacitorPushClient,
+    deviceInfo: capacitorDeviceInfo,
+    updateService: new LiveUpdateService(settings),
   };
 }
 

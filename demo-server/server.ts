@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEMO_CLIENT_ID, seedAccounts } from './data';
-import { parseQuery, type Query } from './query';
+import { parseQuery, parseQueryLists, type Query, type QueryLists } from './query';
 import { HttpError, RawAnswer, Router, splitPath, type Route } from './router';
 import { apiRoutes, isAppRequest, testHookRoutes } from './routes';
 import { DemoStore, type DemoState } from './state';
@@ -80,9 +80,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 
     let segments: string[];
     let query: Query;
+    let lists: QueryLists;
     try {
       segments = splitPath(path).map((segment) => decodeURIComponent(segment));
       query = parseQuery(search);
+      lists = parseQueryLists(search);
     } catch {
       return sendJson(res, 400, BAD_REQUEST);
     }
@@ -120,6 +122,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       const body = await match.route.handler({
         params: match.params,
         query,
+        lists,
         headers: req.headers,
         body: requestBytes.toString('utf8'),
         bytes: requestBytes,

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { ScreenOrientation as Orientation } from '@capacitor/screen-orientation';
@@ -16,6 +16,7 @@ import { lazyMapsService } from '../maps/maps-service';
 import { KeyValueStore, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
 import { PreferencesStore } from '../preferences-store';
 import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
+import { launcherBrowser } from './native-browser';
 
 /** Keychain on iOS, Keystore-encrypted storage on Android. */
 class KeychainStore implements KeyValueStore {
@@ -86,7 +87,7 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
     credentialStore: new KeychainStore(),
     simReader,
     interfaceRestart: { restart: restartFromBeginning },
-    systemBrowser: { open: (url: string) => Browser.open({ url }) },
+    systemBrowser: launcherBrowser(AppLauncher),
     locationSettings: location,
     screenOrientation: {
       lockLandscape: () => Orientation.lock({ orientation: 'landscape' }),

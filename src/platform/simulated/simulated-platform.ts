@@ -5,6 +5,7 @@ import { KeepAwake } from '../arrival-ports';
 import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
+import { guardedBrowser } from '../external-address';
 import { lazyMapsService } from '../maps/maps-service';
 import {
   AppPackage,
@@ -75,7 +76,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     credentialStore: new BrowserCredentialStore(),
     simReader: sim,
     interfaceRestart: { restart: restartFromBeginning },
-    systemBrowser: { open: openInNewTab },
+    systemBrowser: guardedBrowser(openInNewTab),
     locationSettings: location,
     screenOrientation: orientation,
     // The browser's position, so that a test can move the simulated phone through the browser.

@@ -6,7 +6,7 @@ import { escolheAbas } from './tab-choice';
 
 const ALL = { comunicado: 1, atendimento: 1, pagamento: 1, relatorio: 1, pasta: 1, calendario: 1, perfil: 1 };
 
-async function tabsFor(perfil: number | string, acesso?: object): Promise<string[]> {
+async function tabsFor(perfil: unknown, acesso?: object): Promise<string[]> {
   const aluno = { id: 1, nome: 'A', turma_id: 2, ...(acesso ? { acesso } : {}) };
   const { store } = await setUpTestApp({ plain: { pessoa: JSON.stringify({ perfil, familia: { id: 3 }, aluno: [aluno] }) } });
   return escolheAbas(new Pessoa(store)).map((aba) => aba.titulo);
@@ -17,8 +17,15 @@ describe('tab choice', () => {
     expect(await tabsFor(1, ALL)).toEqual(['Comunicados', 'Atendimento', 'Pagamentos', 'Relatório', 'Material', 'Calendário', 'Perfil']);
   });
 
-  it('never gives a student account the service desk, payments or reports', async () => {
-    expect(await tabsFor(2, ALL)).toEqual(['Comunicados', 'Material', 'Calendário', 'Perfil']);
+  it.each([
+    ['2', 2],
+    ['missing', undefined],
+  ])('never gives a student account (perfil %s) the service desk, payments or reports', async (_case, perfil) => {
+    expect(await tabsFor(perfil, ALL)).toEqual(['Comunicados', 'Material', 'Calendário', 'Perfil']);
+  });
+
+  it('gives a family whose perfil is true its family tabs', async () => {
+    expect(await tabsFor(true, ALL)).toHaveLength(7);
   });
 
   it.each([

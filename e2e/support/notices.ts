@@ -67,10 +67,29 @@ export function noticeRows(page: Page): Locator {
   return shownMain(page).getByRole('listitem').getByRole('button');
 }
 
+/**
+ * Every row's title, in the list's order. Only the rows near the screen are in the document, so
+ * the list is scrolled through from the top, as a thumb would, and put back at the top.
+ */
 export async function rowTitles(page: Page): Promise<string[]> {
-  // Rows off screen skip rendering (content-visibility), which leaves their innerText empty.
-  const titles = await shownMain(page).getByRole('listitem').getByRole('heading', { level: 2 }).allTextContents();
-  return titles.map((title) => title.trim());
+  const viewport = shownMain(page).locator('cdk-virtual-scroll-viewport');
+  if ((await viewport.count()) === 0) return [];
+  // No named functions inside: tsx would wrap them in a helper that the page lacks.
+  return viewport.evaluate(async (scroller) => {
+    const titles = new Map<number, string>();
+    scroller.scrollTop = 0;
+    for (let step = 0; step < 1000; step++) {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      for (const row of scroller.querySelectorAll('li[aria-posinset]')) {
+        titles.set(Number(row.getAttribute('aria-posinset')), row.querySelector('h2')?.textContent?.trim() ?? '');
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight;
+    }
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return [...titles.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+  });
 }
 
 /** Waits until the list on screen shows exactly these titles, in this order. */

@@ -16,7 +16,7 @@ import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicad
 import { flagAberta } from '../../model/pessoa';
 import { navParam } from '../../navigation/nav-params';
 import { DEVICE_PLATFORM, SCREEN_ORIENTATION, SYSTEM_BROWSER } from '../../platform/ports';
-import { urlDownloadComunicado, urlVisualizador, UtilProvider } from '../../providers/util';
+import { SendGuard, urlDownloadComunicado, urlVisualizador, UtilProvider } from '../../providers/util';
 import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
 import { leituraKey, respostaKey } from '../../storage/store-keys';
@@ -109,8 +109,9 @@ export class ComunicadoDetalhePage {
       .join('. ');
   });
   /** From an answer tap until its answer is handled: the overlay comes later, the guard at once. */
-  private enviando = false;
-  private assinando = false;
+  private readonly envio = new SendGuard();
+  /** From the signature button's tap until the signature screen has gone. */
+  private readonly assinatura = new SendGuard();
 
   constructor() {
     addIcons({ downloadOutline, checkmarkCircle });
@@ -134,14 +135,13 @@ export class ComunicadoDetalhePage {
   }
 
   respodeMensagem(resposta: number, escolha?: BotaoResposta): void {
-    if (this.enviando) {
+    if (!this.envio.take()) {
       return;
     }
-    this.enviando = true;
     void this.util.presentLoading();
     this.util.request('respodeMensagem', this.pessoa, this.comunicado, resposta).subscribe({
       next: (answer) => {
-        this.enviando = false;
+        this.envio.release();
         this.util.hideLoading();
         if (answer) {
           void this.util.presentToast(TEXTOS_DETALHE.obrigado);
@@ -152,7 +152,7 @@ export class ComunicadoDetalhePage {
         }
       },
       error: () => {
-        this.enviando = false;
+        this.envio.release();
         this.util.hideLoading();
         void this.util.alertaErroConexao();
       },
@@ -165,10 +165,9 @@ export class ComunicadoDetalhePage {
    * given back.
    */
   async openSignatureModel(): Promise<void> {
-    if (this.assinando) {
+    if (!this.assinatura.take()) {
       return;
     }
-    this.assinando = true;
     const installed = this.platform.isInstalledApp;
     if (installed) {
       await this.orientation.lockLandscape().catch(() => undefined);
@@ -189,7 +188,7 @@ export class ComunicadoDetalhePage {
     } catch {
       // The screen could not open; the button works again.
     } finally {
-      this.assinando = false;
+      this.assinatura.release();
       if (installed) {
         void this.orientation.unlock().catch(() => undefined);
       }

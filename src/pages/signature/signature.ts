@@ -10,7 +10,7 @@ import SignaturePad from 'signature_pad';
 
 import { Comunicado } from '../../model/comunicado';
 import { DEVICE_PLATFORM, SCREEN_ORIENTATION } from '../../platform/ports';
-import { UtilProvider } from '../../providers/util';
+import { SendGuard, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { respostaKey } from '../../storage/store-keys';
 import { ASSINATURA_ENVIADA } from './signature-result';
@@ -41,7 +41,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
   private resizer?: ResizeObserver;
   private closed = false;
   /** From the confirm tap until its answer is handled: a second tap sends nothing. */
-  private sending = false;
+  private readonly envio = new SendGuard();
 
   constructor() {
     addIcons({ arrowBack, checkmark, trash, close });
@@ -88,7 +88,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
   }
 
   drawComplete(): void {
-    if (this.sending || this.closed) {
+    if (this.closed) {
       return;
     }
     // An empty surface is no signature: the school would record a blank picture as signed.
@@ -96,7 +96,9 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
       void this.util.presentAlert(ASSINATURA_VAZIA.titulo, ASSINATURA_VAZIA.texto);
       return;
     }
-    this.sending = true;
+    if (!this.envio.take()) {
+      return;
+    }
     this.signatureImage = this.pad.toDataURL('image/png');
     this.util.request('enviaAssinatura', this.comunicado, this.signatureImage).subscribe({
       next: () => {
@@ -107,7 +109,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
         this.close(ASSINATURA_ENVIADA);
       },
       error: () => {
-        this.sending = false;
+        this.envio.release();
         void this.util.alertaErroConexao();
       },
     });

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Query } from './query';
+import type { Query, QueryLists } from './query';
 import type { DemoStore } from './state';
 
 export type Method = 'GET' | 'POST';
@@ -7,6 +7,7 @@ export type Method = 'GET' | 'POST';
 export interface RouteContext {
   readonly params: Readonly<Record<string, string>>;
   readonly query: Query;
+  readonly lists: QueryLists;
   readonly headers: IncomingHttpHeaders;
   /** Request body as UTF-8 text; empty for GET. */
   readonly body: string;

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEMO_CLIENT_ID, seedAccounts } from './data';
-import { parseQuery, type Query } from './query';
+import { parseQuery, parseQueryLists, type Query, type QueryLists } from './query';
 import { HttpError, RawAnswer, Router, splitPath, type Route } from './router';
 import { apiRoutes, isAppRequest, testHookRoutes } from './routes';
 import { DemoStore, type DemoState } from './state';
@@ -19,6 +19,8 @@ export interface DemoServerOptions {
   testHooks?: boolean;
   /** When set, each accepted signature is also written there as a PNG file. */
   signatureDir?: string;
+  /** Output folder of `npm run release`, whose releases the server serves per deployment key. */
+  releasesDir?: string;
   /** How long a web token stays valid; a day when absent. */
   tokenTtlMs?: number;
   /** The clock tokens expire by; Date.now when absent (tests move their own). */
@@ -54,7 +56,13 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   if (!Number.isInteger(clientId) || clientId < 0) throw new RangeError('clientId must be a non-negative integer');
   const allowedOrigins = new Set(opts.allowedOrigins ?? []);
   const log = opts.log ?? (() => {});
-  const state = new DemoStore(clientId, seedAccounts, { signatureDir: opts.signatureDir, tokenTtlMs: opts.tokenTtlMs, now: opts.now, log });
+  const state = new DemoStore(clientId, seedAccounts, {
+    signatureDir: opts.signatureDir,
+    releasesDir: opts.releasesDir,
+    tokenTtlMs: opts.tokenTtlMs,
+    now: opts.now,
+    log,
+  });
   const router = new Router([...apiRoutes, ...(opts.testHooks ? testHookRoutes : []), ...(opts.routes ?? [])]);
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<number> {
@@ -72,9 +80,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 
     let segments: string[];
     let query: Query;
+    let lists: QueryLists;
     try {
       segments = splitPath(path).map((segment) => decodeURIComponent(segment));
       query = parseQuery(search);
+      lists = parseQueryLists(search);
     } catch {
       return sendJson(res, 400, BAD_REQUEST);
     }
@@ -109,7 +119,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
 
     try {
-      const body = await match.route.handler({ params: match.params, query, headers: req.headers, body: requestBody, state });
+      const body = await match.route.handler({ params: match.params, query, lists, headers: req.headers, body: requestBody, state });
       if (body === undefined) throw new TypeError('Handler returned no body');
       if (body instanceof RawAnswer) return sendRaw(res, body);
       return sendJson(res, 200, body);

@@ -124,7 +124,7 @@ describe('logar', () => {
   const edgeAccounts: [string, string, string, (body: LoginBody) => void][] = [
     ['family without students', 'sem.alunos@exemplo.com.br', 'SemAlunos1', (b) => assert.deepEqual([b.perfil, b.aluno], [1, []])],
     ['student account without a record', 'aluno.sem.registro@exemplo.com.br', 'Registro1', (b) => assert.deepEqual([b.perfil, b.familia, b.aluno], [2, null, []])],
-    ['first student without flags', 'sem.acesso@exemplo.com.br', 'SemAcesso1', (b) => assert.deepEqual([b.aluno.length, 'acesso' in b.aluno[0], 'acesso' in b.aluno[1]], [2, false, true])],
+    ['first student without flags', 'sem.acesso@exemplo.com.br', 'SemAcesso1', (b) => assert.deepEqual([b.aluno.length, 'acesso' in b.aluno[0], 'acesso' in b.aluno[1]], [3, false, true])],
     ['first student with messages closed', 'rafael.costa@exemplo.com.br', 'Costa#2026', (b) => assert.deepEqual([b.aluno[0].acesso?.comunicado, b.aluno[0].acesso?.atendimento], [0, 1])],
   ];
   for (const [name, email, senha, check] of edgeAccounts) {

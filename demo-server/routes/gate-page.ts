@@ -101,7 +101,9 @@ function page({ state }: RouteContext): RawAnswer {
  */
 function postedFromThisPage({ headers }: RouteContext): boolean {
   const origin = headers.origin;
-  if (origin !== undefined) return origin === `http://${headers.host}`;
+  // Under this page's own "no-referrer" policy a browser posts its forms with `Origin: null`; the fetch
+  // metadata still tells a same-origin post from a sandboxed frame's or another site's.
+  if (origin !== undefined && origin !== 'null') return origin === `http://${headers.host}`;
   return headers['sec-fetch-site'] === 'same-origin';
 }
 

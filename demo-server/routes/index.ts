@@ -4,6 +4,8 @@ import { fileRoutes } from './files';
 import { GATE_PAGE, gatePageRoutes } from './gate-page';
 import { noticeRoutes } from './notices';
 import { passwordRecoveryRoutes } from './password-recovery';
+import { pushRoutes } from './push';
+import { releaseRoutes } from './releases';
 import { signInRoutes } from './sign-in';
 
 import { TEST_HOOK_PREFIX } from './test-hooks';
@@ -27,4 +29,6 @@ export const apiRoutes: readonly Route[] = [
   ...arrivalRoutes,
   ...fileRoutes,
   ...gatePageRoutes,
+  ...pushRoutes,
+  ...releaseRoutes,
 ];

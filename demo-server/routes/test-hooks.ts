@@ -8,6 +8,16 @@ export const TEST_HOOK_PREFIX = '/__demo/';
 const BAD_REQUEST = new HttpError(400, { erro: 'Parâmetros inválidos' });
 const NOTHING_OPEN = new HttpError(404, { erro: 'Nenhuma saída em andamento' });
 
+/** `{"chave", "record", "bundle"}`: the deployment's newest release becomes that record, its bundle given in base64. */
+function publishRelease(ctx: RouteContext): unknown {
+  const body = jsonBody(ctx);
+  if (!isRecord(body) || typeof body.chave !== 'string' || !isRecord(body.record) || typeof body.bundle !== 'string') throw BAD_REQUEST;
+  const { record } = body;
+  if (typeof record.arquivo !== 'string') throw BAD_REQUEST;
+  ctx.state.publishRelease(body.chave, { record: { ...record, arquivo: record.arquivo }, bundle: Buffer.from(body.bundle, 'base64') });
+  return { ok: true };
+}
+
 /** `{"id": n}` releases that request, `{"familiaId": n}` the family's open one; as the gate page would. */
 function releasePickup(ctx: RouteContext): unknown {
   const body = jsonBody(ctx);
@@ -46,6 +56,7 @@ export const testHookRoutes: readonly Route[] = [
     handler: ({ state }) => {
       state.clearRecorded();
       state.resetPickups();
+      state.clearReleases();
       return { ok: true };
     },
   },
@@ -85,6 +96,7 @@ export const testHookRoutes: readonly Route[] = [
   },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}pickups/release`, handler: releasePickup },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}gate`, handler: setGate },
+  { method: 'POST', pattern: `${TEST_HOOK_PREFIX}releases`, handler: publishRelease },
   {
     method: 'POST',
     pattern: `${TEST_HOOK_PREFIX}tokens/expire`,

@@ -52,6 +52,8 @@ export class TabsPage {
     : this.saidas.sair
       ? { rotulo: 'Sair', icone: 'log-out-outline' }
       : null;
+  /** How many entries share the bar's width. */
+  protected readonly entradas = this.abas.length + (this.conta ? 1 : 0);
 
   private readonly url = toSignal(
     this.router.events.pipe(

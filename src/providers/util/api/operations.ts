@@ -152,7 +152,13 @@ export const OPERATIONS = {
   ),
   confirmarEmbarque: get(
     (_c, _embarque: SolicitacaoEmbarque[], _lat: number, _long: number) => 'embarque/solicita/embarque',
-    (c, embarque, lat, long) => [['alunos[]', embarque], auth(c.pessoa()), ['lat_inicial', lat], ['log_inicial', long]],
+    // A form array: one "alunos[]" pair per entry, each its own record, as the school's server reads it.
+    (c, embarque, lat, long) => [
+      ...embarque.map((entrada): QueryParam => ['alunos[]', entrada]),
+      auth(c.pessoa()),
+      ['lat_inicial', lat],
+      ['log_inicial', long],
+    ],
   ),
   cancelaSolicitacaoEmbarque: get(
     (_c, _embarqueAndamentoId: number | string | null | undefined) => 'embarque/cancela/solicitacao/aberta',

@@ -288,7 +288,13 @@ describe('arrival notices', () => {
     // A form on any other site could otherwise release a family's children through the gate keeper's browser.
     it('refuses actions posted from another site, or with nothing saying where they come from', async () => {
       const { id } = (await confirm(demo, mariana)).body as { id: number };
-      const foreign: Record<string, string>[] = [{ Origin: 'http://malicioso.exemplo' }, { Origin: 'null' }, { Origin: 'null', 'Sec-Fetch-Site': 'cross-site' }, { 'Sec-Fetch-Site': 'cross-site' }, { 'X-Nada': '1' }];
+      const foreign: Record<string, string>[] = [
+        { Origin: 'http://malicioso.exemplo' },
+        { Origin: 'null' },
+        { 'Sec-Fetch-Site': 'cross-site', Origin: new URL(demo.server.url).origin },
+        { 'Sec-Fetch-Site': 'same-site' },
+        { 'X-Nada': '1' },
+      ];
       for (const from of foreign) {
         for (const [path, form] of [['portaria/liberar', { id: String(id) }], ['portaria/alternar', {}]] as const) {
           const response = await postForm(demo, path, form, from);
@@ -298,10 +304,8 @@ describe('arrival notices', () => {
       }
       assert.notEqual((await verify(demo, mariana)).body, false);
       assert.equal((await pickups(demo)).gateOpen, true);
-      const sameSite = await postForm(demo, 'portaria/alternar', {}, { 'Sec-Fetch-Site': 'same-origin' });
-      assert.equal(sameSite.status, 303);
-      // What Chromium sends from the page itself, whose referrer policy is "no-referrer".
-      const fromThePage = await postForm(demo, 'portaria/liberar', { id: String(id) }, { Origin: 'null', 'Sec-Fetch-Site': 'same-origin' });
+      // What Chromium sends from the page itself, whose no-referrer policy blanks the origin.
+      const fromThePage = await postForm(demo, 'portaria/alternar', {}, { 'Sec-Fetch-Site': 'same-origin', Origin: 'null' });
       assert.equal(fromThePage.status, 303);
     });
 

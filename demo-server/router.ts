@@ -11,6 +11,8 @@ export interface RouteContext {
   readonly headers: IncomingHttpHeaders;
   /** Request body as UTF-8 text; empty for GET. */
   readonly body: string;
+  /** The same body as bytes, for what is not text (a multipart upload). */
+  readonly bytes: Buffer;
   readonly state: DemoStore;
 }
 

@@ -111,15 +111,23 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return sendJson(res, 404, SCHOOL_NOT_FOUND);
     }
 
-    let requestBody = '';
+    let requestBytes: Buffer = Buffer.alloc(0);
     if (method === 'POST') {
       const read = await readBody(req, BODY_LIMIT);
       if (read === null) return sendJson(res, 413, TOO_LARGE);
-      requestBody = read;
+      requestBytes = read;
     }
 
     try {
-      const body = await match.route.handler({ params: match.params, query, lists, headers: req.headers, body: requestBody, state });
+      const body = await match.route.handler({
+        params: match.params,
+        query,
+        lists,
+        headers: req.headers,
+        body: requestBytes.toString('utf8'),
+        bytes: requestBytes,
+        state,
+      });
       if (body === undefined) throw new TypeError('Handler returned no body');
       if (body instanceof RawAnswer) return sendRaw(res, body);
       return sendJson(res, 200, body);
@@ -170,10 +178,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 }
 
 /**
- * The body as text, or null when it exceeds `limit` bytes. An oversized body is
+ * The body, or null when it exceeds `limit` bytes. An oversized body is
  * still read to its end (and dropped) so the client gets to see the 413.
  */
-function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -182,7 +190,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
       if (size <= limit) chunks.push(chunk);
       else chunks.length = 0;
     });
-    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

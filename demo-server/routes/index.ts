@@ -2,8 +2,12 @@ import type { Route } from '../router';
 import { arrivalRoutes } from './arrival';
 import { fileRoutes } from './files';
 import { GATE_PAGE, gatePageRoutes } from './gate-page';
+import { materialRoutes } from './material';
 import { noticeRoutes } from './notices';
 import { passwordRecoveryRoutes } from './password-recovery';
+import { portalRoutes } from './portal';
+import { profileRoutes } from './profile';
+import { reportRoutes } from './reports';
 import { pushRoutes } from './push';
 import { releaseRoutes } from './releases';
 import { signInRoutes } from './sign-in';
@@ -29,6 +33,10 @@ export const apiRoutes: readonly Route[] = [
   ...arrivalRoutes,
   ...fileRoutes,
   ...gatePageRoutes,
+  ...reportRoutes,
+  ...materialRoutes,
+  ...portalRoutes,
+  ...profileRoutes,
   ...pushRoutes,
   ...releaseRoutes,
 ];

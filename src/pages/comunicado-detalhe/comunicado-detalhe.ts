@@ -12,6 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, downloadOutline } from 'ionicons/icons';
 
+import { abreNoVisualizador } from '../../model/arquivo';
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
 import { flagAberta } from '../../model/pessoa';
 import { navParam } from '../../navigation/nav-params';
@@ -49,14 +50,7 @@ interface LinhaResposta {
 
 const botao = (linha: string, texto: string, codigo: number): BotaoResposta => ({ id: `${linha}:${texto}`, texto, codigo });
 
-/** Attachments of these kinds open in the online document viewer; every other opens directly. */
-const VIEWER_EXTENSIONS = new Set(['.pdf', '.doc']);
-
-export function extensao(download: string): string {
-  const dot = download.lastIndexOf('.');
-  return (dot < 0 ? download : download.slice(dot)).toLowerCase();
-}
-
+export { extensao } from '../../model/arquivo';
 
 @Component({
   selector: 'page-comunicado-detalhe',
@@ -197,7 +191,7 @@ export class ComunicadoDetalhePage {
 
   download(comunicado: Comunicado): void {
     const endereco = urlDownloadComunicado(this.util.addressContext(), comunicado.id);
-    const alvo = VIEWER_EXTENSIONS.has(extensao(String(comunicado.download ?? '')))
+    const alvo = abreNoVisualizador(String(comunicado.download ?? ''))
       ? urlVisualizador(this.settings.documentViewerUrl, endereco)
       : endereco;
     void this.browser.open(alvo).catch(() => undefined);

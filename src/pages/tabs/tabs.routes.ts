@@ -23,16 +23,22 @@ const TAB_SCREENS: Record<string, Routes> = {
       loadComponent: () => import('../estou-chegando-alunos/estou-chegando-alunos').then((m) => m.EstouChegandoAlunosPage),
     },
   ],
+  pagamentos: [{ path: '', loadComponent: () => import('../contact/contact').then((m) => m.ContactPage) }],
+  relatorio: [
+    { path: '', loadComponent: () => import('../relatorio/relatorio').then((m) => m.RelatorioPage) },
+    { path: 'detalhe/:id', loadComponent: () => import('../relatorio-detalhe/relatorio-detalhe').then((m) => m.RelatorioDetalhePage) },
+  ],
+  material: [
+    { path: '', loadComponent: () => import('../menu/menu').then((m) => m.MenuPage) },
+    { path: 'conteudo', loadComponent: () => import('../conteudo/conteudo').then((m) => m.ConteudoPage) },
+  ],
+  perfil: [{ path: '', loadComponent: () => import('../configuracao/configuracao').then((m) => m.ConfiguracaoPage) }],
 };
 
 /** Tabs whose screens arrive later show their title only. */
 const TAB_ROOTS: Record<string, Route['loadComponent']> = {
   atendimento: placeholder,
-  pagamentos: placeholder,
-  relatorio: placeholder,
-  material: placeholder,
   calendario: placeholder,
-  perfil: placeholder,
 };
 
 export const TABS_ROUTES: Routes = [

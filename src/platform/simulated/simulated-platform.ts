@@ -7,8 +7,10 @@ import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { guardedBrowser } from '../external-address';
 import { lazyMapsService } from '../maps/maps-service';
+import { pickPicture, pictureAsJpeg } from '../browser/picture';
 import {
   AppPackage,
+  Camera,
   DevicePlatform,
   LocationSettings,
   PlatformPorts,
@@ -103,6 +105,18 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
       return wakeLock.keepAwake();
     },
   };
+  // The accepted picture comes from the settings, through the same fitting and encoding as the
+  // plugin's; it has no crop step. Without one, the browser's file picker stands in.
+  const scripted = device.camera;
+  const camera: Camera =
+    scripted === undefined
+      ? { takePicture: pickPicture }
+      : {
+          takePicture: async (options) => {
+            log.record('camera');
+            return scripted === null ? null : pictureAsJpeg(scripted, options);
+          },
+        };
   return {
     devicePlatform: platform,
     appPackage,
@@ -119,6 +133,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     keepAwake,
     // The demo and the tests never reach the maps service, whatever the key.
     mapsService: lazyMapsService({ mapsApiKey: '' }),
+    camera,
     pushClient: simulatedPush(device, log),
     deviceInfo: simulatedDeviceInfo(device),
     updateService: new SimulatedUpdateService(updates, restartFromBeginning, (event) => log.record(event)),

@@ -5,4 +5,6 @@ export { RequestFailure } from './api/server-api';
 export type { RequestFailureKind } from './api/server-api';
 export * from './api/addresses';
 export { TEXTOS } from './feedback';
+export { MembrosEmOrdem } from './api/members-in-order';
+export type { FileUpload, FormField } from './api/file-upload';
 export { SendGuard } from './send-guard';

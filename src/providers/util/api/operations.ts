@@ -1,4 +1,5 @@
 import { Aluno, Familia, Pessoa } from '../../../model/pessoa';
+import { lerMembrosEmOrdem } from './members-in-order';
 import { QueryParam } from './query-encoding';
 
 /** What an operation may read at the moment it is called. */
@@ -18,6 +19,8 @@ export interface Operation<A extends unknown[]> {
   query?(ctx: RequestContext, ...args: A): QueryParam[];
   /** POST body, sent as JSON text with no query string. */
   body?(ctx: RequestContext, ...args: A): unknown;
+  /** How the answer's text is read when JSON.parse would lose what the caller needs. */
+  read?(text: string): unknown;
 }
 
 /** A record handed over by the caller, sent member by member in its own order. */
@@ -182,13 +185,17 @@ export const OPERATIONS = {
       return [['aluno_id', ativo(p).id], auth(p)];
     },
   ),
-  buscaRelatorioDetalhe: get(
-    (_c, id: number | string) => `relatorio_detalhe/${segment(id)}`,
-    (c) => {
-      const p = c.pessoa();
-      return [['aluno_id', ativo(p).id], auth(p)];
-    },
-  ),
+  buscaRelatorioDetalhe: {
+    ...get(
+      (_c, id: number | string) => `relatorio_detalhe/${segment(id)}`,
+      (c) => {
+        const p = c.pessoa();
+        return [['aluno_id', ativo(p).id], auth(p)];
+      },
+    ),
+    // The groups' order follows the members' order in the text.
+    read: lerMembrosEmOrdem,
+  },
   buscaPastas: get(
     () => 'pastas',
     (c) => {

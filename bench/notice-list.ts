@@ -93,6 +93,8 @@ interface Figures {
   scroll?: { total: number; wheels: number; ms: number; intervals: number[] };
   heapMb: number;
   rowsInDocument: number;
+  /** Whether the list's last row is in the document once scrolled to the end. */
+  lastRowShown: boolean;
 }
 
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { benchProbe: PageProbe }).benchProbe);
@@ -172,6 +174,11 @@ async function measure(
         }
       });
     }
+    await page.waitForTimeout(500);
+    const lastRowShown = await page.evaluate(
+      (total) => document.querySelector(`page-home li.comunicado[aria-posinset="${total}"]`) !== null,
+      count,
+    );
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return {
@@ -180,6 +187,7 @@ async function measure(
       scroll,
       heapMb: usedSize / 1024 / 1024,
       rowsInDocument: await page.locator('page-home li.comunicado').count(),
+      lastRowShown,
     };
   } finally {
     await context.close();
@@ -211,6 +219,7 @@ async function main(): Promise<void> {
       `  heap after scrolling to the end: ${mb(few.heapMb)} with ${NOTICES} notices (${few.rowsInDocument} rows in the document), ` +
         `${mb(many.heapMb)} with ${MANY_NOTICES} (${many.rowsInDocument} rows in the document)`,
     );
+    console.log(`  last row shown at the end of the list: ${few.lastRowShown ? 'yes' : 'NO'} (${NOTICES}), ${many.lastRowShown ? 'yes' : 'NO'} (${MANY_NOTICES})`);
     console.log(`  ${MANY_NOTICES} notices: list answer received → first screen of rows painted: ${ms(many.answerToRows)}`);
   } finally {
     await browser.close();

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { SchoolCalendar, type CalendarEntry } from './calendar';
 import type { Account } from './data';
 import { seedNotices, type Notice } from './notices';
 import type { Query } from './query';
+import { ServiceDesk, type DeskMessage, type DeskRequest } from './service-desk';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -138,6 +140,12 @@ export interface DemoState {
   readonly pickups: readonly PickupRequest[];
   /** The family's request that is neither released nor cancelled. */
   openPickupOf(familiaId: number): PickupRequest | undefined;
+  /** Every service-desk request, oldest first. */
+  readonly deskRequests: readonly DeskRequest[];
+  /** A service-desk request's thread, oldest first. */
+  deskThread(requestId: number): readonly DeskMessage[];
+  /** Personal calendar entries, oldest first. */
+  readonly personalEntries: readonly CalendarEntry[];
 }
 
 export const REQUEST_LOG_LIMIT = 500;
@@ -168,6 +176,8 @@ export class DemoStore implements DemoState {
   #gateOpen = true;
   #textFields = false;
   readonly #options: StoreOptions;
+  readonly serviceDesk = new ServiceDesk();
+  readonly calendar = new SchoolCalendar();
 
   constructor(
     readonly clientId: number,
@@ -340,6 +350,18 @@ export class DemoStore implements DemoState {
         excess--;
       }
     }
+  }
+
+  get deskRequests(): readonly DeskRequest[] {
+    return this.serviceDesk.requests;
+  }
+
+  deskThread(requestId: number): readonly DeskMessage[] {
+    return this.serviceDesk.thread(requestId);
+  }
+
+  get personalEntries(): readonly CalendarEntry[] {
+    return this.calendar.personalEntries;
   }
 
   accountForToken(webToken: string): Account | undefined {

@@ -1,4 +1,5 @@
 import { BULK_LIMIT, generateNotices } from '../notices';
+import { DESK_BULK_LIMIT } from '../service-desk';
 import { HttpError, jsonBody, type Route, type RouteContext } from '../router';
 import { idOf, isRecord } from './notices';
 
@@ -34,6 +35,15 @@ function setGate(ctx: RouteContext): unknown {
   return { ok: true, gateOpen: ctx.state.gateOpen, textFields: ctx.state.textFields };
 }
 
+/** `{"familiaId": n, "count": n}`: the family's requests become `count` generated ones (long-list checks). */
+function bulkDeskRequests(ctx: RouteContext): unknown {
+  const { familiaId, count } = (jsonBody(ctx) ?? {}) as { familiaId?: unknown; count?: unknown };
+  const account = ctx.state.accounts.find((candidate) => candidate.familia?.id === Number(familiaId));
+  if (!account || !Number.isInteger(count) || (count as number) < 0 || (count as number) > DESK_BULK_LIMIT) throw BAD_REQUEST;
+  ctx.state.serviceDesk.replaceWithGenerated(Number(familiaId), account.familia?.nome ?? '', account.alunos[0].id, count as number);
+  return { ok: true, familiaId: Number(familiaId), count };
+}
+
 /**
  * Lets end-to-end tests see exactly which parameters arrived (passwords
  * included), so it is mounted only when the server is created with testHooks.
@@ -46,6 +56,8 @@ export const testHookRoutes: readonly Route[] = [
     handler: ({ state }) => {
       state.clearRecorded();
       state.resetPickups();
+      state.serviceDesk.reset();
+      state.calendar.reset();
       return { ok: true };
     },
   },
@@ -85,4 +97,5 @@ export const testHookRoutes: readonly Route[] = [
   },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}pickups/release`, handler: releasePickup },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}gate`, handler: setGate },
+  { method: 'POST', pattern: `${TEST_HOOK_PREFIX}desk/bulk`, handler: bulkDeskRequests },
 ];

@@ -23,15 +23,32 @@ const TAB_SCREENS: Record<string, Routes> = {
       loadComponent: () => import('../estou-chegando-alunos/estou-chegando-alunos').then((m) => m.EstouChegandoAlunosPage),
     },
   ],
+  atendimento: [
+    { path: '', loadComponent: () => import('../atendimento/atendimento').then((m) => m.AtendimentoPage) },
+    {
+      path: 'categorias',
+      loadComponent: () => import('../atendimento-categoria/atendimento-categoria').then((m) => m.AtendimentoCategoriaPage),
+    },
+    {
+      path: 'categorias/novo',
+      loadComponent: () => import('../atendimento-novo/atendimento-novo').then((m) => m.AtendimentoNovoPage),
+    },
+    {
+      path: 'solicitacao/:id',
+      loadComponent: () => import('../atendimento-resposta/atendimento-resposta').then((m) => m.AtendimentoRespostaPage),
+    },
+  ],
+  calendario: [
+    { path: '', loadComponent: () => import('../calendario/calendario').then((m) => m.CalendarioPage) },
+    { path: 'agenda', loadComponent: () => import('../calendario-aluno/calendario-aluno').then((m) => m.CalendarioAlunoPage) },
+  ],
 };
 
 /** Tabs whose screens arrive later show their title only. */
 const TAB_ROOTS: Record<string, Route['loadComponent']> = {
-  atendimento: placeholder,
   pagamentos: placeholder,
   relatorio: placeholder,
   material: placeholder,
-  calendario: placeholder,
   perfil: placeholder,
 };
 

@@ -5,3 +5,4 @@ export { RequestFailure } from './api/server-api';
 export type { RequestFailureKind } from './api/server-api';
 export * from './api/addresses';
 export { TEXTOS } from './feedback';
+export { dataHoje, formataData, formataHora, formataPadrao, horaDe, lerDataHora } from './dates';

@@ -27,6 +27,12 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The demo server's command line prints its address and each request's method, path and
+    // status (never the query, which carries passwords and tokens).
+    files: ['demo-server/main.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     // Benchmarks print their measurements (numbers only).
     files: ['**/*.bench.ts'],
     rules: { 'no-console': 'off' },

@@ -15,9 +15,13 @@ export function samePhone(sentDigits: string, account: Account): boolean {
   return sentDigits === own || (own.startsWith('55') && sentDigits === own.slice(2));
 }
 
-/** A typed identifier counts as a phone only when it is digits (an optional leading "+"). */
+/**
+ * A typed identifier counts as a phone when it is written as people write numbers:
+ * digits with an optional leading "+", blanks, dots, dashes and parentheses
+ * ("+55 11 98765-4321", "(11) 98765-4321"). Only its digits are compared.
+ */
 function phoneDigitsOf(identifier: string): string | null {
-  return /^\+?\d+$/.test(identifier) ? digitsOf(identifier) : null;
+  return /^\+?[\d\s().-]+$/.test(identifier) && /\d/.test(identifier) ? digitsOf(identifier) : null;
 }
 
 function sameEmail(identifier: string, account: Account): boolean {

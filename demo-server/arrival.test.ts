@@ -43,10 +43,12 @@ async function gatePage(demo: TestServer): Promise<{ status: number; headers: He
   return { status: response.status, headers: response.headers, html: await response.text() };
 }
 
-function postForm(demo: TestServer, path: string, form: Record<string, string>): Promise<Response> {
+/** Posts as the browser does from the gate page itself, or from the origin given. */
+function postForm(demo: TestServer, path: string, form: Record<string, string>, from: Record<string, string> = {}): Promise<Response> {
+  const origin = { Origin: new URL(demo.server.url).origin };
   return fetch(`${demo.server.url}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(Object.keys(from).length ? from : origin) },
     body: new URLSearchParams(form).toString(),
     redirect: 'manual',
   });
@@ -110,7 +112,7 @@ describe('arrival notices', () => {
       assert.deepEqual([costa.familiaId, costa.lastLat, costa.lastLong], [3102, null, null]);
     });
 
-    const refused: [string, readonly [string, string] | 'unknown', string | undefined, Record<string, string>, unknown][] = [
+    const refused: [string, readonly [string, string], string | undefined, Record<string, string>, unknown][] = [
       ['nobody marked', MARIANA, JSON.stringify([{ id: 5201, marcado: false }]), HERE, NO_STUDENT],
       ['empty list', MARIANA, '[]', HERE, NO_STUDENT],
       ['list missing', MARIANA, undefined, HERE, NO_STUDENT],
@@ -119,7 +121,6 @@ describe('arrival notices', () => {
       ['another family’s student', MARIANA, JSON.stringify([{ id: 5201, marcado: true }, { id: 5301, marcado: false }]), HERE, NO_STUDENT],
       ['the same student twice', MARIANA, JSON.stringify([{ id: 5201, marcado: true }, { id: '5201', marcado: true }]), HERE, NO_STUDENT],
       ['marcado as text', MARIANA, JSON.stringify([{ id: 5201, marcado: 'true' }]), HERE, NO_STUDENT],
-      ['unknown token', 'unknown', LUCAS_ONLY, HERE, false],
       ['student account', JOAO, JSON.stringify([{ id: 5401, marcado: true }]), HERE, false],
       ['half a position', MARIANA, LUCAS_ONLY, { lat_inicial: '-12.99', log_inicial: '' }, false],
       ['position that is no number', MARIANA, LUCAS_ONLY, { lat_inicial: 'NaN', log_inicial: 'undefined' }, false],
@@ -127,7 +128,7 @@ describe('arrival notices', () => {
     ];
     for (const [name, account, list, position, expected] of refused) {
       it(`refuses: ${name}`, async () => {
-        const Authorization = account === 'unknown' ? 'f'.repeat(48) : await tokenOf(demo, account);
+        const Authorization = await tokenOf(demo, account);
         const params: Record<string, string> = { Authorization, ...position };
         if (list !== undefined) params['alunos[]'] = list;
         assert.deepEqual((await demo.request(CONFIRM, params)).body, expected);
@@ -191,10 +192,9 @@ describe('arrival notices', () => {
       });
     }
 
-    it('answers false with nothing open, for an unknown token and once released', async () => {
+    it('answers false with nothing open and once released', async () => {
       assert.equal((await verify(demo, mariana)).body, false);
       const { id } = (await confirm(demo, mariana)).body as { id: number };
-      assert.equal((await verify(demo, 'f'.repeat(48))).body, false);
       assert.deepEqual((await post(demo, '__demo/pickups/release', { familiaId: 3101 })).body, { ok: true, id });
       assert.equal((await verify(demo, mariana)).body, false);
       assert.deepEqual((await pickups(demo)).pickups[0].reports, []);
@@ -216,10 +216,9 @@ describe('arrival notices', () => {
       });
     }
 
-    it('refuses with nothing open and for an unknown token', async () => {
+    it('refuses with nothing open and for another family', async () => {
       assert.deepEqual((await demo.request(CANCEL, { id: '', Authorization: mariana })).body, { retorno: false });
       await confirm(demo, mariana);
-      assert.equal((await demo.request(CANCEL, { id: '', Authorization: 'f'.repeat(48) })).body, false);
       assert.deepEqual((await demo.request(CANCEL, { id: '', Authorization: await tokenOf(demo, RAFAEL) })).body, { retorno: false });
       assert.notEqual((await verify(demo, mariana)).body, false);
     });
@@ -282,6 +281,23 @@ describe('arrival notices', () => {
         assert.equal(((await demo.request(GATE)).body as { status: number }).status, open ? 1 : 0);
         assert.match((await gatePage(demo)).html, new RegExp(`<button type="submit">${button}</button>`));
       }
+    });
+
+    // A form on any other site could otherwise release a family's children through the gate keeper's browser.
+    it('refuses actions posted from another site, or with nothing saying where they come from', async () => {
+      const { id } = (await confirm(demo, mariana)).body as { id: number };
+      const foreign: Record<string, string>[] = [{ Origin: 'http://malicioso.exemplo' }, { Origin: 'null' }, { 'Sec-Fetch-Site': 'cross-site' }, { 'X-Nada': '1' }];
+      for (const from of foreign) {
+        for (const [path, form] of [['portaria/liberar', { id: String(id) }], ['portaria/alternar', {}]] as const) {
+          const response = await postForm(demo, path, form, from);
+          assert.equal(response.status, 403, `${path} ${JSON.stringify(from)}`);
+          await response.body?.cancel();
+        }
+      }
+      assert.notEqual((await verify(demo, mariana)).body, false);
+      assert.equal((await pickups(demo)).gateOpen, true);
+      const sameSite = await postForm(demo, 'portaria/alternar', {}, { 'Sec-Fetch-Site': 'same-origin' });
+      assert.equal(sameSite.status, 303);
     });
 
     it('takes the actions by POST only and keeps its own requests out of the app’s log', async () => {

@@ -141,6 +141,8 @@ const accounts: Account[] = [
     alunos: [
       { id: 5601, nome: 'Sofia Ribeiro', turma_id: 18, imagem: 'sofia-ribeiro.jpg' },
       { id: 5602, nome: 'Miguel Ribeiro', turma_id: 22, imagem: 'miguel-ribeiro.jpg', acesso: ALL_OPEN },
+      // Notices only: no profile tab, so her shell offers its own way to sign out.
+      { id: 5603, nome: 'Laura Ribeiro', turma_id: 22, imagem: 'laura-ribeiro.jpg', acesso: { comunicado: 1 } },
     ],
   },
 ];

@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Notice } from './notices';
 import { encodePng } from './png';
+import { randomBytes } from 'node:crypto';
+import { SIGNATURE_BYTES_LIMIT } from './routes/notices';
 import { BODY_LIMIT } from './server';
+import { DemoStore, SIGNATURE_LIMIT } from './state';
+import { seedAccounts } from './data';
 import { APP_ORIGIN, useDemoServer, type TestServer } from './test-support';
 
 const LOGAR = 'api/rest/logar/805';
@@ -40,12 +44,6 @@ describe('lista/mensagem', () => {
       else assert.equal(body, false);
     });
   }
-
-  it('refuses an unknown or missing token', async () => {
-    for (const params of [{ Authorization: 'f'.repeat(48) }, { Authorization: '' }, undefined]) {
-      assert.equal((await demo.request(`${LIST}/3101/41/5201`, params)).body, false);
-    }
-  });
 
   it('gives each student their own list', async () => {
     const Authorization = await tokenOf(demo, MARIANA);
@@ -90,9 +88,7 @@ describe('leitura/mensagem and responde/questionario', () => {
       demo.server.state.readReceipts.map(({ account, mensagemId }) => ({ account, mensagemId })),
       [{ account: 'familia-oliveira', mensagemId: 10019 }],
     );
-    for (const params of [{ Authorization: 'x', mensagem_id: '10019' }, { Authorization, mensagem_id: '10301' }]) {
-      assert.equal((await demo.request(READ, params)).body, false, JSON.stringify(params));
-    }
+    assert.equal((await demo.request(READ, { Authorization, mensagem_id: '10301' })).body, false);
     assert.equal(demo.server.state.readReceipts.length, 1);
   });
 
@@ -119,7 +115,6 @@ describe('leitura/mensagem and responde/questionario', () => {
   });
 
   const refused: [string, Record<string, string>][] = [
-    ['unknown token', { Authorization: 'nao-existe' }],
     ['resposta 0', { resposta: '0' }],
     ['resposta 4', { resposta: '4' }],
     ['resposta as a word', { resposta: 'Sim' }],
@@ -176,15 +171,24 @@ describe('responde/questionario POST (signature)', () => {
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
   const brokenHeader = Buffer.from(drawing);
   brokenHeader[17] ^= 0xff; // width changed, header checksum no longer matches
+  const damagedData = Buffer.from(drawing);
+  damagedData[40] ^= 0xff; // inside the image data: its checksum no longer matches
+  // Noise does not compress: a whole PNG just over the limit, the request still under the body limit.
+  const oversized = encodePng(600, 600, randomBytes(600 * 600 * 3));
+  assert.ok(oversized.length > SIGNATURE_BYTES_LIMIT && oversized.length * 1.4 < BODY_LIMIT);
   const refused: [string, Record<string, unknown>][] = [
     ['a JPEG data URL', { assinatura: dataUrl('image/jpeg', jpeg) }],
     ['JPEG bytes labelled PNG', { assinatura: dataUrl('image/png', jpeg) }],
     ['a damaged PNG header', { assinatura: dataUrl('image/png', brokenHeader) }],
     ['only the PNG signature', { assinatura: dataUrl('image/png', drawing.subarray(0, 8)) }],
+    ['a PNG cut before its end', { assinatura: dataUrl('image/png', drawing.subarray(0, drawing.length - 12)) }],
+    ['a PNG with more after its end', { assinatura: dataUrl('image/png', Buffer.concat([drawing, Buffer.from('<script>')])) }],
+    ['a PNG with a damaged data chunk', { assinatura: dataUrl('image/png', damagedData) }],
+    ['a picture wider than any screen', { assinatura: dataUrl('image/png', encodePng(5000, 1, new Uint8Array(15000))) }],
+    ['a picture over the size limit', { assinatura: dataUrl('image/png', oversized) }],
     ['garbage', { assinatura: 'data:image/png;base64,!!!não é base64' }],
     ['no data URL', { assinatura: drawing.toString('base64') }],
     ['missing assinatura', { assinatura: undefined }],
-    ['unknown token', { Authorization: 'nao-existe' }],
     ['another family', { familia_id: 3102 }],
     ['notice of another family', { mensagem_id: 10301 }],
   ];
@@ -199,6 +203,16 @@ describe('responde/questionario POST (signature)', () => {
   it('refuses a body that is not the wrapped JSON record', async () => {
     const flat = JSON.stringify(JSON.parse(await signatureBody()).params);
     for (const body of [flat, 'não é JSON', '', 'null']) assert.equal((await post(body)).body, false, body);
+  });
+
+  it('keeps the latest signatures only', () => {
+    const store = new DemoStore(805, seedAccounts);
+    const signature = { account: 'familia-oliveira', familiaId: 3101, mensagemId: 10019, width: 2, height: 2, png: drawing };
+    for (let i = 0; i < SIGNATURE_LIMIT + 5; i++) store.recordSignature(signature);
+    assert.deepEqual(
+      [store.signatures.length, store.signatures[0].id, store.signatures.at(-1)?.id],
+      [SIGNATURE_LIMIT, 6, SIGNATURE_LIMIT + 5],
+    );
   });
 
   it('answers 413 JSON to a body over the limit', async () => {

@@ -37,12 +37,16 @@ const SIGNATURE = '<p>Atenciosamente,<br>Coordenação Pedagógica</p>';
 /** Ordinary formatting next to everything a notice body must never be allowed to run. */
 const HOSTILE_HTML =
   '<p>Prezadas famílias,</p>' +
+  '<p style="color:#B00020;text-align:center;font-weight:bold">Atenção: uniforme novo em maio</p>' +
   '<p onclick="alert(\'clique\')">A partir de <b>segunda-feira, 27 de abril</b>, o uso do uniforme completo passa a ser obrigatório em todas as atividades.</p>' +
   '<ul><li>Camiseta da escola</li><li>Calça ou bermuda azul-marinho</li><li>Tênis fechado</li></ul>' +
   '<img src=x onerror="alert(1)">' +
   '<script>window.hacked=1</script>' +
   '<p>Dúvidas sobre tamanhos e trocas: <a href="javascript:alert(1)">clique</a> aqui.<br>A loja do uniforme funciona das 8h às 17h.</p>' +
   '<iframe src="https://exemplo.invalid"></iframe>' +
+  '<p>Tabela de tamanhos na <a href="https://loja.exemplo.com.br/uniforme" target="_top">loja do uniforme</a>, ' +
+  'em <a href="data:text/html,<script>alert(1)</script>">versão resumida</a> ou no ' +
+  '<a href="intent://loja#Intent;scheme=https;end">aplicativo da loja</a>.</p>' +
   SIGNATURE;
 
 const LUCAS: Notice[] = [

@@ -42,3 +42,25 @@ export function pngSize(bytes: Buffer): { width: number; height: number } | null
   const height = bytes.readUInt32BE(20);
   return width > 0 && height > 0 ? { width, height } : null;
 }
+
+/**
+ * Whether `bytes` are a whole PNG: the header of pngSize, then chunks whose lengths fit and
+ * whose checksums hold, at least one image-data chunk, and the end chunk exactly at the end.
+ * Pixels are not decoded.
+ */
+export function isWholePng(bytes: Buffer): boolean {
+  if (pngSize(bytes) === null) return false;
+  let offset = 8;
+  let sawData = false;
+  while (offset + 12 <= bytes.length) {
+    const length = bytes.readUInt32BE(offset);
+    const end = offset + 12 + length;
+    if (end > bytes.length) return false;
+    if (crc32(bytes.subarray(offset + 4, offset + 8 + length)) !== bytes.readUInt32BE(offset + 8 + length)) return false;
+    const type = bytes.toString('latin1', offset + 4, offset + 8);
+    if (type === 'IDAT') sawData = true;
+    if (type === 'IEND') return sawData && end === bytes.length;
+    offset = end;
+  }
+  return false;
+}

@@ -19,6 +19,10 @@ export interface DemoServerOptions {
   testHooks?: boolean;
   /** When set, each accepted signature is also written there as a PNG file. */
   signatureDir?: string;
+  /** How long a web token stays valid; a day when absent. */
+  tokenTtlMs?: number;
+  /** The clock tokens expire by; Date.now when absent (tests move their own). */
+  now?: () => number;
   /** Extra operations mounted after the built-in ones. */
   routes?: readonly Route[];
   /** One line per answer: method, path without query string, status. */
@@ -50,7 +54,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   if (!Number.isInteger(clientId) || clientId < 0) throw new RangeError('clientId must be a non-negative integer');
   const allowedOrigins = new Set(opts.allowedOrigins ?? []);
   const log = opts.log ?? (() => {});
-  const state = new DemoStore(clientId, seedAccounts, { signatureDir: opts.signatureDir, log });
+  const state = new DemoStore(clientId, seedAccounts, { signatureDir: opts.signatureDir, tokenTtlMs: opts.tokenTtlMs, now: opts.now, log });
   const router = new Router([...apiRoutes, ...(opts.testHooks ? testHookRoutes : []), ...(opts.routes ?? [])]);
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<number> {

@@ -20,7 +20,8 @@ type Message = { id: number; quem_enviou: number; resposta: string; nome: string
 function postForm(demo: TestServer, path: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`${demo.server.url}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+    // As the page's own form posts: the browser names the page's origin.
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: demo.server.url.slice(0, -1), ...headers },
     body: new URLSearchParams(form).toString(),
     redirect: 'manual',
   });
@@ -138,7 +139,7 @@ describe('service desk', () => {
         assert.equal((await postForm(demo, `atendimento/${waiting.id}/situacao`, { status })).status, 303);
         assert.equal(await statusOf(), Number(status));
       }
-      const foreign: Record<string, string>[] = [{ Origin: 'https://outro.exemplo' }, { 'Sec-Fetch-Site': 'cross-site' }];
+      const foreign: Record<string, string>[] = [{ Origin: 'https://outro.exemplo' }, { Origin: 'null' }];
       for (const headers of foreign) {
         assert.equal((await postForm(demo, `atendimento/${waiting.id}/situacao`, { status: '3' }, headers)).status, 403);
       }

@@ -71,6 +71,8 @@ describe('logar', () => {
     ['student code in lower case', { email: 'a1024', senha: 'a+b&c=d#é%' }, 'aluno-joao'],
     ['phone with country code', { email: '+5511987654321', senha: 'Agenda2026' }, 'familia-oliveira'],
     ['phone in national form', { email: '11987654321', senha: 'Agenda2026' }, 'familia-oliveira'],
+    ['phone written as the README shows it', { email: '+55 11 98765-4321', senha: 'Agenda2026' }, 'familia-oliveira'],
+    ['phone with the area code in parentheses', { email: '(11) 98765-4321', senha: 'Agenda2026' }, 'familia-oliveira'],
     ['SIM information', { info: SIM_INFO, platform: 'Android', token: '77' }, 'familia-oliveira'],
     ['SIM information with an empty e-mail', { email: '', info: SIM_INFO }, 'familia-oliveira'],
     ['password with symbols', { email: 'rafael.costa@exemplo.com.br', senha: 'Costa#2026' }, 'familia-costa'],
@@ -94,6 +96,8 @@ describe('logar', () => {
     ['password of another account', { email: 'rafael.costa@exemplo.com.br', senha: 'Agenda2026' }],
     ['special password sent with "+" as a blank', { email: 'A1024', senha: 'a b&c=d#é%' }],
     ['nothing sent', {}],
+    ['phone number of another account', { email: '+55 21 99654-3210', senha: 'Agenda2026' }],
+    ['phone with a digit missing', { email: '+55 11 9876-4321', senha: 'Agenda2026' }],
     ['SIM with an unknown number', { info: otherSim }],
     ['SIM information that is not JSON', { info: '{simCards' }],
     ['SIM information without cards', { info: '{"simCards":null}' }],
@@ -120,7 +124,7 @@ describe('logar', () => {
   const edgeAccounts: [string, string, string, (body: LoginBody) => void][] = [
     ['family without students', 'sem.alunos@exemplo.com.br', 'SemAlunos1', (b) => assert.deepEqual([b.perfil, b.aluno], [1, []])],
     ['student account without a record', 'aluno.sem.registro@exemplo.com.br', 'Registro1', (b) => assert.deepEqual([b.perfil, b.familia, b.aluno], [2, null, []])],
-    ['first student without flags', 'sem.acesso@exemplo.com.br', 'SemAcesso1', (b) => assert.deepEqual([b.aluno.length, 'acesso' in b.aluno[0], 'acesso' in b.aluno[1]], [2, false, true])],
+    ['first student without flags', 'sem.acesso@exemplo.com.br', 'SemAcesso1', (b) => assert.deepEqual([b.aluno.length, 'acesso' in b.aluno[0], 'acesso' in b.aluno[1]], [3, false, true])],
     ['first student with messages closed', 'rafael.costa@exemplo.com.br', 'Costa#2026', (b) => assert.deepEqual([b.aluno[0].acesso?.comunicado, b.aluno[0].acesso?.atendimento], [0, 1])],
   ];
   for (const [name, email, senha, check] of edgeAccounts) {
@@ -143,6 +147,8 @@ describe('envia/email (password recovery)', () => {
     ['e-mail', 'rafael.costa@exemplo.com.br'],
     ['e-mail in another letter case', 'RAFAEL.COSTA@exemplo.com.br'],
     ['phone', '5521996543210'],
+    ['phone with blanks and a dash', '+55 21 99654-3210'],
+    ['phone in national form', '(21) 99654-3210'],
   ];
   for (const [name, email] of known) {
     it(`confirms a known ${name} and records it`, async () => {

@@ -110,6 +110,10 @@ export interface NewPickup {
 export interface StoreOptions {
   /** Where accepted signatures are also written; memory only when absent. */
   readonly signatureDir?: string;
+  /** How long a web token stays valid after its sign-in; TOKEN_TTL_MS when absent. */
+  readonly tokenTtlMs?: number;
+  /** The clock tokens expire by; Date.now when absent. */
+  readonly now?: () => number;
   readonly log?: (line: string) => void;
 }
 
@@ -120,13 +124,14 @@ export interface DemoState {
   /** Most recent last, bounded to the last REQUEST_LOG_LIMIT requests. */
   readonly requests: readonly RecordedRequest[];
   readonly recoveries: readonly RecoveryRequest[];
-  /** web_token → account id. */
+  /** web_token → account id, valid tokens only. */
   readonly tokens: ReadonlyMap<string, string>;
   /** account id → last platform/push token sent at sign-in. */
   readonly devices: ReadonlyMap<string, DeviceRegistration>;
   readonly readReceipts: readonly ReadReceipt[];
   readonly answers: readonly NoticeAnswer[];
   readonly signatures: readonly Signature[];
+  /** The account of a valid token; undefined for an unknown or expired one. */
   accountForToken(webToken: string): Account | undefined;
   /** The student's current notices, newest first (empty for an unknown student). */
   noticesOf(alunoId: number): readonly Notice[];
@@ -149,6 +154,10 @@ export interface DemoState {
 }
 
 export const REQUEST_LOG_LIMIT = 500;
+/** A school day and a night: the app signs in again at every start. */
+export const TOKEN_TTL_MS = 24 * 3600 * 1000;
+/** Signatures kept; the oldest go first. */
+export const SIGNATURE_LIMIT = 200;
 export const PICKUP_REPORT_LIMIT = 200;
 /** Finished requests kept for the hooks; open ones are never dropped. */
 export const PICKUP_HISTORY_LIMIT = 500;
@@ -162,7 +171,7 @@ const isOpen = (pickup: PickupRequest): boolean => !pickup.released && !pickup.c
 export class DemoStore implements DemoState {
   readonly #requests: RecordedRequest[] = [];
   readonly #recoveries: RecoveryRequest[] = [];
-  readonly #tokens = new Map<string, string>();
+  readonly #tokens = new Map<string, { readonly accountId: string; readonly expires: number }>();
   readonly #devices = new Map<string, DeviceRegistration>();
   readonly #readReceipts: ReadReceipt[] = [];
   readonly #answers: NoticeAnswer[] = [];
@@ -196,7 +205,8 @@ export class DemoStore implements DemoState {
   }
 
   get tokens(): ReadonlyMap<string, string> {
-    return new Map(this.#tokens);
+    this.#dropExpiredTokens();
+    return new Map([...this.#tokens].map(([token, { accountId }]) => [token, accountId]));
   }
 
   get devices(): ReadonlyMap<string, DeviceRegistration> {
@@ -245,9 +255,11 @@ export class DemoStore implements DemoState {
   recordSignature(signature: Omit<Signature, 'id' | 'bytes' | 'at'>): Signature {
     const recorded = Object.freeze({ ...signature, id: ++this.#lastSignatureId, bytes: signature.png.length, at: now() });
     this.#signatures.push(recorded);
+    if (this.#signatures.length > SIGNATURE_LIMIT) this.#signatures.splice(0, this.#signatures.length - SIGNATURE_LIMIT);
     const dir = this.#options.signatureDir;
     if (dir !== undefined) {
-      const file = join(dir, `${recorded.mensagemId}-${Date.now()}-${recorded.id}.png`);
+      // One file per notice and family: signing again replaces it, so the folder stays bounded.
+      const file = join(dir, `${recorded.mensagemId}-${recorded.familiaId}.png`);
       mkdir(dir, { recursive: true })
         .then(() => writeFile(file, recorded.png))
         .catch((error: NodeJS.ErrnoException) => this.#options.log?.(`Não foi possível gravar a assinatura (${error.code ?? error.name}).`));
@@ -365,8 +377,23 @@ export class DemoStore implements DemoState {
   }
 
   accountForToken(webToken: string): Account | undefined {
-    const id = this.#tokens.get(webToken);
-    return id === undefined ? undefined : this.accounts.find((account) => account.id === id);
+    const issued = this.#tokens.get(webToken);
+    if (issued === undefined || issued.expires <= this.#now()) return undefined;
+    return this.accounts.find((account) => account.id === issued.accountId);
+  }
+
+  #now(): number {
+    return (this.#options.now ?? Date.now)();
+  }
+
+  #dropExpiredTokens(): void {
+    const now = this.#now();
+    for (const [token, { expires }] of this.#tokens) if (expires <= now) this.#tokens.delete(token);
+  }
+
+  /** Test hook: every token issued so far stops being valid, as if its time had run out. */
+  expireTokens(): void {
+    this.#tokens.clear();
   }
 
   recordRequest(method: string, path: string, query: Query): void {
@@ -382,10 +409,15 @@ export class DemoStore implements DemoState {
     this.#devices.set(accountId, Object.freeze({ platform, token, time: now() }));
   }
 
-  /** A new token on every sign-in; earlier tokens of the account stay valid. */
+  /**
+   * A new token on every sign-in, valid for the token lifetime. Earlier tokens of the
+   * account stay valid until theirs runs out: screens built before an automatic sign-in
+   * keep sending the token of the profile they were built with.
+   */
   issueToken(accountId: string): string {
+    this.#dropExpiredTokens();
     const token = randomBytes(24).toString('hex');
-    this.#tokens.set(token, accountId);
+    this.#tokens.set(token, { accountId, expires: this.#now() + (this.#options.tokenTtlMs ?? TOKEN_TTL_MS) });
     return token;
   }
 

@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 import { ACCOUNTS } from './support/accounts';
 import { useApp, type Phone, type PhoneOptions } from './support/app';
 import { assertAccessible } from './support/axe';
-import { answerAlert, expectAlert, expectTabShell, FAMILY_TABS, signInScreen, signInWithEmail } from './support/screens';
+import { expectAlert, expectTabShell, FAMILY_TABS, signInScreen, signInWithEmail } from './support/screens';
 import { settingsFor } from './support/settings';
-import { sessionStored } from './support/storage';
+import { startWithoutServer } from './support/storage';
 
 const app = useApp();
 
@@ -52,15 +52,7 @@ const states: ScreenState[] = [
   },
   {
     name: 'the screen shown when the server cannot be reached at start',
-    async reach({ page, server, restart }) {
-      await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
-      await expectTabShell(page, FAMILY_TABS);
-      await sessionStored(page, ['email', 'senha']);
-      await server.close();
-      await restart();
-      await answerAlert(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
-      await page.getByRole('heading', { name: 'Não foi possível entrar' }).waitFor();
-    },
+    reach: startWithoutServer,
   },
   {
     name: 'the settings error page',

@@ -51,7 +51,7 @@ describe('a notice text written to attack the app', () => {
     await text.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => 'loaded', () => 'failed'));
     // Taps where a handler and a script link were.
     await text.getByText('A partir de').click();
-    await text.getByRole('link', { name: 'clique' }).click();
+    await text.getByText('clique', { exact: true }).click();
 
     assert.deepEqual(
       await text.evaluate((element) => ({
@@ -68,5 +68,41 @@ describe('a notice text written to attack the app', () => {
     assert.equal(await page.evaluate(() => (window as { hacked?: unknown }).hacked), undefined);
     assert.deepEqual(dialogs, []);
     await noticeHeading(page, NOTICES.uniforme).waitFor();
+  });
+});
+
+describe('a notice text with links and formatting', () => {
+  it('opens a web link outside the app, leaves other links inert and keeps the inline formatting', async () => {
+    const { page, context } = await signedInFamily(app);
+    await context.route('https://loja.exemplo.com.br/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Loja</title>' }));
+    await openNotice(page, NOTICES.uniforme);
+    const body = page.getByRole('main').filter({ visible: true });
+    const appAddress = page.url();
+
+    const styled = body.getByText('Atenção: uniforme novo em maio');
+    assert.deepEqual(
+      await styled.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.color, style.textAlign];
+      }),
+      ['rgb(176, 0, 32)', 'center'],
+    );
+    // One size for the whole body: the card's own paragraph rule must not win over it.
+    const sizes = await body.evaluate((main) =>
+      [...main.querySelectorAll('app-school-html p, app-school-html li')].map((element) => getComputedStyle(element).fontSize),
+    );
+    assert.deepEqual([...new Set(sizes)], ['18px']);
+
+    const tabOpened = context.waitForEvent('page');
+    await body.getByRole('link', { name: 'loja do uniforme' }).click();
+    const tab = await tabOpened;
+    await tab.waitForURL('https://loja.exemplo.com.br/uniforme');
+
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    for (const name of ['versão resumida', 'aplicativo da loja']) await body.getByText(name, { exact: true }).click();
+    await noticeHeading(page, NOTICES.uniforme).waitFor();
+    assert.equal(page.url(), appAddress);
+    assert.deepEqual(opened, []);
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { useApp } from './support/app';
+import { signInScreen } from './support/screens';
 import { settingsFor } from './support/settings';
 
 const app = useApp();
@@ -15,6 +16,11 @@ describe('an installation with broken settings', () => {
       setting: 'serverBaseUrl',
     },
     { fault: 'a file that is not JSON', text: '{ "serverBaseUrl": ', setting: 'settings.json' },
+    ...[
+      ['a user and password in the server address', 'http://escola:segredo@127.0.0.1:9/'],
+      ['a query string in the server address', 'http://127.0.0.1:9/?escola=805'],
+      ['blanks before the server address', '  http://127.0.0.1:9/'],
+    ].map(([fault, serverBaseUrl]) => ({ fault, text: JSON.stringify({ ...valid, serverBaseUrl }), setting: 'serverBaseUrl' })),
   ];
   for (const { fault, text, setting } of broken) {
     it(`shows which setting is wrong for ${fault}, and never starts the app`, async () => {
@@ -26,4 +32,12 @@ describe('an installation with broken settings', () => {
       assert.deepEqual(server.state.requests, []);
     });
   }
+});
+
+describe('the demo build', () => {
+  it('talks plain http to a school server that is not on this machine', async () => {
+    // 192.0.2.0/24 is reserved for documentation: nothing answers there, and nothing is asked at start.
+    const { page } = await app.phone({ settingsText: JSON.stringify({ ...valid, serverBaseUrl: 'http://192.0.2.1:8080/' }) });
+    await signInScreen(page).submit.waitFor();
+  });
 });

@@ -1,28 +1,22 @@
 // Starts the demo school server and the app (as the simulated phone of the demo edition).
-import { spawn } from 'node:child_process';
+// Stopping it (Ctrl+C, SIGTERM, closing the terminal) stops both; one ending stops the other.
+import { createRequire } from 'node:module';
 
-const children = [];
+import { runTogether } from './run-together.mjs';
 
-function run(command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
-  });
-  return child;
+const require = createRequire(import.meta.url);
+const ng = require.resolve('@angular/cli/bin/ng.js');
+
+const { done, stop } = runTogether([
+  { command: process.execPath, args: ['--import', 'tsx', 'demo-server/main.ts'], env: { DEMO_SERVER_PORT: '3000' } },
+  {
+    command: process.execPath,
+    args: [ng, 'serve', '--configuration', 'development', '--host', 'localhost', '--port', '4200', '--open=false'],
+  },
+]);
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => stop());
 }
 
-function stop() {
-  for (const child of children) {
-    if (child.exitCode === null) {
-      child.kill('SIGTERM');
-    }
-  }
-}
-
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-
-run('npx', ['tsx', 'demo-server/main.ts'], { DEMO_SERVER_PORT: '3000' });
-run('npx', ['ng', 'serve', '--configuration', 'development', '--host', 'localhost', '--port', '4200', '--open=false']);
+process.exitCode = await done;

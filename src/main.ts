@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app';
 import { choosePlatformKind, loadPlatform } from './platform/choose-platform';
+import { BUILD_CONFIGURATION } from './settings/build-configuration';
 import { AppSettings, parseSettings, SettingsError } from './settings/settings';
 import { showSettingsError } from './settings/settings-error';
 
@@ -16,7 +17,7 @@ async function readSettings(): Promise<AppSettings> {
   if (!response.ok) {
     throw new SettingsError('settings.json', `não foi encontrado junto do aplicativo (${response.status}).`);
   }
-  return parseSettings(await response.text());
+  return parseSettings(await response.text(), BUILD_CONFIGURATION);
 }
 
 async function start(): Promise<void> {

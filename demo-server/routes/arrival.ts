@@ -1,6 +1,7 @@
 import { DEMO_GATE, type Account } from '../data';
 import type { Query } from '../query';
 import type { Route, RouteContext } from '../router';
+import { sessionAccount } from '../session';
 import type { DemoStore, PickupStudent } from '../state';
 import { idOf, isRecord } from './notices';
 import { API } from './prefix';
@@ -40,8 +41,8 @@ interface Family {
 
 /** Arrival notices are a family's: a student account has none. */
 function familyOf(state: DemoStore, query: Query): Family | undefined {
-  const account = state.accountForToken(query.Authorization ?? '');
-  return account && account.perfil === 1 && account.familia ? { account, familia: account.familia } : undefined;
+  const account = sessionAccount(state, query.Authorization);
+  return account.perfil === 1 && account.familia ? { account, familia: account.familia } : undefined;
 }
 
 /**

@@ -3,6 +3,7 @@ import { RawAnswer, type Route, type RouteContext } from '../router';
 import { DESK_ATTACHMENTS, DESK_STATUS_NAMES, type DeskMessage, type DeskRequest, type DeskStatus } from '../service-desk';
 import type { DemoStore } from '../state';
 import { escapeHtml } from './files';
+import { postedFromThisPage } from './gate-page';
 import { idOf } from './notices';
 
 /**
@@ -131,22 +132,6 @@ function detailPage({ params, state }: RouteContext): RawAnswer {
   return request ? requestPage(state, request) : new RawAnswer(404, TEXT, 'Solicitação não encontrada.', HEADERS);
 }
 
-/**
- * Changes come only from this page: a form posted from another site (its Origin or
- * Sec-Fetch-Site says so) changes nothing.
- */
-function fromThisPage({ headers }: RouteContext): boolean {
-  const site = headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
-  const origin = headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === headers.host;
-  } catch {
-    return false;
-  }
-}
-
 /** Back to the request after an action (303: the browser follows with GET). */
 function backTo(id: number): RawAnswer {
   const location = `${DESK_PAGE}/${id}`;
@@ -154,7 +139,7 @@ function backTo(id: number): RawAnswer {
 }
 
 function guarded(ctx: RouteContext, act: (request: DeskRequest, form: URLSearchParams) => RawAnswer | undefined): RawAnswer {
-  if (!fromThisPage(ctx)) return new RawAnswer(403, TEXT, 'Envio de outro site recusado.', HEADERS);
+  if (!postedFromThisPage(ctx)) return new RawAnswer(403, TEXT, 'Envio de outro site recusado.', HEADERS);
   const request = ctx.state.serviceDesk.request(idOf(ctx.params.id) ?? -1);
   if (!request) return new RawAnswer(404, TEXT, 'Solicitação não encontrada.', HEADERS);
   return act(request, new URLSearchParams(ctx.body)) ?? backTo(request.id);

@@ -94,20 +94,37 @@ function page({ state }: RouteContext): RawAnswer {
   return new RawAnswer(200, HTML, html, HEADERS);
 }
 
+/**
+ * Whether this page itself posted the action. A browser names the posting page's origin in
+ * `Origin` (or says same-origin in `Sec-Fetch-Site`), so a form on another site cannot
+ * release students or open the gate through a visitor's browser.
+ */
+export function postedFromThisPage({ headers }: RouteContext): boolean {
+  const origin = headers.origin;
+  if (origin !== undefined) return origin === `http://${headers.host}`;
+  return headers['sec-fetch-site'] === 'same-origin';
+}
+
+const FOREIGN_POST = new RawAnswer(403, 'text/plain; charset=utf-8', 'Ação recusada: use a página da portaria.', HEADERS);
+
 /** Back to the list after an action (303: the browser follows with GET). */
 function backToPage(): RawAnswer {
   return new RawAnswer(303, 'text/plain; charset=utf-8', `Ver ${GATE_PAGE}`, { Location: GATE_PAGE });
 }
 
 /** A request already released or cancelled meanwhile just leaves the list as it is. */
-function release({ body, state }: RouteContext): RawAnswer {
+function release(ctx: RouteContext): RawAnswer {
+  const { body, state } = ctx;
+  if (!postedFromThisPage(ctx)) return FOREIGN_POST;
   const id = idOf(new URLSearchParams(body).get('id') ?? undefined);
   if (id === undefined) return new RawAnswer(400, 'text/plain; charset=utf-8', 'Saída não informada.', HEADERS);
   state.releasePickup(id);
   return backToPage();
 }
 
-function toggleGate({ state }: RouteContext): RawAnswer {
+function toggleGate(ctx: RouteContext): RawAnswer {
+  const { state } = ctx;
+  if (!postedFromThisPage(ctx)) return FOREIGN_POST;
   state.setGate(!state.gateOpen);
   return backToPage();
 }

@@ -1,6 +1,7 @@
 import type { Account } from '../data';
-import { pngSize } from '../png';
+import { isWholePng, pngSize } from '../png';
 import { jsonBody, type Route, type RouteContext } from '../router';
+import { sessionAccount } from '../session';
 import type { DemoStore } from '../state';
 import { API } from './prefix';
 
@@ -24,8 +25,7 @@ function seesNotice(state: DemoStore, account: Account, mensagemId: number | und
 }
 
 function listNotices({ params, query, state }: RouteContext): unknown {
-  const account = state.accountForToken(query.Authorization ?? '');
-  if (!account) return false;
+  const account = sessionAccount(state, query.Authorization);
   const alunoId = idOf(params.alunoId);
   const student = account.alunos.find((candidate) => candidate.id === alunoId);
   if (!student || idOf(params.turmaId) !== student.turma_id) return false;
@@ -35,16 +35,15 @@ function listNotices({ params, query, state }: RouteContext): unknown {
 }
 
 function readReceipt({ query, state }: RouteContext): unknown {
-  const account = state.accountForToken(query.Authorization ?? '');
+  const account = sessionAccount(state, query.Authorization);
   const mensagemId = idOf(query.mensagem_id);
-  if (!account || mensagemId === undefined || !seesNotice(state, account, mensagemId)) return false;
+  if (mensagemId === undefined || !seesNotice(state, account, mensagemId)) return false;
   state.recordReadReceipt(account.id, mensagemId);
   return { retorno: true };
 }
 
 function answer({ query, state }: RouteContext): unknown {
-  const account = state.accountForToken(query.Authorization ?? '');
-  if (!account) return false;
+  const account = sessionAccount(state, query.Authorization);
   const resposta = /^[123]$/.test(query.resposta ?? '') ? (Number(query.resposta) as 1 | 2 | 3) : undefined;
   const familiaId = idOf(query.familia_id);
   const mensagemId = idOf(query.mensagem_id);
@@ -56,6 +55,10 @@ function answer({ query, state }: RouteContext): unknown {
 
 const PNG_DATA_URL = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/;
 
+/** A signature drawn on a phone screen is far smaller and narrower than these. */
+export const SIGNATURE_BYTES_LIMIT = 1024 * 1024;
+export const SIGNATURE_SIDE_LIMIT = 4096;
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -63,18 +66,20 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 function signature(ctx: RouteContext): unknown {
   const body = jsonBody(ctx);
   const params = isRecord(body) && isRecord(body.params) ? body.params : undefined;
-  if (!params || typeof params.Authorization !== 'string' || typeof params.assinatura !== 'string') return false;
   const { state } = ctx;
-  const account = state.accountForToken(params.Authorization);
+  if (!params) return false;
+  const account = sessionAccount(state, params.Authorization);
+  if (typeof params.assinatura !== 'string') return false;
   const familiaId = idOf(params.familia_id);
   const mensagemId = idOf(params.mensagem_id);
-  if (!account || familiaId === undefined || mensagemId === undefined) return false;
+  if (familiaId === undefined || mensagemId === undefined) return false;
   if (!ownsFamily(account, familiaId) || !seesNotice(state, account, mensagemId)) return false;
 
   const encoded = PNG_DATA_URL.exec(params.assinatura)?.[1];
   const png = encoded === undefined ? undefined : Buffer.from(encoded, 'base64');
   const size = png === undefined ? null : pngSize(png);
-  if (!png || !size) return false;
+  if (!png || !size || png.length > SIGNATURE_BYTES_LIMIT || !isWholePng(png)) return false;
+  if (size.width > SIGNATURE_SIDE_LIMIT || size.height > SIGNATURE_SIDE_LIMIT) return false;
   state.recordSignature({ account: account.id, familiaId, mensagemId, ...size, png });
   return true;
 }

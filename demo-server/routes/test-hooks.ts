@@ -98,4 +98,12 @@ export const testHookRoutes: readonly Route[] = [
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}pickups/release`, handler: releasePickup },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}gate`, handler: setGate },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}desk/bulk`, handler: bulkDeskRequests },
+  {
+    method: 'POST',
+    pattern: `${TEST_HOOK_PREFIX}tokens/expire`,
+    handler: ({ state }) => {
+      state.expireTokens();
+      return { ok: true };
+    },
+  },
 ];

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { AxeResults, NodeResult, Result, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { transitionsDone } from './screens';
@@ -24,12 +25,12 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
   return page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<any> } }).axe;
+    const axe = (window as unknown as { axe: { run(context: Document, options: RunOptions): Promise<AxeResults> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
-    return result.violations.map((violation: any) => ({
+    return result.violations.map((violation: Result) => ({
       id: violation.id,
       help: violation.help,
-      nodes: violation.nodes.map((node: any) => ({
+      nodes: violation.nodes.map((node: NodeResult) => ({
         // A target inside shadow roots is a path of selectors, outermost first.
         target: node.target.map((part: string | string[]) => (Array.isArray(part) ? part.join(' >>> ') : part)).join(', '),
         summary: String(node.failureSummary ?? '').replace(/\s+/g, ' '),

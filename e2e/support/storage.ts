@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { eventually } from './app';
+import { eventually, type Phone } from './app';
+import { ACCOUNTS } from './accounts';
+import { answerAlert, expectTabShell, FAMILY_TABS, signInWithEmail } from './screens';
 
 const READ_STORAGE = readFileSync(new URL('read-storage.browser.js', import.meta.url), 'utf8');
 
@@ -30,4 +32,18 @@ export async function sessionStored(page: Page, credentials: readonly string[]):
     const missing = ['pessoa', ...credentials].filter((key) => !keys.has(key));
     if (missing.length) throw new Error(`not stored yet: ${missing.join(', ')}`);
   });
+}
+
+/**
+ * Signs the family in, then starts the app again with the school server gone: the automatic
+ * sign-in fails and the app says "Não foi possível entrar".
+ */
+export async function startWithoutServer({ page, server, restart }: Phone): Promise<void> {
+  await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
+  await expectTabShell(page, FAMILY_TABS);
+  await sessionStored(page, ['email', 'senha']);
+  await server.close();
+  await restart();
+  await answerAlert(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+  await page.getByRole('heading', { name: 'Não foi possível entrar' }).waitFor();
 }

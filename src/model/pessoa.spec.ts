@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { setUpTestApp } from '../app/testbed.fake';
-import { flagAberta, Pessoa } from './pessoa';
+import { flagAberta, isFamilyProfile, Pessoa } from './pessoa';
 import { CHAVES } from '../storage/store-keys';
 
 const alunos = [
@@ -23,7 +23,8 @@ describe('Pessoa', () => {
     ['the text null', { pessoa: 'null' }],
     ['a text that is not JSON', { pessoa: '{"perfil":1,' }],
     ['JSON that is not a record', { pessoa: '[1,2]' }],
-    ['a record without perfil', { pessoa: '{"aluno":[]}' }],
+    ['a record without a student record', { pessoa: '{"perfil":1,"aluno":[]}' }],
+    ['a student list of no records', { pessoa: '{"perfil":2,"aluno":[null,3]}' }],
   ])('is an empty profile with %s', async (_case, plain) => {
     const p = await pessoaFrom(plain);
     expect(p.estaLogado()).toBe(false);
@@ -46,10 +47,23 @@ describe('Pessoa', () => {
     expect([p.web_token, p.acesso]).toEqual(['tok', { text_buttom: 'Pagar' }]);
   });
 
-  it('takes perfil "1" as a family account too', async () => {
-    const p = await pessoaFrom({ pessoa: JSON.stringify({ ...familia, perfil: '1' }), aluno_ativo: '9' });
+  it.each([
+    ['the text "1"', '1'],
+    ['true', true],
+  ])('takes perfil given as %s as a family account too', async (_case, perfil) => {
+    const p = await pessoaFrom({ pessoa: JSON.stringify({ ...familia, perfil }), aluno_ativo: '9' });
     expect(p.isFamilia).toBe(true);
     expect(p.aluno_ativo?.id).toBe(9);
+    expect(p.alunos).toHaveLength(3);
+  });
+
+  it('reads a stored answer without perfil as a signed-in student account', async () => {
+    const { perfil: _perfil, ...semPerfil } = estudante;
+    const p = await pessoaFrom({ pessoa: JSON.stringify(semPerfil), aluno_ativo: '9' });
+    expect(p.estaLogado()).toBe(true);
+    expect(p.isFamilia).toBe(false);
+    expect([p.familia, p.aluno_ativo, p.alunos]).toEqual([alunos[1], alunos[1], [alunos[1]]]);
+    expect(p.web_token).toBe('tok2');
   });
 
   it('makes the first student of a student account its family and active student, whatever is stored', async () => {
@@ -83,5 +97,23 @@ describe('flagAberta', () => {
     [null, false],
   ])('%j is open: %s', (value, open) => {
     expect(flagAberta(value)).toBe(open);
+  });
+});
+
+describe('isFamilyProfile', () => {
+  // The one reader of the profile kind, for the shell, the notice screens and the sign-in alike.
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [2, false],
+    ['2', false],
+    [0, false],
+    [false, false],
+    ['true', false],
+    [undefined, false],
+    [null, false],
+  ])('perfil %j is a family account: %s', (perfil, family) => {
+    expect(isFamilyProfile(perfil)).toBe(family);
   });
 });

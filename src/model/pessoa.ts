@@ -35,7 +35,8 @@ export interface AcessoPerfil {
 
 /** The login response, stored whole under `pessoa`. */
 export interface LoginResponse {
-  perfil: number | string;
+  /** 1 for a family account; any other value, or none at all, for a student account. */
+  perfil?: unknown;
   familia?: Familia | null;
   aluno?: Aluno[];
   web_token?: string;
@@ -47,8 +48,12 @@ export function flagAberta(value: FlagValue): boolean {
   return value === 1 || value === '1' || value === true;
 }
 
+/**
+ * The one reader of the profile kind: a family account is `perfil` 1, sent like a flag
+ * as 1, "1" or true; every other value, a missing one included, is a student's own account.
+ */
 export function isFamilyProfile(perfil: unknown): boolean {
-  return perfil === 1 || perfil === '1';
+  return flagAberta(perfil);
 }
 
 /**
@@ -56,21 +61,25 @@ export function isFamilyProfile(perfil: unknown): boolean {
  * It never writes to the store; a later change reaches only profiles built afterwards.
  */
 export class Pessoa {
-  perfil?: number | string;
+  perfil?: unknown;
   /** The family record; for a student account the student's own record. */
   familia?: Familia | Aluno;
   alunos: Aluno[] = [];
   aluno_ativo?: Aluno;
   web_token?: string;
   acesso: AcessoPerfil = {};
+  /** A stored profile was read; its `perfil` may be missing (a student account). */
+  private readonly lido: boolean = false;
 
   constructor(store: LocalStore) {
     const stored = store.getJson(CHAVES.pessoa);
-    if (!isRecord(stored) || stored['perfil'] === undefined || stored['perfil'] === null) {
+    const profile = isRecord(stored) ? (stored as LoginResponse) : undefined;
+    const alunos = Array.isArray(profile?.aluno) ? profile.aluno.filter(isRecord) : [];
+    // Sign-in stores only answers with a first student record; anything else is no profile.
+    if (!profile || alunos.length === 0) {
       return;
     }
-    const profile = stored as LoginResponse;
-    const alunos = Array.isArray(profile.aluno) ? profile.aluno.filter(isRecord) : [];
+    this.lido = true;
     this.perfil = profile.perfil;
     this.web_token = profile.web_token;
     this.acesso = isRecord(profile.acesso) ? profile.acesso : {};
@@ -79,14 +88,16 @@ export class Pessoa {
       this.alunos = alunos;
       this.aluno_ativo = this.chooseActive(alunos, store.get(CHAVES.aluno_ativo));
     } else {
-      this.familia = alunos[0];
-      this.alunos = alunos.length ? [alunos[0]] : [];
-      this.aluno_ativo = alunos[0];
+      const proprio = alunos[0];
+      this.familia = proprio;
+      this.alunos = [proprio];
+      this.aluno_ativo = proprio;
     }
   }
 
+  /** True when a profile was read, also one whose `perfil` is missing. */
   estaLogado(): boolean {
-    return this.perfil !== undefined;
+    return this.lido;
   }
 
   get isFamilia(): boolean {

@@ -27,10 +27,40 @@ export interface LoginHandling {
 
 const isLoginResponse = (answer: unknown): answer is LoginResponse => isRecord(answer);
 
+/** Which account a login answer is: its family, or a student account's own record. */
+function contaDe(profile: LoginResponse): string {
+  const first: unknown = Array.isArray(profile.aluno) ? profile.aluno[0] : undefined;
+  const id = isFamilyProfile(profile.perfil)
+    ? (isRecord(profile.familia) ? profile.familia['id'] : undefined)
+    : isRecord(first) ? first['id'] : undefined;
+  return `${isFamilyProfile(profile.perfil) ? 'familia' : 'aluno'}:${String(id)}`;
+}
+
+/**
+ * The automatic sign-in only ever reopens the account whose profile is stored: an answer
+ * for another account (credentials left from an earlier sign-in on this phone) is not one.
+ */
+function outraConta(answer: LoginResponse, store: LocalStore): boolean {
+  const stored = store.getJson(CHAVES.pessoa);
+  return isRecord(stored) && contaDe(stored as LoginResponse) !== contaDe(answer);
+}
+
+function avisaRecusa(how: LoginHandling, util: UtilProvider): void {
+  if (how.path === 'telefone') {
+    void util.presentAlert(MENSAGENS_LOGIN.telefoneRecusadoTitulo, MENSAGENS_LOGIN.telefoneRecusado);
+  } else {
+    void util.presentAlert(
+      MENSAGENS_LOGIN.emailRecusadoTitulo,
+      how.automatic ? MENSAGENS_LOGIN.emailRecusadoAutomatico : MENSAGENS_LOGIN.emailRecusadoTela,
+    );
+  }
+}
+
 /**
  * The one treatment of a login answer, shared by the sign-in screen and the automatic
  * sign-in: tells the user about a refusal, or stores the whole accepted answer.
- * Anything but an object (false, 0, "", null, a list) is a refusal.
+ * Anything but an object (false, 0, "", null, a list) is a refusal, and so is an automatic
+ * sign-in answered with another account than the stored one.
  */
 export function handleLoginResponse(
   answer: unknown,
@@ -39,22 +69,20 @@ export function handleLoginResponse(
   store: LocalStore,
 ): LoginOutcome {
   if (!answer || !isLoginResponse(answer)) {
-    if (how.path === 'telefone') {
-      void util.presentAlert(MENSAGENS_LOGIN.telefoneRecusadoTitulo, MENSAGENS_LOGIN.telefoneRecusado);
-    } else {
-      void util.presentAlert(
-        MENSAGENS_LOGIN.emailRecusadoTitulo,
-        how.automatic ? MENSAGENS_LOGIN.emailRecusadoAutomatico : MENSAGENS_LOGIN.emailRecusadoTela,
-      );
-    }
+    avisaRecusa(how, util);
     return 'recusado';
   }
-  const first = Array.isArray(answer.aluno) ? answer.aluno[0] : undefined;
-  if (first === undefined || first === null) {
+  const first: unknown = Array.isArray(answer.aluno) ? answer.aluno[0] : undefined;
+  // The same test as the profile's: a first student that is no record is no student.
+  if (!isRecord(first)) {
     void util.presentToast(
       isFamilyProfile(answer.perfil) ? MENSAGENS_LOGIN.familiaSemAluno : MENSAGENS_LOGIN.alunoSemRegistro,
     );
     return 'sem-aluno';
+  }
+  if (how.automatic && outraConta(answer, store)) {
+    avisaRecusa(how, util);
+    return 'recusado';
   }
   store.set(CHAVES.pessoa, JSON.stringify(answer));
   return 'aceito';

@@ -13,9 +13,11 @@ function query(url: string): Record<string, string> {
   return Object.fromEntries(url.split('?')[1].split('&').map((pair) => pair.split('=').map(decodeURIComponent)));
 }
 
-async function signInAgain(credentials: Record<string, string>, answer: string | { error: true }) {
+const STORED = JSON.stringify({ ...familia, web_token: 'velho' });
+
+async function signInAgain(credentials: Record<string, string>, answer: string | { error: true }, pessoa = STORED) {
   const app = await setUpTestApp({
-    plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: '{"perfil":1,"aluno":[{"id":1}],"web_token":"velho"}', token: '9' },
+    plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa, token: '9' },
     credentials,
   });
   const root: RootHolder = { rootPage: null };
@@ -43,6 +45,29 @@ describe('automatic sign-in', () => {
   it('prefers the phone path whenever a SIM record is stored, sending it unchanged', async () => {
     const { sent } = await signInAgain({ email: 'm@x', senha: 's', telefone: SIM_TEXT }, JSON.stringify(familia));
     expect(sent).toEqual({ info: SIM_TEXT, token: '9' });
+  });
+
+  it('takes the e-mail path when the SIM record was forgotten by a later e-mail sign-in', async () => {
+    const { sent } = await signInAgain({ email: 'm@x', senha: 's', telefone: 'null' }, JSON.stringify(familia));
+    expect(sent).toEqual({ email: 'm@x', senha: 's', token: '9' });
+  });
+
+  it.each([
+    ['another family', { ...familia, familia: { id: 41 } }, 'Atenção', 'Login e Senha Incorretos!', { email: 'm@x', senha: 's' }],
+    ['a student account', { perfil: 2, aluno: [{ id: 40, nome: 'X', turma_id: 1 }], web_token: 'n' }, 'Atenção', 'Login e Senha Incorretos!', { email: 'm@x', senha: 's' }],
+    [
+      'the SIM owner',
+      { ...familia, familia: { id: 99 } },
+      'Ops',
+      'Não conseguimos acesso ao seu número. Faça Login com seu E-mail ou Código e sua senha ou entre em contato com a escola.',
+      { telefone: SIM_TEXT },
+    ],
+  ])('never opens as %s when another account is stored', async (_case, answer, titulo, texto, credentials) => {
+    const { root, feedback, store, outcome } = await signInAgain(credentials, JSON.stringify(answer));
+    expect(outcome).toBe('recusado');
+    expect(root.rootPage).toBe('LoginPage');
+    expect(feedback.alerts()).toEqual([{ titulo, texto }]);
+    expect(store.get(CHAVES.pessoa)).toBe(STORED);
   });
 
   it.each([

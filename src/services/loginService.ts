@@ -18,10 +18,13 @@ export class LoginService {
   private readonly restart = inject(INTERFACE_RESTART);
 
   logar(navCtrl: RootHolder, isThis = false): Promise<AutoLoginOutcome> {
+    // The sign-in screen keeps only the credentials of the last accepted sign-in, so the
+    // SIM record is there only when the phone path was the last one.
     const telefone = this.store.get(CHAVES.telefone);
-    const path: LoginPath = telefone !== null ? 'telefone' : 'email';
+    const porTelefone = telefone !== null && telefone !== 'null';
+    const path: LoginPath = porTelefone ? 'telefone' : 'email';
     const params: RequestRecord =
-      telefone !== null
+      porTelefone
         ? { info: telefone }
         : { email: this.store.get(CHAVES.email), senha: this.store.get(CHAVES.senha) };
     return new Promise((resolve) => {
@@ -46,6 +49,14 @@ export class LoginService {
     for (const key of [CHAVES.pessoa, CHAVES.email, CHAVES.senha]) {
       this.store.set(key, 'null');
     }
+    this.recomeca();
+  }
+
+  /**
+   * Starts the interface again from the beginning, as at launch, once every write made so far
+   * has been stored: start-up reads the store again and must find them.
+   */
+  recomeca(): void {
     void this.store.flushed().then(() => this.restart.restart());
   }
 }

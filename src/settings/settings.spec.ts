@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseSettings, SettingsError } from './settings';
+import { ConfigurationKind, parseSettings, SettingsError } from './settings';
 
 const valid = {
   serverBaseUrl: 'https://escola.exemplo.com.br/',
@@ -14,9 +14,9 @@ const valid = {
   requestTimeoutMs: 15000,
 };
 
-function faultOf(source: string): string | undefined {
+function faultOf(source: string, configuration: ConfigurationKind = 'production'): string | undefined {
   try {
-    parseSettings(source);
+    parseSettings(source, configuration);
     return undefined;
   } catch (error) {
     return error instanceof SettingsError ? error.setting : 'not a SettingsError';
@@ -55,6 +55,37 @@ describe('settings', () => {
     ['device.sim', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: 'chip' } })],
   ])('names %s when it is malformed', (setting, source) => {
     expect(faultOf(source)).toBe(setting);
+  });
+
+  // The password and the web token travel in the query string to this address.
+  const servers: [string, string, Record<ConfigurationKind, boolean>][] = [
+    ['https', 'https://escola.exemplo.com.br/agenda/', { production: true, demo: true, test: true }],
+    ['http to another machine', 'http://escola.exemplo.com.br/', { production: false, demo: true, test: true }],
+    ['http to a LAN address', 'http://192.168.0.10:8080/', { production: false, demo: true, test: true }],
+    ['http to localhost on any port', 'http://localhost:41234/', { production: true, demo: true, test: true }],
+    ['http to another loopback address', 'http://127.0.0.2:3000/', { production: true, demo: true, test: true }],
+    ['http to the IPv6 loopback', 'http://[::1]:3000/', { production: true, demo: true, test: true }],
+    ['a host that only starts like loopback', 'http://127.0.0.1.exemplo.com/', { production: false, demo: true, test: true }],
+    ['user and password', 'https://admin:segredo@escola.exemplo.com.br/', { production: false, demo: false, test: false }],
+    ['a user alone', 'https://admin@escola.exemplo.com.br/', { production: false, demo: false, test: false }],
+    ['a query string', 'https://escola.exemplo.com.br/?escola=1/', { production: false, demo: false, test: false }],
+    ['an empty query string', 'https://escola.exemplo.com.br/?', { production: false, demo: false, test: false }],
+    ['a fragment', 'https://escola.exemplo.com.br/#/', { production: false, demo: false, test: false }],
+    ['leading blanks', '  https://escola.exemplo.com.br/', { production: false, demo: false, test: false }],
+    ['a trailing blank', 'https://escola.exemplo.com.br/ ', { production: false, demo: false, test: false }],
+  ];
+  it.each(servers)('serverBaseUrl with %s', (_case, serverBaseUrl, accepted) => {
+    const source = JSON.stringify({ ...valid, serverBaseUrl });
+    for (const configuration of ['production', 'demo', 'test'] as const) {
+      expect([configuration, faultOf(source, configuration)]).toEqual([
+        configuration,
+        accepted[configuration] ? undefined : 'serverBaseUrl',
+      ]);
+    }
+  });
+
+  it('checks a build without a configuration named as production', () => {
+    expect(faultOf(JSON.stringify({ ...valid, serverBaseUrl: 'http://escola.exemplo.com.br/' }))).toBe('serverBaseUrl');
   });
 
   it('keeps the simulated device record, later members included', () => {

@@ -39,6 +39,12 @@ export interface AppSettings {
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 
+/**
+ * Which build reads the settings. Production talks to a real school over the network;
+ * the demo and test configurations talk to a server of their own.
+ */
+export type ConfigurationKind = 'production' | 'demo' | 'test';
+
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
 export class SettingsError extends Error {
@@ -116,8 +122,45 @@ function device(value: unknown): SimulatedDeviceSettings | undefined {
   return { ...value, os, packageId, simPermission, sim, locationOn } as SimulatedDeviceSettings;
 }
 
-/** Checks the text of settings.json; throws a SettingsError naming the first setting at fault. */
-export function parseSettings(source: string): AppSettings {
+/** The phone itself: traffic to it never leaves the device. */
+function isLoopback(url: URL): boolean {
+  const host = url.hostname;
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The school server's address. The password and the web token travel to it in query
+ * strings, so a production build takes only https, and plain http only for loopback;
+ * credentials in the address and a query string or fragment (which every request would
+ * cut or extend) are refused.
+ */
+export function serverBaseUrl(fields: Fields, configuration: ConfigurationKind): string {
+  const name = 'serverBaseUrl';
+  const value = absoluteUrl(fields, name);
+  if (value !== value.trim()) {
+    throw new SettingsError(name, 'não pode começar nem terminar com espaços.');
+  }
+  const url = new URL(value);
+  if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(value)) {
+    throw new SettingsError(name, 'não pode conter usuário nem senha ("usuário:senha@").');
+  }
+  if (value.includes('?') || value.includes('#')) {
+    throw new SettingsError(name, 'não pode conter "?" nem "#" (parâmetros ou fragmento).');
+  }
+  if (!value.endsWith('/')) {
+    throw new SettingsError(name, 'deve terminar com "/".');
+  }
+  if (url.protocol !== 'https:' && configuration === 'production' && !isLoopback(url)) {
+    throw new SettingsError(name, 'deve começar com https:// (http:// só é aceito para o próprio aparelho).');
+  }
+  return value;
+}
+
+/**
+ * Checks the text of settings.json for the given build; throws a SettingsError naming
+ * the first setting at fault.
+ */
+export function parseSettings(source: string, configuration: ConfigurationKind = 'production'): AppSettings {
   let raw: unknown;
   try {
     raw = JSON.parse(source);
@@ -127,16 +170,13 @@ export function parseSettings(source: string): AppSettings {
   if (!isRecord(raw)) {
     throw new SettingsError('settings.json', 'deve conter um objeto JSON.');
   }
-  const serverBaseUrl = absoluteUrl(raw, 'serverBaseUrl');
-  if (!serverBaseUrl.endsWith('/')) {
-    throw new SettingsError('serverBaseUrl', 'deve terminar com "/".');
-  }
+  const server = serverBaseUrl(raw, configuration);
   const timeout = raw['requestTimeoutMs'] ?? DEFAULT_REQUEST_TIMEOUT_MS;
   if (typeof timeout !== 'number' || !Number.isInteger(timeout) || timeout <= 0) {
     throw new SettingsError('requestTimeoutMs', 'deve ser um número inteiro de milissegundos maior que zero.');
   }
   return {
-    serverBaseUrl,
+    serverBaseUrl: server,
     paymentPortalUrl: absoluteUrl(raw, 'paymentPortalUrl'),
     paymentsBannerUrl: absoluteUrl(raw, 'paymentsBannerUrl'),
     documentViewerUrl: absoluteUrl(raw, 'documentViewerUrl'),

@@ -4,14 +4,29 @@ import { setUpTestApp } from '../app/testbed.fake';
 import { CHAVES } from './store-keys';
 
 describe('local store', () => {
-  it('keeps the credentials in the protected store and everything else in the plain one', async () => {
+  it('keeps the credentials and the profile with its token in the protected store, everything else in the plain one', async () => {
     const { store, phone } = await setUpTestApp({ plain: {} });
-    for (const [key, value] of [['email', 'm@x'], ['senha', 'segredo'], ['telefone', '{}'], ['pessoa', '{"perfil":1}'], ['pacote', 'p']] as const) {
+    for (const [key, value] of [['email', 'm@x'], ['senha', 'segredo'], ['telefone', '{}'], ['pessoa', '{"web_token":"t"}'], ['pacote', 'p']] as const) {
       store.set(key, value);
     }
     await store.flushed();
-    expect(Object.fromEntries(phone.credentials.entries)).toEqual({ email: 'm@x', senha: 'segredo', telefone: '{}' });
-    expect(Object.fromEntries(phone.plain.entries)).toEqual({ pessoa: '{"perfil":1}', pacote: 'p' });
+    expect(Object.fromEntries(phone.credentials.entries)).toEqual({ email: 'm@x', senha: 'segredo', telefone: '{}', pessoa: '{"web_token":"t"}' });
+    expect(Object.fromEntries(phone.plain.entries)).toEqual({ pacote: 'p' });
+  });
+
+  it('moves a profile left in the plain store by an earlier version, read at once and blanked there', async () => {
+    const { store, phone } = await setUpTestApp({ plain: { pacote: 'p', pessoa: '{"web_token":"t"}' } });
+    expect(store.get(CHAVES.pessoa)).toBe('{"web_token":"t"}');
+    await store.flushed();
+    expect(phone.credentials.entries.get('pessoa')).toBe('{"web_token":"t"}');
+    expect(phone.plain.entries.get('pessoa')).toBe('null');
+  });
+
+  it('prefers the protected profile over a plain copy, and blanks the copy', async () => {
+    const { store, phone } = await setUpTestApp({ plain: { pessoa: '{"web_token":"velho"}' }, credentials: { pessoa: '{"web_token":"novo"}' } });
+    expect(store.get(CHAVES.pessoa)).toBe('{"web_token":"novo"}');
+    await store.flushed();
+    expect([phone.plain.entries.get('pessoa'), phone.credentials.entries.get('pessoa')]).toEqual(['null', '{"web_token":"novo"}']);
   });
 
   it('loads both stores before start and ignores a credential key found in the plain store', async () => {

@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { CREDENTIAL_STORE, KeyValueStore, PLAIN_STORE } from '../platform/ports';
-import { CREDENTIAL_KEYS, StoreKey } from './store-keys';
+import { MOVED_TO_PROTECTED, PROTECTED_KEYS, StoreKey } from './store-keys';
 
 /**
  * The local store: texts by key, read synchronously (a profile is built synchronously)
@@ -23,15 +23,31 @@ export class LocalStore {
       this.credentials.readAll().catch(() => ({})),
     ]);
     for (const [key, value] of Object.entries(plain)) {
-      if (!CREDENTIAL_KEYS.has(key)) {
+      if (!PROTECTED_KEYS.has(key)) {
         this.values.set(key as StoreKey, value);
+      } else if (MOVED_TO_PROTECTED.has(key) && value !== 'null') {
+        this.moveToProtected(key as StoreKey, key in credentials ? null : value);
       }
     }
     for (const [key, value] of Object.entries(credentials)) {
-      if (CREDENTIAL_KEYS.has(key)) {
+      if (PROTECTED_KEYS.has(key)) {
         this.values.set(key as StoreKey, value);
       }
     }
+  }
+
+  /**
+   * The protected copy is written first, so that a stop in between loses nothing; then the
+   * plain copy is blanked. `value` null: the protected store already has its own.
+   */
+  private moveToProtected(key: StoreKey, value: string | null): void {
+    if (value !== null) {
+      this.values.set(key, value);
+    }
+    this.writes = this.writes
+      .then(() => (value === null ? undefined : this.credentials.write(key, value)))
+      .then(() => this.plain.write(key, 'null'))
+      .catch(() => undefined);
   }
 
   /** The stored text, or null when the key was never written. */
@@ -56,7 +72,7 @@ export class LocalStore {
   set(key: StoreKey, value: string): void {
     this.values.set(key, value);
     this.version.update((v) => v + 1);
-    const target: KeyValueStore = CREDENTIAL_KEYS.has(key) ? this.credentials : this.plain;
+    const target: KeyValueStore = PROTECTED_KEYS.has(key) ? this.credentials : this.plain;
     this.writes = this.writes.then(() => target.write(key, value)).catch(() => undefined);
   }
 

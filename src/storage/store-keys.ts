@@ -45,5 +45,11 @@ export function respostaKey(id: number | string): ChaveComunicado {
   return `resposta_${id}`;
 }
 
-/** The credentials live in the protected store under these same key names. */
-export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set<StoreKey>([CHAVES.email, CHAVES.senha, CHAVES.telefone]);
+/**
+ * Kept in the protected store under these same key names: the credentials, and the
+ * stored profile, which carries the web token that every signed-in request sends.
+ */
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set<StoreKey>([CHAVES.email, CHAVES.senha, CHAVES.telefone, CHAVES.pessoa]);
+
+/** Kept in the plain store by earlier versions: moved to the protected store at the first start. */
+export const MOVED_TO_PROTECTED: ReadonlySet<string> = new Set<StoreKey>([CHAVES.pessoa]);

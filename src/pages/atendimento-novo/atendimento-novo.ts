@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { CategoriaAtendimento, texto } from '../../model/atendimento';
 import { navParam } from '../../navigation/nav-params';
-import { RequestRecord, UtilProvider } from '../../providers/util';
+import { RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
 
 export const TEXTOS_NOVO = {
   recebido: 'Recebemos o seu comunicado! Você poderá acompanhar a resposta em nosso app',
@@ -37,18 +37,17 @@ export class AtendimentoNovoPage {
 
   protected readonly nome = texto(this.item.nome);
   protected readonly descricao = texto(this.item.descricao);
-  /** From the tap until the answer is handled; a second tap sends nothing. */
-  protected readonly enviando = signal(false);
+  /** From the tap until the answer is handled: a second tap meanwhile sends nothing. */
+  private readonly envio = new SendGuard();
 
   protected get corPrimaria(): string | null {
     return this.util.setColorPrimary();
   }
 
   enviaAtendimento(): void {
-    if (this.enviando()) {
+    if (!this.envio.take()) {
       return;
     }
-    this.enviando.set(true);
     const params: RequestRecord = {
       texto: this.mensagem,
       familia_id: this.pessoa.familia?.id,
@@ -60,7 +59,7 @@ export class AtendimentoNovoPage {
     this.util.request('enviaComunicado', params).subscribe({
       next: (answer) => {
         this.util.hideLoading();
-        this.enviando.set(false);
+        this.envio.release();
         if (answer) {
           this.mensagem = '';
           void this.util.presentToast(TEXTOS_NOVO.recebido);
@@ -69,7 +68,7 @@ export class AtendimentoNovoPage {
       },
       error: () => {
         this.util.hideLoading();
-        this.enviando.set(false);
+        this.envio.release();
         void this.util.alertaErroConexao();
       },
     });

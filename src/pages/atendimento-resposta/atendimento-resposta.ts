@@ -17,7 +17,8 @@ import { downloadOutline, send } from 'ionicons/icons';
 import { Atendimento, concluido, marcaStatus, registros, RespostaAtendimento, texto } from '../../model/atendimento';
 import { navParam } from '../../navigation/nav-params';
 import { SYSTEM_BROWSER } from '../../platform/ports';
-import { formataData, urlDownloadResposta, UtilProvider } from '../../providers/util';
+import { formataData, SendGuard, urlDownloadResposta, UtilProvider } from '../../providers/util';
+import { SchoolHtml } from '../../school-html';
 
 export const TEXTOS_RESPOSTA = {
   enviada: 'Mensagem Enviada com Sucesso',
@@ -27,9 +28,6 @@ export const TEXTOS_RESPOSTA = {
 
 /** Every date on this screen: 12-hour clock, no leading zeros, no AM/PM marker. */
 export const PADRAO_DATA = 'dd/MM | h:m';
-
-/** Addresses that a tapped link in a message may open, outside the app. */
-const ESQUEMAS_SEGUROS = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 interface Bolha {
   mensagem: RespostaAtendimento;
@@ -44,11 +42,9 @@ interface Bolha {
 
 @Component({
   selector: 'page-atendimento-resposta',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonInput, IonButton],
+  imports: [FormsModule, SchoolHtml, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonInput, IonButton],
   templateUrl: './atendimento-resposta.html',
   styleUrl: './atendimento-resposta.scss',
-  // Links inside the messages open outside the app, and only for safe kinds of address.
-  host: { '(click)': 'abreLink($event)' },
 })
 export class AtendimentoRespostaPage {
   private readonly util = inject(UtilProvider);
@@ -68,7 +64,7 @@ export class AtendimentoRespostaPage {
   protected readonly fechado = concluido(this.item.status);
   protected readonly bolhas = computed(() => this.respostas().flatMap((mensagem, indice) => this.bolha(mensagem, indice)));
   /** From the tap until the answer is handled: a second tap meanwhile sends nothing. */
-  private enviando = false;
+  private readonly envio = new SendGuard();
 
   constructor() {
     addIcons({ downloadOutline, send });
@@ -102,43 +98,22 @@ export class AtendimentoRespostaPage {
   }
 
   enviarMensagem(): void {
-    if (this.enviando) {
+    if (!this.envio.take()) {
       return;
     }
-    this.enviando = true;
     this.util.request('enviarComentario', this.chatBox, this.item.id).subscribe({
       next: () => {
-        this.enviando = false;
+        this.envio.release();
         this.carregaMensagens();
         this.chatBox = '';
         void this.util.presentToast(TEXTOS_RESPOSTA.enviada);
       },
-      error: () => {
-        this.enviando = false;
-      },
+      error: () => this.envio.release(),
     });
   }
 
   download(mensagem: RespostaAtendimento): void {
     void this.browser.open(urlDownloadResposta(this.util.addressContext(), mensagem.id)).catch(() => undefined);
-  }
-
-  /** A tapped link never navigates the app's own view; only safe kinds of address open, outside it. */
-  protected abreLink(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('.html a');
-    if (!link) {
-      return;
-    }
-    event.preventDefault();
-    let endereco: URL;
-    try {
-      endereco = new URL(link.getAttribute('href') ?? '', document.baseURI);
-    } catch {
-      return;
-    }
-    if (ESQUEMAS_SEGUROS.has(endereco.protocol) && link.getAttribute('href')) {
-      void this.browser.open(endereco.href).catch(() => undefined);
-    }
   }
 
   private bolha(mensagem: RespostaAtendimento, indice: number): Bolha[] {

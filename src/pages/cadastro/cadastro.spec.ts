@@ -32,6 +32,20 @@ describe('password recovery', () => {
     expect(http.expectOne(() => true).request.urlWithParams).toBe(`${API}envia/email/805?email=%20a%40b%20`);
   });
 
+  // The school mails once per request, so a tap while one is in flight must send nothing.
+  it('sends one request for taps made before the answer, and a new one after it', async () => {
+    const { page, dados, http } = await openScreen();
+    dados.email = 'mariana@exemplo.com.br';
+    page.cadastrar();
+    page.cadastrar();
+    http.expectOne(() => true).flush('false');
+    page.cadastrar();
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    page.cadastrar();
+    http.expectOne(() => true);
+    http.verify();
+  });
+
   it("shows the server's message and returns to the sign-in screen", async () => {
     const { page, dados, http, feedback, nav } = await openScreen();
     dados.email = 'mariana@exemplo.com.br';

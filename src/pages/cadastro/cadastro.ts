@@ -14,7 +14,7 @@ import { fingerPrintOutline } from 'ionicons/icons';
 
 import { EscolaLogo } from '../../components/escola-logo';
 import { isRecord } from '../../model/records';
-import { UtilProvider } from '../../providers/util';
+import { SendGuard, UtilProvider } from '../../providers/util';
 import { EstiloPrimario } from '../../components/estilo-primario';
 
 export const MENSAGENS_CADASTRO = {
@@ -40,6 +40,8 @@ export class CadastroPage {
   private readonly nav = inject(NavController);
 
   protected readonly dados = { email: '' };
+  /** The school mails once per request: one request at a time. */
+  private readonly envio = new SendGuard();
 
   constructor() {
     addIcons({ fingerPrintOutline });
@@ -55,11 +57,15 @@ export class CadastroPage {
       void this.util.presentAlert(MENSAGENS_CADASTRO.campoObrigatorioTitulo, MENSAGENS_CADASTRO.campoObrigatorio);
       return;
     }
+    if (!this.envio.take()) {
+      return;
+    }
     const params = { email: this.dados.email };
     void this.util.presentLoading();
     this.util.request('cadastro', params).subscribe({
       next: (answer) => {
         this.util.hideLoading();
+        this.envio.release();
         if (!answer) {
           void this.util.presentAlert(MENSAGENS_CADASTRO.naoEncontradoTitulo, MENSAGENS_CADASTRO.naoEncontrado);
           return;
@@ -70,6 +76,7 @@ export class CadastroPage {
       },
       error: () => {
         this.util.hideLoading();
+        this.envio.release();
         void this.util.alertaErroConexao();
       },
     });

@@ -20,7 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { FormularioAgenda } from '../../model/agenda';
-import { dataHoje, formataData, formataHora, horaDe, UtilProvider } from '../../providers/util';
+import { dataHoje, formataData, formataHora, horaDe, SendGuard, UtilProvider } from '../../providers/util';
 
 export const TEXTOS_AGENDA = {
   semData: 'Por favor, informe a data',
@@ -74,7 +74,7 @@ export class CalendarioAlunoPage {
   protected readonly ultimoDia = `${Number(this.hoje.slice(0, 4)) + 1}-12-31`;
   protected readonly campoAberto = signal<Campo | null>(null);
   /** From the tap until the answer is handled: a second tap meanwhile sends nothing. */
-  private enviando = false;
+  private readonly envio = new SendGuard();
 
   protected get corPrimaria(): string | null {
     return this.util.setColorPrimary();
@@ -111,15 +111,14 @@ export class CalendarioAlunoPage {
   }
 
   enviarAgenda(): void {
-    if (this.enviando) {
-      return;
-    }
     const falta = this.primeiraFalta();
     if (falta) {
       void this.util.presentToast(falta);
       return;
     }
-    this.enviando = true;
+    if (!this.envio.take()) {
+      return;
+    }
     void this.util.presentLoading();
     const ativo = this.util.getPessoa().aluno_ativo;
     const formulario: FormularioAgenda = {
@@ -133,7 +132,7 @@ export class CalendarioAlunoPage {
     this.util.request('insereAgendaAluno', { ...formulario }).subscribe({
       next: (answer) => {
         this.util.hideLoading();
-        this.enviando = false;
+        this.envio.release();
         if (answer) {
           void this.util.presentToast(`${TEXTOS_AGENDA.recebido}${this.util.getPessoa().aluno_ativo?.nome ?? ''}`);
           void this.nav.pop();
@@ -143,7 +142,7 @@ export class CalendarioAlunoPage {
       },
       error: () => {
         this.util.hideLoading();
-        this.enviando = false;
+        this.envio.release();
         void this.util.alertaErroConexao();
       },
     });

@@ -21,6 +21,7 @@ import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
 import { leituraKey, respostaKey } from '../../storage/store-keys';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { SchoolHtml } from '../../school-html';
 
 export const TEXTOS_DETALHE = {
   obrigado: 'Obrigado! Recebemos a sua resposta!',
@@ -42,7 +43,7 @@ export function extensao(download: string): string {
 
 @Component({
   selector: 'page-comunicado-detalhe',
-  imports: [EstiloPrimario, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, IonIcon, IonButton],
+  imports: [EstiloPrimario, SchoolHtml, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, IonIcon, IonButton],
   templateUrl: './comunicado-detalhe.html',
   styleUrl: './comunicado-detalhe.scss',
 })
@@ -64,7 +65,6 @@ export class ComunicadoDetalhePage {
   protected readonly tipo = this.icone ? nomeTipo(this.icone) : '';
   protected readonly data = temTexto(this.comunicado.created_at) ? this.util.converteDataHora(this.comunicado.created_at) : '';
   protected readonly imagem = temTexto(this.comunicado.imagem) ? this.util.urlPadraoImagem('mensagem', this.comunicado.imagem) : null;
-  protected readonly corpo = String(this.comunicado.texto_html ?? '');
   protected readonly temAnexo = temTexto(this.comunicado.download);
   protected readonly respostas = {
     mostrar: this.pessoa.isFamilia && this.resposta === null,

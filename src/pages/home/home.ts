@@ -12,9 +12,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ActionSheetButton } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { carOutline, checkmarkCircle, closeCircle, peopleOutline, reload } from 'ionicons/icons';
+import { carOutline, peopleOutline } from 'ionicons/icons';
 
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
 import { Aluno, flagAberta } from '../../model/pessoa';
@@ -23,6 +22,7 @@ import { LOCATION_SETTINGS } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { SeletorAluno, TEXTOS_SELETOR } from '../../services/student-switcher';
 import { CHAVES } from '../../storage/store-keys';
 
 /** What a row shows, worked out once per answer rather than in the template. */
@@ -39,14 +39,11 @@ interface Linha {
 }
 
 export const TEXTOS_HOME = {
-  seletorTitulo: 'Selecione o Aluno que você deseja verificar a agenda',
-  agendaAtual: ' (Agenda Atual) ',
-  jaSelecionado: 'Não pode ser selecionado. Você já esta na agenda dele!',
+  ...TEXTOS_SELETOR,
   localizacaoTitulo: 'Deseja Ativar sua Localização?',
   localizacao: 'Para acessar o ESTOU CHEGANDO é necessário ativar sua localização',
 } as const;
 
-const primeiroNome = (nome: unknown): string => String(nome ?? '').split(' ')[0];
 const isComunicado = (value: unknown): value is Comunicado => isRecord(value);
 
 @Component({
@@ -73,11 +70,12 @@ export class HomePage {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly location = inject(LOCATION_SETTINGS);
+  private readonly seletor = inject(SeletorAluno);
 
   /** This screen's own profile: built once; only `aluno_ativo` is written back. */
   readonly p = this.util.getPessoa();
   /** The switcher's students, each by its first name; empty for a student account. */
-  readonly alunos: Aluno[] = this.p.isFamilia ? this.p.alunos.map((aluno) => ({ ...aluno, nome: primeiroNome(aluno.nome) })) : [];
+  readonly alunos: Aluno[] = this.seletor.alunos(this.p);
   readonly dados = signal<Comunicado[]>([]);
   private readonly ativo = signal<Aluno | undefined>(undefined);
 
@@ -85,7 +83,7 @@ export class HomePage {
   protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));
 
   constructor() {
-    addIcons({ peopleOutline, carOutline, checkmarkCircle, reload, closeCircle });
+    addIcons({ peopleOutline, carOutline });
     if (this.p.isFamilia) {
       this.p.aluno_ativo = this.alunos.find((aluno) => Number(aluno.id) === Number(this.p.aluno_ativo?.id));
     }
@@ -119,26 +117,7 @@ export class HomePage {
 
   /** The student switcher; a chosen student is loaded once the sheet has gone. */
   async presentActionSheet(): Promise<void> {
-    const ativoId = Number(this.p.aluno_ativo?.id);
-    let escolhido: Aluno['id'] | undefined;
-    const buttons: ActionSheetButton[] = this.alunos.map((aluno) => {
-      const atual = Number(aluno.id) === ativoId;
-      return {
-        text: atual ? `${aluno.nome}${TEXTOS_HOME.agendaAtual}` : aluno.nome,
-        icon: atual ? 'checkmark-circle' : 'reload',
-        role: 'destructive',
-        handler: () => {
-          if (atual) {
-            void this.util.presentAlert(`Aluno(a): ${aluno.nome}`, TEXTOS_HOME.jaSelecionado);
-            return false;
-          }
-          escolhido = aluno.id;
-          return true;
-        },
-      };
-    });
-    buttons.push({ text: 'Cancelar', icon: 'close-circle' });
-    await this.util.presentActionSheet(TEXTOS_HOME.seletorTitulo, buttons);
+    const escolhido = await this.seletor.escolhe(this.alunos, this.p.aluno_ativo);
     if (escolhido !== undefined) {
       this.mudarAluno(escolhido);
     }

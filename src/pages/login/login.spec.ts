@@ -25,6 +25,30 @@ function query(url: string): Record<string, string> {
   return Object.fromEntries(url.split('?')[1].split('&').map((pair) => pair.split('=').map(decodeURIComponent)));
 }
 
+describe('one sign-in at a time', () => {
+  // The overlay paints only after its code has loaded, so the screen itself must refuse
+  // a second tap, an Enter after a click, or the other button meanwhile.
+  it('sends one logar for taps on either button before the answer, and a new one after it', async () => {
+    const { page, logar, http } = await openScreen();
+    page.login();
+    page.login();
+    await page.loginTelefone();
+    logar().flush('false');
+    page.login();
+    logar().error(new ProgressEvent('error'));
+    await page.loginTelefone();
+    logar();
+    http.verify();
+  });
+
+  it('lets the user sign in again after the SIM permission was refused', async () => {
+    const { page, logar } = await openScreen({ simPermission: false });
+    await page.loginTelefone();
+    page.login();
+    logar();
+  });
+});
+
 describe('sign-in by e-mail', () => {
   it('sends what was typed, stores the whole answer and the credentials, and opens the tab shell', async () => {
     const { page, dados, logar, store, feedback, nav, phone } = await openScreen({ os: 'ios' });
@@ -42,6 +66,17 @@ describe('sign-in by e-mail', () => {
     expect(phone.credentials.entries.get('senha')).toBe('a+b&c=d#é%');
     expect(phone.credentials.entries.has('telefone')).toBe(false);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs');
+  });
+
+  it('forgets the SIM record of an earlier phone sign-in once an e-mail sign-in is accepted', async () => {
+    const { page, dados, logar, store, phone } = await openScreen({ credentials: { telefone: JSON.stringify(SIM) } });
+    dados.email = 'rafael@exemplo.com.br';
+    dados.senha = 'x';
+    page.login();
+    logar().flush(JSON.stringify(familia));
+    await store.flushed();
+    expect(phone.credentials.entries.get('telefone')).toBe('null');
+    expect(phone.credentials.entries.get('email')).toBe('rafael@exemplo.com.br');
   });
 
   it('refuses a false answer with the screen wording and keeps an earlier sign-in in place', async () => {
@@ -103,7 +138,7 @@ describe('sign-in by e-mail', () => {
 });
 
 describe('sign-in by phone', () => {
-  it('sends the SIM record whole with the platform and stores it as the phone credential', async () => {
+  it('sends the SIM record whole with the platform and stores it as the only credential', async () => {
     const { page, logar, store, nav, phone } = await openScreen({ os: 'android', credentials: { email: 'antes@x', senha: 's' } });
     await page.loginTelefone();
     const req = logar();
@@ -111,7 +146,8 @@ describe('sign-in by phone', () => {
     req.flush(JSON.stringify(familia));
     await store.flushed();
     expect(phone.credentials.entries.get('telefone')).toBe(JSON.stringify(SIM));
-    expect(phone.credentials.entries.get('email')).toBe('antes@x');
+    // An earlier e-mail sign-in must not be what the next start signs in with.
+    expect([phone.credentials.entries.get('email'), phone.credentials.entries.get('senha')]).toEqual(['null', 'null']);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs');
   });
 

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, fingerPrintOutline, logInOutline } from 'ionicons/icons';
 
 import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
-import { RequestFailure, RequestRecord, UtilProvider } from '../../providers/util';
+import { RequestFailure, RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
 import { handleLoginResponse } from '../../services/login-response';
 import { LocalStore } from '../../storage/local-store';
 import { EscolaLogo } from '../../components/escola-logo';
@@ -40,6 +40,8 @@ export class LoginPage {
   private readonly sim = inject(SIM_READER);
 
   protected readonly dados: DadosLogin = { email: '', senha: '' };
+  /** Shared by both sign-in buttons: one sign-in at a time. */
+  private readonly envio = new SendGuard();
 
   constructor() {
     addIcons({ logInOutline, callOutline, fingerPrintOutline });
@@ -51,6 +53,9 @@ export class LoginPage {
 
   /** "Acessar Agenda": sign-in with what was typed, empty fields included. */
   login(): void {
+    if (!this.envio.take()) {
+      return;
+    }
     this.definePlataforma();
     const params: RequestRecord = { email: this.dados.email, senha: this.dados.senha, platform: this.dados.platform };
     this.logar(params, this.nav);
@@ -58,14 +63,19 @@ export class LoginPage {
 
   /** "Entrar com meu telefone": sign-in with the SIM information record. */
   async loginTelefone(): Promise<void> {
+    if (!this.envio.take()) {
+      return;
+    }
     const permitido = await this.sim.requestPermission().catch(() => false);
     if (!permitido) {
+      this.envio.release();
       return;
     }
     let info: SimInfo;
     try {
       info = await this.sim.read();
     } catch {
+      this.envio.release();
       void this.util.presentAlert('Ops', MENSAGEM_SEM_CHIP);
       return;
     }
@@ -83,6 +93,7 @@ export class LoginPage {
     this.util.request('logar', params).subscribe({
       next: (answer) => {
         this.util.hideLoading();
+        this.envio.release();
         const outcome = handleLoginResponse(answer, { path, automatic: false }, this.util, this.store);
         if (outcome === 'aceito') {
           this.guardaCredenciais(params, path);
@@ -93,6 +104,7 @@ export class LoginPage {
       },
       error: (failure: unknown) => {
         this.util.hideLoading();
+        this.envio.release();
         if (failure instanceof RequestFailure && failure.kind === 'sem-escola') {
           void this.util.presentAlert('Ops', MENSAGEM_SEM_ESCOLA);
         } else {
@@ -110,12 +122,26 @@ export class LoginPage {
     }
   }
 
+  /**
+   * Keeps the credentials of this sign-in and forgets those of the other path, so that the
+   * automatic sign-in at the next start takes the path that was used last, and never
+   * opens as the account of an earlier sign-in on this phone.
+   */
   private guardaCredenciais(params: RequestRecord, path: 'email' | 'telefone'): void {
     if (path === 'email') {
       this.store.set(CHAVES.email, String(params['email'] ?? ''));
       this.store.set(CHAVES.senha, String(params['senha'] ?? ''));
+      this.esquece(CHAVES.telefone);
     } else {
       this.store.set(CHAVES.telefone, JSON.stringify(params['info']));
+      this.esquece(CHAVES.email);
+      this.esquece(CHAVES.senha);
+    }
+  }
+
+  private esquece(key: typeof CHAVES.email | typeof CHAVES.senha | typeof CHAVES.telefone): void {
+    if (this.store.get(key) !== null) {
+      this.store.set(key, 'null');
     }
   }
 }

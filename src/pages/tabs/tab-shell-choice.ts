@@ -11,10 +11,22 @@ import { Aba, escolheAbas } from './tab-choice';
 @Injectable()
 export class TabShellChoice {
   private readonly store = inject(LocalStore);
-  private decided?: Aba[];
+  private decided?: { pessoa: Pessoa; abas: Aba[] };
 
   abas(): Aba[] {
-    this.decided ??= escolheAbas(new Pessoa(this.store));
+    return this.decide().abas;
+  }
+
+  /** The profile the tabs were decided from. */
+  pessoa(): Pessoa {
+    return this.decide().pessoa;
+  }
+
+  private decide(): { pessoa: Pessoa; abas: Aba[] } {
+    if (!this.decided) {
+      const pessoa = new Pessoa(this.store);
+      this.decided = { pessoa, abas: escolheAbas(pessoa) };
+    }
     return this.decided;
   }
 }

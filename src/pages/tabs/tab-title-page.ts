@@ -14,7 +14,7 @@ import { UtilProvider } from '../../providers/util';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title [style.color]="corTitulo()">{{ titulo }}</ion-title>
+        <ion-title [style.color]="corTitulo()"><span class="titulo">{{ titulo }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

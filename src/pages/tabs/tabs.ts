@@ -14,12 +14,22 @@ import {
   chatbubbleOutline,
   documentTextOutline,
   folderOpenOutline,
+  logOutOutline,
+  peopleOutline,
   personOutline,
 } from 'ionicons/icons';
 import { filter, map } from 'rxjs/operators';
 
-import { Aba } from './tab-choice';
+import { LoginService } from '../../services/loginService';
+import { SeletorAluno } from '../../services/student-switcher';
+import { Aba, rotuloQuebravel, saidasDaShell } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
+
+/** The shell's own last entry, when its tabs offer no switcher or no sign-out. */
+interface EntradaConta {
+  rotulo: string;
+  icone: string;
+}
 
 @Component({
   selector: 'page-tabs',
@@ -29,9 +39,21 @@ import { TabShellChoice } from './tab-shell-choice';
 })
 export class TabsPage {
   private readonly router = inject(Router);
+  private readonly choice = inject(TabShellChoice);
+  private readonly seletor = inject(SeletorAluno);
+  private readonly loginService = inject(LoginService);
 
   /** Decided once, when the shell is created. */
-  protected readonly abas: Aba[] = inject(TabShellChoice).abas();
+  protected readonly abas: Aba[] = this.choice.abas();
+  protected readonly rotulos = this.abas.map((aba) => rotuloQuebravel(aba.silabas));
+  private readonly saidas = saidasDaShell(this.choice.pessoa(), this.abas);
+  protected readonly conta: EntradaConta | null = this.saidas.trocaAluno
+    ? { rotulo: 'Trocar aluno', icone: 'people-outline' }
+    : this.saidas.sair
+      ? { rotulo: 'Sair', icone: 'log-out-outline' }
+      : null;
+  /** How many entries share the bar's width. */
+  protected readonly entradas = this.abas.length + (this.conta ? 1 : 0);
 
   private readonly url = toSignal(
     this.router.events.pipe(
@@ -50,7 +72,19 @@ export class TabsPage {
       folderOpenOutline,
       calendarOutline,
       personOutline,
+      peopleOutline,
+      logOutOutline,
     });
+  }
+
+  /** The switcher (with "Sair" in it when there is no profile tab), or the sign-out alone. */
+  protected abreConta(): void {
+    if (!this.saidas.trocaAluno) {
+      this.loginService.sair();
+      return;
+    }
+    const sair = this.saidas.sair ? [{ text: 'Sair', icon: 'log-out-outline', handler: () => this.loginService.sair() }] : [];
+    void this.seletor.trocaEmNovaShell(this.choice.pessoa(), sair);
   }
 
   /** Hidden while a sub-screen is on top of a tab whose bar does not stay. */

@@ -6,3 +6,4 @@ export type { RequestFailureKind } from './api/server-api';
 export * from './api/addresses';
 export { TEXTOS } from './feedback';
 export { dataHoje, formataData, formataHora, formataPadrao, horaDe, lerDataHora } from './dates';
+export { SendGuard } from './send-guard';

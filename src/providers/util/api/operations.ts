@@ -38,6 +38,20 @@ const get = <A extends unknown[]>(path: Operation<A>['path'], query: Operation<A
   query,
 });
 
+/**
+ * A value placed in a request path, encoded as exactly one segment: "/", "?", "#" and
+ * "%" cannot cut the path, add a segment or end it early (which would drop the query,
+ * the token with it). "." and ".." would still be read as a move within the path
+ * whatever their encoding, so they are refused and the request fails before it is sent.
+ */
+export function segment(value: unknown): string {
+  const text = String(value);
+  if (text === '.' || text === '..') {
+    throw new RangeError('Um valor do caminho da requisição não pode ser "." nem "..".');
+  }
+  return encodeURIComponent(text);
+}
+
 const entries = (record: RequestRecord): QueryParam[] => Object.entries(record ?? {}) as QueryParam[];
 const auth = (p: Pessoa): QueryParam => ['Authorization', p.web_token];
 const familiaId = (p: Pessoa): Familia['id'] | undefined => p.familia?.id;
@@ -46,15 +60,15 @@ const ativo = (p: Pessoa): Partial<Aluno> => p.aluno_ativo ?? {};
 /** Every server operation: method, path after the API root, and parameters in order. */
 export const OPERATIONS = {
   logar: get(
-    (c, _params: RequestRecord) => `logar/${c.clienteId()}`,
+    (c, _params: RequestRecord) => `logar/${segment(c.clienteId())}`,
     (c, params) => [...entries(params), ['token', c.token()]],
   ),
   cadastro: get(
-    (c, _params: RequestRecord) => `envia/email/${c.clienteId()}`,
+    (c, _params: RequestRecord) => `envia/email/${segment(c.clienteId())}`,
     (_c, params) => entries(params),
   ),
   listaMensagem: get(
-    (_c, p: Pessoa) => `lista/mensagem/${familiaId(p)}/${ativo(p).turma_id}/${ativo(p).id}`,
+    (_c, p: Pessoa) => `lista/mensagem/${segment(familiaId(p))}/${segment(ativo(p).turma_id)}/${segment(ativo(p).id)}`,
     (_c, p) => [auth(p)],
   ),
   respodeMensagem: get(
@@ -82,11 +96,11 @@ export const OPERATIONS = {
     },
   } satisfies Operation<[NoticeRef, string]>,
   buscaMeusComunicados: get(
-    (c, _p: Pessoa) => `meus/comunicado/${c.clienteId()}`,
+    (c, _p: Pessoa) => `meus/comunicado/${segment(c.clienteId())}`,
     (_c, p) => [auth(p)],
   ),
   categoriaComunicado: get(
-    (c, _p: Pessoa) => `categoria/comunicado/${c.clienteId()}`,
+    (c, _p: Pessoa) => `categoria/comunicado/${segment(c.clienteId())}`,
     (_c, p) => [auth(p)],
   ),
   enviaComunicado: get(
@@ -94,7 +108,7 @@ export const OPERATIONS = {
     (_c, params) => entries(params),
   ),
   meusComunicadoDetalhe: get(
-    (_c, _p: Pessoa, id: number | string) => `meus/comunicado/detalhe/${id}`,
+    (_c, _p: Pessoa, id: number | string) => `meus/comunicado/detalhe/${segment(id)}`,
     (_c, p) => [auth(p)],
   ),
   leituraMensagem: get(
@@ -106,18 +120,18 @@ export const OPERATIONS = {
     (c, resposta, comunicadoAtualId) => [['resposta', resposta], auth(c.pessoa()), ['recomendacao_id', comunicadoAtualId]],
   ),
   agenda: get(
-    (c, _mes?: string | number | null) => `agenda/${c.clienteId()}`,
+    (c, _mes?: string | number | null) => `agenda/${segment(c.clienteId())}`,
     (c, mes) => {
       const p = c.pessoa();
       return [['escola_id', c.clienteId()], ['aluno_id', ativo(p).id], auth(p), ['mes', mes]];
     },
   ),
   insereToken: get(
-    (c, _params: RequestRecord) => `token/versao/2/${c.clienteId()}`,
+    (c, _params: RequestRecord) => `token/versao/2/${segment(c.clienteId())}`,
     (_c, params) => entries(params),
   ),
   buscaPortaria: get(
-    (c) => `embarque/portaria/${c.clienteId()}`,
+    (c) => `embarque/portaria/${segment(c.clienteId())}`,
     () => [],
   ),
   insereAgendaAluno: get(
@@ -128,7 +142,7 @@ export const OPERATIONS = {
     },
   ),
   alterarSenha: get(
-    (c, _dados: { email: string; senhaAntiga: string; senhaNova: string }) => `altera/dados/${c.clienteId()}`,
+    (c, _dados: { email: string; senhaAntiga: string; senhaNova: string }) => `altera/dados/${segment(c.clienteId())}`,
     (c, dados) => [
       ['email', dados.email],
       ['senha_atual', dados.senhaAntiga],
@@ -156,14 +170,14 @@ export const OPERATIONS = {
     ],
   ),
   buscaRelatorio: get(
-    (c) => `relatorio/${c.clienteId()}`,
+    (c) => `relatorio/${segment(c.clienteId())}`,
     (c) => {
       const p = c.pessoa();
       return [['aluno_id', ativo(p).id], auth(p)];
     },
   ),
   buscaRelatorioDetalhe: get(
-    (_c, id: number | string) => `relatorio_detalhe/${id}`,
+    (_c, id: number | string) => `relatorio_detalhe/${segment(id)}`,
     (c) => {
       const p = c.pessoa();
       return [['aluno_id', ativo(p).id], auth(p)];

@@ -114,6 +114,42 @@ describe('server operations', () => {
   });
 });
 
+describe('values in request paths', () => {
+  const withIds = (familiaId: unknown, turmaId: unknown, alunoId: unknown) => ({
+    ...familia,
+    familia: { id: familiaId, nome: 'Mariana' },
+    aluno: [{ id: alunoId, nome: 'Lucas', turma_id: turmaId }],
+  });
+  // Each value must arrive as the one segment it stands for, and the token must stay in the query.
+  it.each([
+    ['a class code with "#"', withIds(40, '3A#2', 7), ['40', '3A#2', '7']],
+    ['a student id with "/"', withIds(40, 31, '7/1'), ['40', '31', '7/1']],
+    ['a family id that climbs the path', withIds('31/../../x', 31, 7), ['31/../../x', '31', '7']],
+    ['a "?" and a "%"', withIds('40?Authorization=x', '3%2F1', 7), ['40?Authorization=x', '3%2F1', '7']],
+  ])('keeps %s inside its own segment', async (_case, pessoa, segments) => {
+    const { api, http } = await setUp(pessoa, { aluno_ativo: 'null' });
+    api.request('listaMensagem', p()).subscribe();
+    const url = new URL(http.expectOne(() => true).request.urlWithParams);
+    expect(url.pathname.split('/').slice(-3).map(decodeURIComponent)).toEqual(segments);
+    expect(url.pathname.startsWith(new URL(API).pathname + 'lista/mensagem/')).toBe(true);
+    expect([...url.searchParams]).toEqual([['Authorization', 'tok/+']]);
+    expect(url.hash).toBe('');
+  });
+
+  it.each([
+    ['meusComunicadoDetalhe', () => [p(), '..'] as const],
+    ['buscaRelatorioDetalhe', () => ['.'] as const],
+  ] as const)('%s fails without sending when the id is a dot segment', async (name, args) => {
+    const { api, http } = await setUp();
+    let failure: unknown;
+    (api.request as (n: OperationName, ...a: unknown[]) => ReturnType<ServerApi['request']>)(name, ...args()).subscribe({
+      error: (e) => (failure = e),
+    });
+    http.expectNone(() => true);
+    expect(failure).toBeInstanceOf(Error);
+  });
+});
+
 describe('server answers', () => {
   async function answer(respond: (req: ReturnType<TestApp['http']['expectOne']>) => void) {
     const { api, http } = await setUp();

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { ACCOUNTS } from './support/accounts';
+import { signIns, useApp } from './support/app';
+import { BUTTONS, openArrival, placePhone, ROUTE, screenTitle, tapButton, TITLES } from './support/arrival';
+import { sheetChoices, studentSheet, switcherButton } from './support/notices';
+import { answerAlert, expectTabShell, FAMILY_TABS, signInScreen, signInWithEmail } from './support/screens';
+import { startWithoutServer } from './support/storage';
+
+const app = useApp();
+
+/** The demo edition's colours: secondary behind the failure screens, primary on their buttons. */
+const SECONDARY = 'rgb(15, 94, 84)';
+const PRIMARY = 'rgb(31, 78, 156)';
+
+const shellButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function chooseStudent(page: Page, opener: Locator, choices: readonly string[], choice: string): Promise<void> {
+  await opener.click();
+  await studentSheet(page).waitFor();
+  assert.deepEqual(await sheetChoices(page), choices);
+  await studentSheet(page).getByRole('button', { name: choice, exact: true }).click();
+}
+
+describe('a way out of every tab shell', () => {
+  it('lets a family whose shell has no notice list switch child, and the new shell is that child\'s', async () => {
+    const { page } = await app.phone();
+    await signInWithEmail(page, ACCOUNTS.costa.login, ACCOUNTS.costa.password);
+    await expectTabShell(page, FAMILY_TABS.slice(1));
+
+    await chooseStudent(page, shellButton(page, 'Trocar aluno'), ['Helena (Agenda Atual)', 'Gabriel', 'Cancelar'], 'Gabriel');
+
+    await expectTabShell(page, FAMILY_TABS);
+    assert.equal(await shellButton(page, 'Trocar aluno').count(), 0, 'the notice list has the switcher now');
+    await switcherButton(page).click();
+    assert.deepEqual(await sheetChoices(page), ['Helena', 'Gabriel (Agenda Atual)', 'Cancelar']);
+  });
+
+  it('lets a family without any tab switch child, and a shell without the profile tab sign out', async () => {
+    const { page, server, restart } = await app.phone();
+    await signInWithEmail(page, ACCOUNTS.noAccess.login, ACCOUNTS.noAccess.password);
+    await page.getByRole('heading', { name: 'Nenhuma função disponível' }).waitFor();
+
+    const choices = ['Sofia (Agenda Atual)', 'Miguel', 'Laura', 'Cancelar'];
+    await chooseStudent(page, shellButton(page, 'Trocar aluno'), choices, 'Sofia (Agenda Atual)');
+    await answerAlert(page, 'Aluno(a): Sofia', 'Não pode ser selecionado. Você já esta na agenda dele!');
+    await studentSheet(page).getByRole('button', { name: 'Laura', exact: true }).click();
+
+    await expectTabShell(page, ['Comunicados']);
+    await shellButton(page, 'Sair').click();
+    await signInScreen(page).submit.waitFor();
+    await restart();
+    await signInScreen(page).submit.waitFor();
+    // The sign-in, the new start after the switch, and nothing after the sign-out.
+    assert.equal(signIns(server).length, 2);
+  });
+});
+
+describe('the look on a 320 px phone', () => {
+  for (const os of ['android', 'ios'] as const) {
+    it(`shows every one of seven tab labels whole (${os})`, async () => {
+      const { page } = await app.phone({ device: { os } });
+      await page.setViewportSize({ width: 320, height: 640 });
+      await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
+      await expectTabShell(page, FAMILY_TABS);
+
+      const cut = await page.locator('ion-tab-button').evaluateAll((buttons) =>
+        buttons.flatMap((button) => {
+          const label = button.querySelector('ion-label')!;
+          const box = button.getBoundingClientRect();
+          const text = label.getBoundingClientRect();
+          const whole =
+            label.scrollWidth <= label.clientWidth &&
+            text.left >= box.left &&
+            text.right <= box.right &&
+            text.bottom <= box.bottom;
+          return whole ? [] : [label.textContent];
+        }),
+      );
+      assert.deepEqual(cut, []);
+    });
+  }
+
+  it('keeps the iOS look readable: long titles whole, a white back chevron, padded sign-in fields', async () => {
+    const { page } = await app.phone({ device: { os: 'ios' } });
+    await page.setViewportSize({ width: 320, height: 640 });
+
+    const login = signInScreen(page).login;
+    await login.waitFor();
+    const inset = await login.evaluate((input) => input.getBoundingClientRect().left - input.closest('ion-input')!.getBoundingClientRect().left);
+    assert.ok(inset >= 12, `the text starts ${inset} px inside its field`);
+
+    await signInScreen(page).recover.click();
+    const back = page.getByRole('button', { name: 'Voltar' });
+    await back.waitFor();
+    assert.equal(await back.evaluate((button) => getComputedStyle(button).color), 'rgb(255, 255, 255)');
+    await back.click();
+
+    await placePhone(page, ROUTE.start);
+    await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
+    await expectTabShell(page, FAMILY_TABS);
+    await openArrival(page, ROUTE.start);
+    await tapButton(page, BUTTONS.choose);
+    const title = screenTitle(page, TITLES.choice);
+    await title.waitFor();
+    const box = await title.evaluate((span) => {
+      const inner = span.closest('ion-title')!.shadowRoot!.querySelector('.toolbar-title')!;
+      return { text: span.getBoundingClientRect(), inner: inner.getBoundingClientRect(), scroll: inner.scrollWidth, width: inner.clientWidth };
+    });
+    assert.ok(box.scroll <= box.width && box.text.bottom <= box.inner.bottom + 0.5, `"${TITLES.choice}" is cut`);
+  });
+});
+
+describe('the failure screens', () => {
+  it('"Nenhuma função disponível" wears the edition colours', async () => {
+    const { page } = await app.phone();
+    await signInWithEmail(page, ACCOUNTS.noAccess.login, ACCOUNTS.noAccess.password);
+    const heading = page.getByRole('heading', { name: 'Nenhuma função disponível' });
+    await heading.waitFor();
+    assert.equal(
+      await heading.evaluate((h) => getComputedStyle(h.closest('ion-content')!.shadowRoot!.querySelector('#background-content')!).backgroundColor),
+      SECONDARY,
+    );
+    assert.equal(await shellButton(page, 'Sair').evaluate((b) => getComputedStyle(b).backgroundColor), PRIMARY);
+  });
+
+  it('"Não foi possível entrar" wears the edition colours', async () => {
+    const phone = await app.phone();
+    const { page } = phone;
+    await startWithoutServer(phone);
+    const heading = page.getByRole('heading', { name: 'Não foi possível entrar' });
+    assert.equal(await heading.evaluate((h) => getComputedStyle(h.closest('main')!).backgroundColor), SECONDARY);
+    assert.equal(await shellButton(page, 'Tentar novamente').evaluate((b) => getComputedStyle(b).backgroundColor), PRIMARY);
+  });
+});

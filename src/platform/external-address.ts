@@ -1,0 +1,19 @@
+/** The only kinds of address the app ever hands to the phone's browser or mail and phone apps. */
+const EXTERNAL_PROTOCOLS = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * The address, normalised, when it is an absolute http, https, mailto or tel address; null for
+ * anything else (relative addresses, `javascript:`, `data:`, `file:`, `intent:` and the like).
+ */
+export function externalAddress(address: unknown): string | null {
+  if (typeof address !== 'string') {
+    return null;
+  }
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  return EXTERNAL_PROTOCOLS.has(url.protocol) ? url.href : null;
+}

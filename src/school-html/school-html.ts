@@ -1,0 +1,71 @@
+import { Component, computed, inject, input, ViewEncapsulation } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+
+import { externalAddress } from '../platform/external-address';
+import { SYSTEM_BROWSER } from '../platform/ports';
+import { sanitiseSchoolHtml } from './sanitise';
+
+/**
+ * Shows HTML written by the school, sanitised by the app's one sanitiser. A tapped link never
+ * navigates the app's own view: http, https, mailto and tel addresses open outside the app through
+ * the system browser, and any other link does nothing.
+ *
+ * Its text takes the host's font size (one size for paragraphs, list items and table cells,
+ * whatever the surrounding card's own rules say); inline sizes written by the school still win.
+ */
+@Component({
+  selector: 'app-school-html',
+  template: '',
+  encapsulation: ViewEncapsulation.None,
+  host: {
+    class: 'school-html',
+    '[innerHTML]': 'conteudo()',
+    '(click)': 'abreLink($event)',
+    '(auxclick)': 'abreLink($event)',
+  },
+  styles: `
+    app-school-html.school-html {
+      display: block;
+      overflow-wrap: anywhere;
+    }
+    app-school-html.school-html :is(p, li, ul, ol, dl, dt, dd, div, span, td, th, blockquote, pre, a) {
+      font-size: inherit;
+    }
+    app-school-html.school-html p {
+      margin: 0 0 0.75em;
+    }
+    app-school-html.school-html :is(h1, h2, h3, h4, h5, h6) {
+      font-size: 1.2em;
+    }
+    app-school-html.school-html img {
+      max-width: 100%;
+      height: auto;
+    }
+    app-school-html.school-html table {
+      max-width: 100%;
+      border-collapse: collapse;
+    }
+  `,
+})
+export class SchoolHtml {
+  private readonly domSanitizer = inject(DomSanitizer);
+  private readonly browser = inject(SYSTEM_BROWSER);
+
+  readonly html = input<string | null | undefined>('');
+
+  // Angular's own sanitiser would strip the inline styles the school writes; it is bypassed
+  // only for the output of the school sanitiser.
+  protected readonly conteudo = computed(() => this.domSanitizer.bypassSecurityTrustHtml(sanitiseSchoolHtml(this.html())));
+
+  protected abreLink(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a, area') : null;
+    if (!link) {
+      return;
+    }
+    event.preventDefault();
+    const address = externalAddress(link.getAttribute('href'));
+    if (address !== null) {
+      void this.browser.open(address).catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import { inject, Injectable } from '@angular/core';
+import type { ActionSheetButton } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle, reload } from 'ionicons/icons';
+
+import { Aluno, Pessoa } from '../model/pessoa';
+import { UtilProvider } from '../providers/util';
+import { LocalStore } from '../storage/local-store';
+import { CHAVES } from '../storage/store-keys';
+import { LoginService } from './loginService';
+
+export const TEXTOS_SELETOR = {
+  seletorTitulo: 'Selecione o Aluno que você deseja verificar a agenda',
+  agendaAtual: ' (Agenda Atual) ',
+  jaSelecionado: 'Não pode ser selecionado. Você já esta na agenda dele!',
+} as const;
+
+const primeiroNome = (nome: unknown): string => String(nome ?? '').split(' ')[0];
+
+/**
+ * The student switcher's sheet, the one place where the active student is chosen: the notice
+ * list opens it, and so does the tab shell when the shell it was given has no notice list.
+ */
+@Injectable({ providedIn: 'root' })
+export class SeletorAluno {
+  private readonly util = inject(UtilProvider);
+  private readonly store = inject(LocalStore);
+  private readonly loginService = inject(LoginService);
+
+  constructor() {
+    addIcons({ checkmarkCircle, reload, closeCircle });
+  }
+
+  /** The students a family can switch to, each by its first name; none for a student account. */
+  alunos(p: Pessoa): Aluno[] {
+    return p.isFamilia ? p.alunos.map((aluno) => ({ ...aluno, nome: primeiroNome(aluno.nome) })) : [];
+  }
+
+  /**
+   * Shows the sheet and resolves, once it has left the screen, with the id of the student
+   * chosen, or undefined. `extras` stand between the students and "Cancelar".
+   */
+  async escolhe(alunos: Aluno[], ativo: Aluno | undefined, extras: ActionSheetButton[] = []): Promise<Aluno['id'] | undefined> {
+    const ativoId = Number(ativo?.id);
+    let escolhido: Aluno['id'] | undefined;
+    const buttons: ActionSheetButton[] = alunos.map((aluno) => {
+      const atual = Number(aluno.id) === ativoId;
+      return {
+        text: atual ? `${aluno.nome}${TEXTOS_SELETOR.agendaAtual}` : aluno.nome,
+        icon: atual ? 'checkmark-circle' : 'reload',
+        role: 'destructive',
+        handler: () => {
+          if (atual) {
+            void this.util.presentAlert(`Aluno(a): ${aluno.nome}`, TEXTOS_SELETOR.jaSelecionado);
+            return false;
+          }
+          escolhido = aluno.id;
+          return true;
+        },
+      };
+    });
+    buttons.push(...extras, { text: 'Cancelar', icon: 'close-circle' });
+    await this.util.presentActionSheet(TEXTOS_SELETOR.seletorTitulo, buttons);
+    return escolhido;
+  }
+
+  /**
+   * The switch made from the tab shell rather than the notice list. A shell keeps the tabs of
+   * the student active at its creation, so the interface starts again and the new start builds
+   * the chosen student's shell.
+   */
+  async trocaEmNovaShell(p: Pessoa, extras: ActionSheetButton[] = []): Promise<void> {
+    const escolhido = await this.escolhe(this.alunos(p), p.aluno_ativo, extras);
+    if (escolhido !== undefined) {
+      this.store.set(CHAVES.aluno_ativo, String(escolhido));
+      this.loginService.recomeca();
+    }
+  }
+}

@@ -89,7 +89,7 @@ const family = (texto: string, nome: string, created_at: string): Omit<DeskMessa
 /** Written to attack whoever shows it: scripts, handlers, script links, frames; links of every kind. */
 export const HOSTILE_REPLY =
   '<p onclick="window.hacked=1"><b>Atenção:</b> o formulário de rematrícula está <i>disponível</i>.</p>' +
-  '<img src="x" onerror="window.hacked=2"><script>window.hacked=3</script>' +
+  '<img src="x" alt="Formulário" onerror="window.hacked=2"><script>window.hacked=3</script>' +
   '<p><a href="javascript:window.hacked=4">clique aqui</a> · <a href="https://escola.exemplo.com.br/rematricula">formulário</a> · ' +
   '<a href="mailto:secretaria@exemplo.com.br">secretaria@exemplo.com.br</a> · <a href="tel:+557130000000">(71) 3000-0000</a></p>' +
   '<iframe src="https://exemplo.invalid"></iframe>';

@@ -151,6 +151,8 @@ export interface DemoState {
   deskThread(requestId: number): readonly DeskMessage[];
   /** Personal calendar entries, oldest first. */
   readonly personalEntries: readonly CalendarEntry[];
+  /** What the calendar answers for the student and month (1–12) of the current year. */
+  calendarEntries(alunoId: number, month: number): readonly CalendarEntry[];
 }
 
 export const REQUEST_LOG_LIMIT = 500;
@@ -374,6 +376,10 @@ export class DemoStore implements DemoState {
 
   get personalEntries(): readonly CalendarEntry[] {
     return this.calendar.personalEntries;
+  }
+
+  calendarEntries(alunoId: number, month: number): readonly CalendarEntry[] {
+    return this.calendar.entries(alunoId, month);
   }
 
   accountForToken(webToken: string): Account | undefined {

@@ -30,7 +30,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The headings the server's entries get: a personal entry's text, a school entry's title. */
 function headingsOf(phone: Phone, month: number): string[] {
-  return phone.server.state.calendar.entries(LUCAS.id, month).map((entry) => (entry.aluno_id === null ? entry.titulo : entry.texto));
+  return phone.server.state.calendarEntries(LUCAS.id, month).map((entry) => (entry.aluno_id === null ? entry.titulo : entry.texto));
 }
 
 async function chooseMonth(page: Page, name: string): Promise<void> {
@@ -63,7 +63,7 @@ describe('the school calendar', () => {
     const { page, server } = phone;
     const { month } = await phoneToday(page);
     await expectRowHeadings(page, headingsOf(phone, month));
-    const personal = server.state.calendar.entries(LUCAS.id, month).find((entry) => entry.aluno_id !== null)!;
+    const personal = server.state.calendarEntries(LUCAS.id, month).find((entry) => entry.aluno_id !== null)!;
     const row = shownMain(page).getByRole('listitem').filter({ hasText: personal.texto });
     await row.getByText('AGENDA PESSOAL').waitFor();
     await row.getByText(`${personal.hora_inicio} até ${personal.hora_fim}`).waitFor();

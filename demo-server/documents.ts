@@ -2,7 +2,7 @@
  * Notice attachments written in code: a one-page PDF, a Word 97 stand-in (RTF
  * text, which word processors open under a .doc name) and a minimal DOCX package.
  */
-import { crc32, deflateRawSync } from 'node:zlib';
+import { zipEntries } from '../scripts/release/zip';
 
 export interface DocumentText {
   readonly title: string;
@@ -123,56 +123,8 @@ export function makeDocx({ title, lines }: DocumentText): Buffer {
 
 /** A zip archive of deflated UTF-8 entries, all dated 2026-01-01 00:00 so the bytes never change. */
 export function zip(entries: readonly (readonly [name: string, text: string])[]): Buffer {
-  const DOS_TIME = 0;
-  const DOS_DATE = ((2026 - 1980) << 9) | (1 << 5) | 1;
-  const UTF8_NAMES = 0x0800;
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (const [name, text] of entries) {
-    const nameBytes = Buffer.from(name, 'utf8');
-    const data = Buffer.from(text, 'utf8');
-    const packed = deflateRawSync(data, { level: 9 });
-    const crc = crc32(data);
-
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4); // version needed: deflate
-    local.writeUInt16LE(UTF8_NAMES, 6);
-    local.writeUInt16LE(8, 8); // method: deflate
-    local.writeUInt16LE(DOS_TIME, 10);
-    local.writeUInt16LE(DOS_DATE, 12);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(packed.length, 18);
-    local.writeUInt32LE(data.length, 22);
-    local.writeUInt16LE(nameBytes.length, 26);
-    local.writeUInt16LE(0, 28); // no extra field
-
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4); // made by
-    central.writeUInt16LE(20, 6); // needed
-    central.writeUInt16LE(UTF8_NAMES, 8);
-    central.writeUInt16LE(8, 10);
-    central.writeUInt16LE(DOS_TIME, 12);
-    central.writeUInt16LE(DOS_DATE, 14);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(packed.length, 20);
-    central.writeUInt32LE(data.length, 24);
-    central.writeUInt16LE(nameBytes.length, 28);
-    // extra, comment, disk, internal and external attributes stay 0
-    central.writeUInt32LE(offset, 42);
-
-    locals.push(local, nameBytes, packed);
-    centrals.push(central, nameBytes);
-    offset += local.length + nameBytes.length + packed.length;
-  }
-  const directory = Buffer.concat(centrals);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(entries.length, 8);
-  end.writeUInt16LE(entries.length, 10);
-  end.writeUInt32LE(directory.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, directory, end]);
+  return zipEntries(
+    entries.map(([name, text]) => ({ name, data: Buffer.from(text, 'utf8') })),
+    2026,
+  );
 }

@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     testHooks,
     // Kept on disk too, so a demo session can look at what was signed.
     signatureDir: fileURLToPath(new URL('.data/assinaturas', import.meta.url)),
+    // npm run release -- --out demo-server/.data/atualizacoes publishes here.
+    releasesDir: fileURLToPath(new URL('.data/atualizacoes', import.meta.url)),
     log: (line) => console.log(line),
   });
   console.log(

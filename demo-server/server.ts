@@ -19,6 +19,8 @@ export interface DemoServerOptions {
   testHooks?: boolean;
   /** When set, each accepted signature is also written there as a PNG file. */
   signatureDir?: string;
+  /** Output folder of `npm run release`, whose releases the server serves per deployment key. */
+  releasesDir?: string;
   /** How long a web token stays valid; a day when absent. */
   tokenTtlMs?: number;
   /** The clock tokens expire by; Date.now when absent (tests move their own). */
@@ -54,7 +56,13 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   if (!Number.isInteger(clientId) || clientId < 0) throw new RangeError('clientId must be a non-negative integer');
   const allowedOrigins = new Set(opts.allowedOrigins ?? []);
   const log = opts.log ?? (() => {});
-  const state = new DemoStore(clientId, seedAccounts, { signatureDir: opts.signatureDir, tokenTtlMs: opts.tokenTtlMs, now: opts.now, log });
+  const state = new DemoStore(clientId, seedAccounts, {
+    signatureDir: opts.signatureDir,
+    releasesDir: opts.releasesDir,
+    tokenTtlMs: opts.tokenTtlMs,
+    now: opts.now,
+    log,
+  });
   const router = new Router([...apiRoutes, ...(opts.testHooks ? testHookRoutes : []), ...(opts.routes ?? [])]);
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<number> {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { SchoolCalendar, type CalendarEntry } from './calendar';
 import type { Account } from './data';
@@ -107,9 +107,27 @@ export interface NewPickup {
   readonly long: number | null;
 }
 
+/** A phone registered for push notifications through `insereToken`. */
+export interface PushRegistration {
+  readonly registroId: string;
+  /** The device record exactly as the app sent it (compact JSON text). */
+  readonly device: string;
+  readonly version: string;
+  readonly tokenId: number;
+  readonly at: string;
+}
+
+/** One release of a deployment, as the publisher tool writes it: the record and its bundle. */
+export interface PublishedRelease {
+  readonly record: Readonly<Record<string, unknown>> & { readonly arquivo: string };
+  readonly bundle: Buffer;
+}
+
 export interface StoreOptions {
   /** Where accepted signatures are also written; memory only when absent. */
   readonly signatureDir?: string;
+  /** Output folder of `npm run release` (one folder per deployment key), served beside the releases published through the hooks. */
+  readonly releasesDir?: string;
   /** How long a web token stays valid after its sign-in; TOKEN_TTL_MS when absent. */
   readonly tokenTtlMs?: number;
   /** The clock tokens expire by; Date.now when absent. */
@@ -137,6 +155,8 @@ export interface DemoState {
   noticesOf(alunoId: number): readonly Notice[];
   /** The notice with that id in any student's current list. */
   findNotice(id: number): { readonly notice: Notice; readonly alunoId: number } | undefined;
+  /** Every `insereToken` received, oldest first. */
+  readonly pushRegistrations: readonly PushRegistration[];
   /** Whether the gate takes arrival notices now. */
   readonly gateOpen: boolean;
   /** When set, the gate record sends its numbers as decimal text. */
@@ -186,6 +206,9 @@ export class DemoStore implements DemoState {
   #nextPickupId = FIRST_PICKUP_ID;
   #gateOpen = true;
   #textFields = false;
+  readonly #releases = new Map<string, PublishedRelease>();
+  readonly #pushRegistrations: PushRegistration[] = [];
+  #nextTokenId = 501;
   readonly #options: StoreOptions;
   readonly serviceDesk = new ServiceDesk();
   readonly calendar = new SchoolCalendar();
@@ -344,6 +367,11 @@ export class DemoStore implements DemoState {
     return true;
   }
 
+  /** Test hook: no release published through the hooks. */
+  clearReleases(): void {
+    this.#releases.clear();
+  }
+
   /** Test hook: no arrival notices, gate open, numbers sent as numbers. */
   resetPickups(): void {
     this.#pickups.length = 0;
@@ -380,6 +408,40 @@ export class DemoStore implements DemoState {
 
   calendarEntries(alunoId: number, month: number): readonly CalendarEntry[] {
     return this.calendar.entries(alunoId, month);
+  }
+
+  get pushRegistrations(): readonly PushRegistration[] {
+    return [...this.#pushRegistrations];
+  }
+
+  /** The push token id of a registration: the one given before when the phone registers again. */
+  registerPush(registroId: string, device: string, version: string): number {
+    const earlier = this.#pushRegistrations.find((registration) => registration.registroId === registroId);
+    const tokenId = earlier?.tokenId ?? this.#nextTokenId++;
+    this.#pushRegistrations.push(Object.freeze({ registroId, device, version, tokenId, at: now() }));
+    return tokenId;
+  }
+
+  /** Test hook: the deployment's newest release becomes this one. */
+  publishRelease(deploymentKey: string, release: PublishedRelease): void {
+    this.#releases.set(deploymentKey, release);
+  }
+
+  /**
+   * A file of a deployment's releases: `latest.json` or a bundle. Releases published through
+   * the hooks come first, then the publisher tool's folder; undefined when there is none.
+   */
+  async releaseFile(deploymentKey: string, name: string): Promise<Buffer | undefined> {
+    const published = this.#releases.get(deploymentKey);
+    if (published) {
+      if (name === 'latest.json') return Buffer.from(JSON.stringify(published.record));
+      return name === published.record.arquivo ? published.bundle : undefined;
+    }
+    const dir = this.#options.releasesDir;
+    // Both names come from decoded path segments: nothing may climb out of the folder.
+    const safe = /^[A-Za-z0-9._-]+$/;
+    if (dir === undefined || !safe.test(deploymentKey) || !safe.test(name) || deploymentKey.startsWith('.')) return undefined;
+    return readFile(join(dir, deploymentKey, name)).catch(() => undefined);
   }
 
   accountForToken(webToken: string): Account | undefined {
@@ -434,6 +496,7 @@ export class DemoStore implements DemoState {
     this.#readReceipts.length = 0;
     this.#answers.length = 0;
     this.#signatures.length = 0;
+    this.#pushRegistrations.length = 0;
   }
 }
 

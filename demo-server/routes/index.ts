@@ -7,6 +7,8 @@ import { GATE_PAGE, gatePageRoutes } from './gate-page';
 import { noticeRoutes } from './notices';
 import { passwordRecoveryRoutes } from './password-recovery';
 import { serviceDeskRoutes } from './service-desk';
+import { pushRoutes } from './push';
+import { releaseRoutes } from './releases';
 import { signInRoutes } from './sign-in';
 
 import { TEST_HOOK_PREFIX } from './test-hooks';
@@ -34,4 +36,6 @@ export const apiRoutes: readonly Route[] = [
   ...serviceDeskRoutes,
   ...deskPageRoutes,
   ...calendarRoutes,
+  ...pushRoutes,
+  ...releaseRoutes,
 ];

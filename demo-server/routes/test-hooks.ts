@@ -9,6 +9,16 @@ export const TEST_HOOK_PREFIX = '/__demo/';
 const BAD_REQUEST = new HttpError(400, { erro: 'Parâmetros inválidos' });
 const NOTHING_OPEN = new HttpError(404, { erro: 'Nenhuma saída em andamento' });
 
+/** `{"chave", "record", "bundle"}`: the deployment's newest release becomes that record, its bundle given in base64. */
+function publishRelease(ctx: RouteContext): unknown {
+  const body = jsonBody(ctx);
+  if (!isRecord(body) || typeof body.chave !== 'string' || !isRecord(body.record) || typeof body.bundle !== 'string') throw BAD_REQUEST;
+  const { record } = body;
+  if (typeof record.arquivo !== 'string') throw BAD_REQUEST;
+  ctx.state.publishRelease(body.chave, { record: { ...record, arquivo: record.arquivo }, bundle: Buffer.from(body.bundle, 'base64') });
+  return { ok: true };
+}
+
 /** `{"id": n}` releases that request, `{"familiaId": n}` the family's open one; as the gate page would. */
 function releasePickup(ctx: RouteContext): unknown {
   const body = jsonBody(ctx);
@@ -58,6 +68,7 @@ export const testHookRoutes: readonly Route[] = [
       state.resetPickups();
       state.serviceDesk.reset();
       state.calendar.reset();
+      state.clearReleases();
       return { ok: true };
     },
   },
@@ -98,6 +109,7 @@ export const testHookRoutes: readonly Route[] = [
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}pickups/release`, handler: releasePickup },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}gate`, handler: setGate },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}desk/bulk`, handler: bulkDeskRequests },
+  { method: 'POST', pattern: `${TEST_HOOK_PREFIX}releases`, handler: publishRelease },
   {
     method: 'POST',
     pattern: `${TEST_HOOK_PREFIX}tokens/expire`,

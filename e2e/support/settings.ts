@@ -19,6 +19,10 @@ export interface DeviceSettings {
   sim: Record<string, unknown> | null;
   /** Whether the phone's location is on; null: the phone cannot tell. The app takes absent as on. */
   locationOn?: boolean | null;
+  /** The push service; absent, the phone never gets registered. */
+  push?: { enabled: boolean; registrationId: string };
+  /** What the device information answers. */
+  info?: { manufacturer: string; model: string; platform: string; uuid: string; version: string };
 }
 
 export const DEMO_DEVICE: DeviceSettings = {
@@ -34,10 +38,12 @@ export interface SettingsOptions {
   /** Changes to the simulated phone; null leaves `device` out (a plain browser page). */
   device?: Partial<DeviceSettings> | null;
   requestTimeoutMs?: number;
+  /** The deployment the build follows and the publisher's public key (PEM); none by default. */
+  update?: { deploymentKey: string; publicKey: string };
 }
 
 /** A valid settings.json for the demo edition running as the simulated Android phone. */
-export function settingsFor({ serverBaseUrl, device = {}, requestTimeoutMs = 30000 }: SettingsOptions) {
+export function settingsFor({ serverBaseUrl, device = {}, requestTimeoutMs = 30000, update }: SettingsOptions) {
   return {
     serverBaseUrl,
     paymentPortalUrl: `${serverBaseUrl}portal/pagamentos`,
@@ -45,8 +51,8 @@ export function settingsFor({ serverBaseUrl, device = {}, requestTimeoutMs = 300
     documentViewerUrl: `${serverBaseUrl}visualizador`,
     pushSenderId: '00000000000',
     mapsApiKey: '',
-    updateDeploymentKey: '',
-    updatePublicKey: '',
+    updateDeploymentKey: update?.deploymentKey ?? '',
+    updatePublicKey: update?.publicKey ?? '',
     requestTimeoutMs,
     ...(device === null ? {} : { device: { ...DEMO_DEVICE, ...device } }),
   };

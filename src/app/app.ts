@@ -7,7 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_PACKAGE, DEVICE_PLATFORM, SYSTEM_CHROME } from '../platform/ports';
 import { UtilProvider } from '../providers/util';
 import { EstiloPrimario } from '../components/estilo-primario';
+import { CodePush } from '../services/code-push';
 import { LoginService } from '../services/loginService';
+import { PushRegistration } from '../services/push-registration';
 import { LocalStore } from '../storage/local-store';
 import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
 import { CHAVES } from '../storage/store-keys';
@@ -26,6 +28,8 @@ export class MyApp implements RootHolder {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly chrome = inject(SYSTEM_CHROME);
   private readonly appPackage = inject(APP_PACKAGE);
+  private readonly pushRegistration = inject(PushRegistration);
+  private readonly codePush = inject(CodePush);
 
   private root: RootPage | null = null;
   /** The automatic sign-in could not reach the server: offer to try again. */
@@ -88,11 +92,11 @@ export class MyApp implements RootHolder {
 
   /** Registers the phone for push notifications; started here, it does not block start-up. */
   ativaPush(): void {
-    // Registration with the push service arrives with the push client adapter.
+    void this.pushRegistration.ativaPush();
   }
 
   /** Brings the app's own content up to date; runs beside push registration. */
   checkCodePush(): void {
-    // Synchronisation arrives with the update service adapter.
+    void this.codePush.checkCodePush();
   }
 }

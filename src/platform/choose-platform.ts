@@ -16,7 +16,7 @@ export async function loadPlatform(kind: PlatformKind, settings: AppSettings): P
   switch (kind) {
     case 'simulated': {
       const { provideSimulatedPlatform } = await import('./simulated/simulated-platform');
-      return provideSimulatedPlatform(settings.device!);
+      return provideSimulatedPlatform(settings.device!, undefined, settings);
     }
     case 'native': {
       const { provideNativePlatform } = await import('./native/native-platform');

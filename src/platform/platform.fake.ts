@@ -14,7 +14,10 @@ import {
   SystemChrome,
 } from './ports';
 
+import { FakeDeviceInfo, FakePushClient, FakeUpdateService } from './push-update.fake';
+
 export * from './arrival.fake';
+export * from './push-update.fake';
 
 export class MemoryStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
@@ -67,6 +70,9 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
   readonly geolocation: FakeGeolocation;
   readonly keepAwake = new FakeKeepAwake();
   readonly maps: FakeMapsService;
+  readonly push = new FakePushClient();
+  readonly device = new FakeDeviceInfo();
+  readonly updates = new FakeUpdateService();
 
   constructor(options: FakePhoneOptions = {}) {
     this.isInstalledApp = options.installed ?? true;
@@ -137,6 +143,9 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
       geolocation: this.geolocation,
       keepAwake: this.keepAwake,
       mapsService: this.maps,
+      pushClient: this.push,
+      deviceInfo: this.device,
+      updateService: this.updates,
     };
   }
 

@@ -1,6 +1,8 @@
 import { InjectionToken, Provider } from '@angular/core';
 
 import { Geolocation, GEOLOCATION, KEEP_AWAKE, KeepAwake, MAPS_SERVICE, MapsService } from './arrival-ports';
+import { DEVICE_INFO, DeviceInfo, PUSH_CLIENT, PushClient } from './push-ports';
+import { UPDATE_SERVICE, UpdateService } from './update-ports';
 
 /**
  * The phone as the app sees it. Screens and services depend on these tokens only;
@@ -94,6 +96,9 @@ export interface PlatformPorts {
   geolocation: Geolocation;
   keepAwake: KeepAwake;
   mapsService: MapsService;
+  pushClient: PushClient;
+  deviceInfo: DeviceInfo;
+  updateService: UpdateService;
 }
 
 /** The token of every member of the record; the mapped type makes a missing one a compile error. */
@@ -111,6 +116,9 @@ const PORT_TOKENS: { readonly [K in keyof PlatformPorts]-?: InjectionToken<Platf
   geolocation: GEOLOCATION,
   keepAwake: KEEP_AWAKE,
   mapsService: MAPS_SERVICE,
+  pushClient: PUSH_CLIENT,
+  deviceInfo: DEVICE_INFO,
+  updateService: UPDATE_SERVICE,
 };
 
 /** The providers of one platform's ports. */

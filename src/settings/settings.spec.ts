@@ -14,6 +14,9 @@ const valid = {
   requestTimeoutMs: 15000,
 };
 
+const phone = { os: 'android', packageId: 'x', simPermission: true, sim: null };
+const info = { manufacturer: 'Fabricante', model: 'Modelo', platform: 'Android', uuid: 'u-1', version: '14' };
+
 function faultOf(source: string, configuration: ConfigurationKind = 'production'): string | undefined {
   try {
     parseSettings(source, configuration);
@@ -53,6 +56,10 @@ describe('settings', () => {
     ['device.packageId', JSON.stringify({ ...valid, device: { os: 'ios', packageId: 3, simPermission: true, sim: null } })],
     ['device.simPermission', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: 'yes', sim: null } })],
     ['device.sim', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: 'chip' } })],
+    ['updateServerUrl', JSON.stringify({ ...valid, updateServerUrl: 'https://atualizacoes.exemplo.com.br' })],
+    ['device.push', JSON.stringify({ ...valid, device: { ...phone, push: { enabled: 'sim', registrationId: 'r' } } })],
+    ['device.push', JSON.stringify({ ...valid, device: { ...phone, push: { enabled: true } } })],
+    ['device.info', JSON.stringify({ ...valid, device: { ...phone, info: { ...info, uuid: 7 } } })],
   ])('names %s when it is malformed', (setting, source) => {
     expect(faultOf(source)).toBe(setting);
   });
@@ -91,5 +98,7 @@ describe('settings', () => {
   it('keeps the simulated device record, later members included', () => {
     const device = { os: 'android', packageId: null, simPermission: false, sim: { simCards: [] }, locationOn: true };
     expect(parseSettings(JSON.stringify({ ...valid, device })).device).toEqual(device);
+    const scripted = { ...device, push: { enabled: false, registrationId: 'reg-1' }, info };
+    expect(parseSettings(JSON.stringify({ ...valid, device: scripted })).device).toEqual(scripted);
   });
 });

@@ -15,6 +15,25 @@ export interface SimulatedDeviceSettings {
   sim: Record<string, unknown> | null;
   /** Whether location is switched on; null: the phone cannot tell. Defaults to true. */
   locationOn?: boolean | null;
+  /** The push service: absent, the phone never gets registered with it. */
+  push?: SimulatedPushSettings;
+  /** What the device information answers; absent, reading it fails. */
+  info?: SimulatedDeviceInfo;
+}
+
+export interface SimulatedPushSettings {
+  /** What the permission check answers. */
+  enabled: boolean;
+  /** The identifier each registration report carries. */
+  registrationId: string;
+}
+
+export interface SimulatedDeviceInfo {
+  manufacturer: string;
+  model: string;
+  platform: string;
+  uuid: string;
+  version: string;
 }
 
 export interface AppSettings {
@@ -31,6 +50,8 @@ export interface AppSettings {
   mapsMapId?: string;
   updateDeploymentKey: string;
   updatePublicKey: string;
+  /** Where the releases of every deployment are published, ending with "/"; the base address + "atualizacoes/" when absent. */
+  updateServerUrl?: string;
   /** A request without an answer after this long fails like a lost connection. */
   requestTimeoutMs: number;
   /** Present only in builds that run as the simulated phone. */
@@ -119,7 +140,50 @@ function device(value: unknown): SimulatedDeviceSettings | undefined {
   if (locationOn !== null && typeof locationOn !== 'boolean') {
     throw new SettingsError('device.locationOn', 'deve ser true, false ou null.');
   }
-  return { ...value, os, packageId, simPermission, sim, locationOn } as SimulatedDeviceSettings;
+  return {
+    ...value,
+    os,
+    packageId,
+    simPermission,
+    sim,
+    locationOn,
+    push: simulatedPush(value['push']),
+    info: simulatedInfo(value['info']),
+  } as SimulatedDeviceSettings;
+}
+
+function simulatedPush(value: unknown): SimulatedPushSettings | undefined {
+  if (value === undefined) {
+    return undefined;
+  }
+  if (!isRecord(value) || typeof value['enabled'] !== 'boolean' || typeof value['registrationId'] !== 'string') {
+    throw new SettingsError('device.push', 'deve ser um registro com enabled (true ou false) e registrationId (texto).');
+  }
+  return { enabled: value['enabled'], registrationId: value['registrationId'] };
+}
+
+const DEVICE_INFO_FIELDS = ['manufacturer', 'model', 'platform', 'uuid', 'version'] as const;
+
+function simulatedInfo(value: unknown): SimulatedDeviceInfo | undefined {
+  if (value === undefined) {
+    return undefined;
+  }
+  if (!isRecord(value) || DEVICE_INFO_FIELDS.some((field) => typeof value[field] !== 'string')) {
+    throw new SettingsError('device.info', `deve ser um registro com os textos ${DEVICE_INFO_FIELDS.join(', ')}.`);
+  }
+  const [manufacturer, model, platform, uuid, version] = DEVICE_INFO_FIELDS.map((field) => value[field] as string);
+  return { manufacturer, model, platform, uuid, version };
+}
+
+function slashEnded(fields: Fields, name: string): string | undefined {
+  if (fields[name] === undefined) {
+    return undefined;
+  }
+  const value = absoluteUrl(fields, name);
+  if (!value.endsWith('/')) {
+    throw new SettingsError(name, 'deve terminar com "/".');
+  }
+  return value;
 }
 
 /** The phone itself: traffic to it never leaves the device. */
@@ -185,6 +249,7 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
     mapsMapId: optionalText(raw, 'mapsMapId', /^[A-Za-z0-9_-]+$/, 'deve ser o identificador do mapa (letras, dígitos, "-" e "_"), ou ficar ausente.'),
     updateDeploymentKey: text(raw, 'updateDeploymentKey'),
     updatePublicKey: text(raw, 'updatePublicKey'),
+    updateServerUrl: slashEnded(raw, 'updateServerUrl'),
     requestTimeoutMs: timeout,
     device: device(raw['device']),
   };

@@ -15,7 +15,9 @@ import { domReady, restartFromBeginning } from '../browser/browser-page';
 import { lazyMapsService } from '../maps/maps-service';
 import { KeyValueStore, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
 import { PreferencesStore } from '../preferences-store';
+import { LiveUpdateService } from '../update/live-update';
 import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
+import { capacitorDeviceInfo, capacitorPushClient } from './native-push';
 
 /** Keychain on iOS, Keystore-encrypted storage on Android. */
 class KeychainStore implements KeyValueStore {
@@ -95,6 +97,9 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
     geolocation: capacitorGeolocation(),
     keepAwake: capacitorKeepAwake(),
     mapsService: lazyMapsService(settings),
+    pushClient: capacitorPushClient,
+    deviceInfo: capacitorDeviceInfo,
+    updateService: new LiveUpdateService(settings),
   };
 }
 

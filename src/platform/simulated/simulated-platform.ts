@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 
-import { SimulatedDeviceSettings } from '../../settings/settings';
+import { AppSettings, SimulatedDeviceSettings } from '../../settings/settings';
 import { KeepAwake } from '../arrival-ports';
 import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
@@ -17,6 +17,8 @@ import {
   SystemChrome,
 } from '../ports';
 import { PreferencesStore } from '../preferences-store';
+import { DeviceInfo, PushClient, PushHandlers } from '../push-ports';
+import { SimulatedUpdateService } from '../update/simulated-update';
 
 /** What the app asked of the simulated phone, in order; the demo and the tests read it. */
 export class SimulatedPhoneLog {
@@ -31,7 +33,40 @@ export class SimulatedPhoneLog {
  * An installed phone app scripted by the `device` record of the settings. It stores like
  * the web page does, but answers platform questions as the record says.
  */
-export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPhoneLog): PlatformPorts {
+/**
+ * Push scripted by `device.push`: each initialisation reports one registration to its own
+ * handlers once they are attached. Without `device.push` the phone never gets registered.
+ */
+function simulatedPush(device: SimulatedDeviceSettings, log: SimulatedPhoneLog): PushClient {
+  return {
+    isEnabled: async () => {
+      log.record('pushPermission');
+      return device.push?.enabled ?? false;
+    },
+    init: () => {
+      log.record('pushInit');
+      const handlers = new PushHandlers();
+      const push = device.push;
+      if (push) {
+        setTimeout(() => handlers.registration.forEach((handler) => handler({ registrationId: push.registrationId })));
+      }
+      return handlers;
+    },
+  };
+}
+
+function simulatedDeviceInfo(device: SimulatedDeviceSettings): DeviceInfo {
+  return {
+    read: async () => {
+      if (!device.info) {
+        throw new Error('Sem informações do aparelho.');
+      }
+      return { ...device.info };
+    },
+  };
+}
+
+export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPhoneLog, updates: UpdateSettings): PlatformPorts {
   const platform: DevicePlatform = { ready: domReady, isInstalledApp: true, os: device.os };
   const appPackage: AppPackage = {
     packageId: async () => {
@@ -83,10 +118,22 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     keepAwake,
     // The demo and the tests never reach the maps service, whatever the key.
     mapsService: lazyMapsService({ mapsApiKey: '' }),
+    pushClient: simulatedPush(device, log),
+    deviceInfo: simulatedDeviceInfo(device),
+    updateService: new SimulatedUpdateService(updates, restartFromBeginning, (event) => log.record(event)),
   };
 }
 
-export function provideSimulatedPlatform(device: SimulatedDeviceSettings, log = new SimulatedPhoneLog()): Provider[] {
+/** The settings the simulated update service reads; without a deployment key it finds no release. */
+export type UpdateSettings = Pick<AppSettings, 'serverBaseUrl' | 'updateServerUrl' | 'updateDeploymentKey' | 'updatePublicKey'>;
+
+const NO_UPDATES: UpdateSettings = { serverBaseUrl: '', updateDeploymentKey: '', updatePublicKey: '' };
+
+export function provideSimulatedPlatform(
+  device: SimulatedDeviceSettings,
+  log = new SimulatedPhoneLog(),
+  updates: UpdateSettings = NO_UPDATES,
+): Provider[] {
   (window as { simulatedPhone?: SimulatedPhoneLog }).simulatedPhone = log;
-  return [{ provide: SimulatedPhoneLog, useValue: log }, ...providePorts(simulatedPorts(device, log))];
+  return [{ provide: SimulatedPhoneLog, useValue: log }, ...providePorts(simulatedPorts(device, log, updates))];
 }

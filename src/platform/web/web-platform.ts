@@ -7,6 +7,7 @@ import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser
 import { lazyMapsService } from '../maps/maps-service';
 import { PlatformPorts, providePorts } from '../ports';
 import { PreferencesStore } from '../preferences-store';
+import { PushHandlers } from '../push-ports';
 
 /** A plain browser page: not an installed phone app, so it has no package identifier and no SIM card. */
 export function webPorts(settings: AppSettings): PlatformPorts {
@@ -28,6 +29,10 @@ export function webPorts(settings: AppSettings): PlatformPorts {
     geolocation: browserGeolocation(),
     keepAwake: screenWakeLock(),
     mapsService: lazyMapsService(settings),
+    // A page is not registered with a push service and does not replace its own content.
+    pushClient: { isEnabled: () => Promise.resolve(false), init: () => new PushHandlers() },
+    deviceInfo: { read: () => Promise.reject(new Error('Um navegador não descreve o aparelho.')) },
+    updateService: { check: () => Promise.resolve(null), install: () => Promise.reject(new Error('Sem atualização.')) },
   };
 }
 

@@ -1,0 +1,33 @@
+// Prepares one school's phone build from its row of the edition table:
+//
+//   npm run edition -- <clienteId | pacote> [--name "Nome no aparelho"]
+//
+// Writes capacitor.config.json (appId, appName, the LiveUpdate public key from settings/settings.json),
+// resources/edition.yaml (identifiers, names and status-bar colour of the native projects, applied with
+// trapeze to android/ and ios/ when they exist) and resources/icon.png and splash.png from the logo.
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { prepareEdition } from './edition/edition';
+
+const { positionals, values } = parseArgs({ allowPositionals: true, options: { name: { type: 'string' } } });
+if (positionals.length !== 1) {
+  console.error('Uso: npm run edition -- <clienteId | pacote> [--name "Nome no aparelho"]');
+  process.exit(1);
+}
+
+prepareEdition({ root: join(import.meta.dirname, '..'), id: positionals[0], displayName: values.name }).then(
+  ({ row, written, configured, warnings }) => {
+    console.log(`Edição ${row.clienteId} (${row.pacote}): ${written.join(', ')}.`);
+    warnings.forEach((warning) => console.warn(`Atenção: ${warning}`));
+    console.log(
+      configured.length > 0
+        ? `Projetos nativos configurados: ${configured.join(', ')}.`
+        : 'Ainda não há android/ nem ios/: veja "Building an edition for a school" no README (npx cap add), depois rode este comando de novo.',
+    );
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);

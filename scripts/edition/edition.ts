@@ -1,0 +1,136 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+export interface EditionRow {
+  readonly pacote: string;
+  readonly clienteId: number;
+  readonly corPrimaria: string | null;
+  readonly corSecundaria: string | null;
+}
+
+/** The name under the icon when the command is not given one. */
+export const DEFAULT_DISPLAY_NAME = 'Agenda Escolar';
+
+export class UnknownEdition extends Error {
+  constructor(id: string) {
+    super(
+      `Edição desconhecida: "${id}". Use o clienteId ou o pacote de uma linha de src/providers/util/editions.json ` +
+        '(por exemplo 805 ou br.com.exemplo.agenda.demo).',
+    );
+    this.name = 'UnknownEdition';
+  }
+}
+
+/** The row whose client id (digits) or package identifier is `id`. */
+export function findEdition(table: readonly EditionRow[], id: string): EditionRow {
+  const row = /^\d+$/.test(id) ? table.find((r) => r.clienteId === Number(id)) : table.find((r) => r.pacote === id);
+  if (!row) throw new UnknownEdition(id);
+  return row;
+}
+
+const quoted = (text: string) => JSON.stringify(text);
+
+/**
+ * The configuration tool's (trapeze) description of the native projects: identifiers, names and,
+ * when the edition has a primary colour, the Android status bar in it. iOS has no status-bar colour
+ * of its own: the bar shows the content beneath it.
+ */
+export function nativeConfiguration(row: EditionRow, displayName: string): string {
+  const lines = [
+    `# Written by npm run edition -- ${row.clienteId}; applied with npx trapeze run resources/edition.yaml`,
+    'platforms:',
+    '  android:',
+    `    packageName: ${quoted(row.pacote)}`,
+    `    appName: ${quoted(displayName)}`,
+  ];
+  if (row.corPrimaria) {
+    lines.push(
+      '    xml:',
+      '      - resFile: values/styles.xml',
+      `        target: resources/style[@name="AppTheme.NoActionBar"]`,
+      `        merge: '<style><item name="android:statusBarColor">${row.corPrimaria}</item></style>'`,
+    );
+  }
+  lines.push('  ios:', '    targets:', '      App:', `        bundleId: ${quoted(row.pacote)}`, `        displayName: ${quoted(displayName)}`);
+  return `${lines.join('\n')}\n`;
+}
+
+export interface EditionRequest {
+  /** The repository root (a copy of it in tests). */
+  readonly root: string;
+  /** A client id or a package identifier of the edition table. */
+  readonly id: string;
+  readonly displayName?: string;
+  /** Runs the configuration tool on the native projects that exist; tests pass their own. */
+  readonly configure?: (root: string, platforms: readonly ('android' | 'ios')[]) => void;
+}
+
+export interface EditionResult {
+  readonly row: EditionRow;
+  /** Files written, relative to the root. */
+  readonly written: readonly string[];
+  /** Native projects the configuration tool changed; empty before `npx cap add`. */
+  readonly configured: readonly ('android' | 'ios')[];
+  readonly warnings: readonly string[];
+}
+
+/**
+ * Prepares one school's phone build: capacitor.config.json (app id, name, the publisher key
+ * the live-update plugin checks releases against), the native configuration, and the icon and
+ * splash sources from the edition's logo.
+ */
+export async function prepareEdition({ root, id, displayName, configure = runTrapeze }: EditionRequest): Promise<EditionResult> {
+  const table = JSON.parse(await readFile(join(root, 'src/providers/util/editions.json'), 'utf8')) as EditionRow[];
+  const row = findEdition(table, id);
+  const logo = join(root, `src/assets/imgs/${row.clienteId}.png`);
+  if (!existsSync(logo)) throw new Error(`A edição ${row.clienteId} não tem logotipo em src/assets/imgs/${row.clienteId}.png (npm run logos).`);
+  const warnings: string[] = [];
+
+  const configPath = join(root, 'capacitor.config.json');
+  const config = JSON.parse(await readFile(configPath, 'utf8')) as Record<string, unknown> & { plugins?: Record<string, Record<string, unknown>> };
+  const name = displayName ?? DEFAULT_DISPLAY_NAME;
+  const plugins = { ...config.plugins };
+  const publicKey = await buildPublicKey(root);
+  if (publicKey) {
+    plugins['LiveUpdate'] = { ...plugins['LiveUpdate'], publicKey };
+  } else {
+    const { publicKey: _dropped, ...rest } = plugins['LiveUpdate'] ?? {};
+    plugins['LiveUpdate'] = rest;
+    warnings.push('settings/settings.json não tem updatePublicKey: o aplicativo não instalará atualizações.');
+  }
+  await writeFile(configPath, `${JSON.stringify({ ...config, appId: row.pacote, appName: name, plugins }, null, 2)}\n`);
+
+  await mkdir(join(root, 'resources'), { recursive: true });
+  await writeFile(join(root, 'resources/edition.yaml'), nativeConfiguration(row, name));
+  await copyFile(logo, join(root, 'resources/icon.png'));
+  await copyFile(logo, join(root, 'resources/splash.png'));
+
+  const platforms = (['android', 'ios'] as const).filter((platform) => existsSync(join(root, platform)));
+  if (platforms.length > 0) configure(root, platforms);
+  return {
+    row,
+    written: ['capacitor.config.json', 'resources/edition.yaml', 'resources/icon.png', 'resources/splash.png'],
+    configured: platforms,
+    warnings,
+  };
+}
+
+async function buildPublicKey(root: string): Promise<string | undefined> {
+  try {
+    const settings = JSON.parse(await readFile(join(root, 'settings/settings.json'), 'utf8')) as { updatePublicKey?: unknown };
+    return typeof settings.updatePublicKey === 'string' && settings.updatePublicKey.includes('PUBLIC KEY') ? settings.updatePublicKey : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The maintained configuration tool, on the native projects `npx cap add` made. */
+export function runTrapeze(root: string, platforms: readonly ('android' | 'ios')[]): void {
+  const tool = join(dirname(createRequire(import.meta.url).resolve('@trapezedev/configure/package.json')), 'bin/trapeze');
+  const args = [tool, 'run', 'resources/edition.yaml', '-y', ...platforms.map((platform) => `--${platform}`)];
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('trapeze não conseguiu configurar os projetos nativos.');
+}

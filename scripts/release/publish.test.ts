@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateRawSync } from 'node:zlib';
+import { after, describe, it } from 'node:test';
+
+import { releaseSignatureHolds } from '../../src/platform/update/release-signature';
+import { keysMatch, packDirectory, publishRelease } from './publish';
+import { testKeyPair } from './test-keys';
+
+const keyPair = testKeyPair;
+
+/** The files of a ZIP by reading its central directory, as an unzipper would. */
+function unzip(zip: Buffer): Record<string, string> {
+  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const count = zip.readUInt16LE(end + 10);
+  let at = zip.readUInt32LE(end + 16);
+  const files: Record<string, string> = {};
+  for (let i = 0; i < count; i++) {
+    const size = zip.readUInt32LE(at + 20);
+    const nameLength = zip.readUInt16LE(at + 28);
+    const local = zip.readUInt32LE(at + 42);
+    const name = zip.subarray(at + 46, at + 46 + nameLength).toString('utf8');
+    const data = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+    files[name] = inflateRawSync(zip.subarray(data, data + size)).toString('utf8');
+    at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+  }
+  return files;
+}
+
+describe('release publisher', () => {
+  const dirs: string[] = [];
+  const tempDir = async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'release-'));
+    dirs.push(dir);
+    return dir;
+  };
+  after(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true }))));
+
+  it('packs www/ and signs it so that the app check accepts the bundle and refuses a changed one', async () => {
+    const www = await tempDir();
+    await mkdir(join(www, 'assets/imgs'), { recursive: true });
+    await writeFile(join(www, 'index.html'), '<app-root></app-root>');
+    await writeFile(join(www, 'assets/imgs/805.png'), 'logo');
+    const out = await tempDir();
+    const keys = keyPair();
+    const bundle = await packDirectory(www);
+    assert.deepEqual(unzip(bundle), { 'assets/imgs/805.png': 'logo', 'index.html': '<app-root></app-root>' });
+    assert.deepEqual(await packDirectory(www), bundle, 'the same content packs to the same bytes');
+
+    const first = await publishRelease({ outDir: out, deploymentKey: 'producao', bundle, privateKeyPem: keys.privateKeyPem, descricao: 'Primeira' });
+    const second = await publishRelease({ outDir: out, deploymentKey: 'producao', bundle, privateKeyPem: keys.privateKeyPem, descricao: 'Segunda', mensagem: 'Atualize' });
+    assert.equal(first.versao, 1);
+    assert.deepEqual(JSON.parse(await readFile(join(out, 'producao/latest.json'), 'utf8')), second);
+    assert.equal(second.versao, 2);
+    assert.equal(second.arquivo, '2.zip');
+    const published = new Uint8Array(await readFile(join(out, 'producao/2.zip')));
+    assert.equal(await releaseSignatureHolds(published, second.assinatura, keys.publicKeyPem), true);
+    published[published.length - 1] ^= 1;
+    assert.equal(await releaseSignatureHolds(published, second.assinatura, keys.publicKeyPem), false);
+    assert.equal(await releaseSignatureHolds(new Uint8Array(bundle), second.assinatura, keyPair().publicKeyPem), false);
+  });
+
+  it('refuses a folder without index.html, an unsafe deployment key and a version that is not a whole number', async () => {
+    await assert.rejects(packDirectory(await tempDir()), /index\.html/);
+    const common = { outDir: await tempDir(), bundle: Buffer.from('x'), privateKeyPem: keyPair().privateKeyPem, descricao: '' };
+    await assert.rejects(publishRelease({ ...common, deploymentKey: '../fora' }), /chave de implantação/);
+    await assert.rejects(publishRelease({ ...common, deploymentKey: 'ok', versao: 1.5 }), /inteiro/);
+  });
+
+  it('tells whether a private key is the pair of a build public key', () => {
+    const keys = keyPair();
+    assert.equal(keysMatch(keys.privateKeyPem, keys.publicKeyPem), true);
+    assert.equal(keysMatch(keys.privateKeyPem, keyPair().publicKeyPem), false);
+  });
+});

@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import type { AlertButton } from '@ionic/core/components';
+import { describe, expect, it } from 'vitest';
+
+import { setUpTestApp } from '../app/testbed.fake';
+import { UpdateOffer } from '../platform/update-ports';
+import { CodePush } from './code-push';
+
+const OFFER: UpdateOffer = { versao: 4, mensagem: 'Há uma nova versão.', descricao: 'Calendário mais rápido.\nCorreções.' };
+
+async function check(offer: UpdateOffer | null | Error, installFailure: Error | null = null) {
+  const app = await setUpTestApp();
+  app.phone.updates.offer = offer;
+  app.phone.updates.installFailure = installFailure;
+  await TestBed.inject(CodePush).checkCodePush();
+  const choices = app.feedback.events.flatMap((e) => (e.kind === 'choice' ? [e] : []));
+  const tap = (label: string) => (choices[0].buttons as AlertButton[]).find((b) => b.text === label)?.handler?.({});
+  return { ...app, choices, tap, updates: app.phone.updates };
+}
+
+describe('over-the-air update', () => {
+  it('shows the message, an empty line, the prefix on its own line and the description', async () => {
+    const { choices } = await check(OFFER);
+    expect(choices).toHaveLength(1);
+    expect(choices[0].titulo).toBe('Atualização disponível');
+    expect(choices[0].texto).toBe('Há uma nova versão.\n\nChange aaaa log:\nCalendário mais rápido.\nCorreções.');
+  });
+
+  it.each([
+    ['Instalar', [OFFER]],
+    ['Agora não', []],
+  ])('after taps on %s installs %j, once however often it is tapped', async (label, installs) => {
+    const { tap, updates } = await check(OFFER);
+    tap(label);
+    tap(label);
+    expect(updates.installs).toEqual(installs);
+  });
+
+  it.each([
+    ['no release', null, null],
+    ['no connection', new Error('offline'), null],
+  ])('shows nothing with %s', async (_case, offer, failure) => {
+    const { feedback } = await check(offer, failure);
+    expect(feedback.events).toEqual([]);
+  });
+
+  it('shows nothing more when the accepted release is refused', async () => {
+    const { tap, feedback, updates } = await check(OFFER, new Error('assinatura'));
+    await tap('Instalar');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(updates.installs).toHaveLength(1);
+    expect(feedback.events.map((e) => e.kind)).toEqual(['choice']);
+  });
+});

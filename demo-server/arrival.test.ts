@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { DemoStore, PickupReport, PickupRequest } from './state';
-import { useDemoServer, type TestServer } from './test-support';
+import { useDemoServer, type Params, type TestServer } from './test-support';
 
 const LOGAR = 'api/rest/logar/805';
 const GATE = 'api/rest/embarque/portaria/805';
@@ -17,7 +17,9 @@ const GATE_CLOSED = { retorno: false, mensagem: 'A portaria está fechada no mom
 const NO_STUDENT = { retorno: false, mensagem: 'Selecione ao menos um aluno.' };
 const SENT = 'Solicitação enviada! A escola já sabe que você está a caminho.';
 
-const LUCAS_ONLY = JSON.stringify([{ id: 5201, marcado: true }, { id: '5202', marcado: false }]);
+/** The `alunos[]` form array: one pair per entry, each its compact JSON record. */
+const form = (...entries: unknown[]): string[] => entries.map((entry) => JSON.stringify(entry));
+const LUCAS_ONLY = form({ id: 5201, marcado: true }, { id: '5202', marcado: false });
 const HERE = { lat_inicial: '-12.9905', log_inicial: '-38.4721' };
 
 async function tokenOf(demo: TestServer, [email, senha]: readonly [string, string]): Promise<string> {
@@ -32,7 +34,7 @@ async function pickups(demo: TestServer): Promise<{ gateOpen: boolean; textField
   return (await demo.request('__demo/pickups')).body as never;
 }
 
-const confirm = (demo: TestServer, Authorization: string, list = LUCAS_ONLY, more: Record<string, string> = HERE) =>
+const confirm = (demo: TestServer, Authorization: string, list: readonly string[] = LUCAS_ONLY, more: Record<string, string> = HERE) =>
   demo.request(CONFIRM, { 'alunos[]': list, Authorization, ...more });
 
 const verify = (demo: TestServer, Authorization: string, more: Record<string, string> = {}) =>
@@ -84,7 +86,7 @@ describe('arrival notices', () => {
   describe('embarque/solicita/embarque', () => {
     it('creates a request with the marked students and answers its id', async () => {
       const first = await confirm(demo, mariana);
-      const second = await confirm(demo, await tokenOf(demo, RAFAEL), JSON.stringify([{ id: 5302, marcado: true }]), {
+      const second = await confirm(demo, await tokenOf(demo, RAFAEL), form({ id: 5302, marcado: true }), {
         lat_inicial: '',
         log_inicial: '',
       });
@@ -112,16 +114,16 @@ describe('arrival notices', () => {
       assert.deepEqual([costa.familiaId, costa.lastLat, costa.lastLong], [3102, null, null]);
     });
 
-    const refused: [string, readonly [string, string], string | undefined, Record<string, string>, unknown][] = [
-      ['nobody marked', MARIANA, JSON.stringify([{ id: 5201, marcado: false }]), HERE, NO_STUDENT],
-      ['empty list', MARIANA, '[]', HERE, NO_STUDENT],
-      ['list missing', MARIANA, undefined, HERE, NO_STUDENT],
-      ['not JSON', MARIANA, '5201', HERE, NO_STUDENT],
-      ['a single record instead of a list', MARIANA, JSON.stringify({ id: 5201, marcado: true }), HERE, NO_STUDENT],
-      ['another family’s student', MARIANA, JSON.stringify([{ id: 5201, marcado: true }, { id: 5301, marcado: false }]), HERE, NO_STUDENT],
-      ['the same student twice', MARIANA, JSON.stringify([{ id: 5201, marcado: true }, { id: '5201', marcado: true }]), HERE, NO_STUDENT],
-      ['marcado as text', MARIANA, JSON.stringify([{ id: 5201, marcado: 'true' }]), HERE, NO_STUDENT],
-      ['student account', JOAO, JSON.stringify([{ id: 5401, marcado: true }]), HERE, false],
+    const refused: [string, readonly [string, string], readonly string[] | undefined, Record<string, string>, unknown][] = [
+      ['nobody marked', MARIANA, form({ id: 5201, marcado: false }), HERE, NO_STUDENT],
+      ['no entry', MARIANA, undefined, HERE, NO_STUDENT],
+      ['an entry that is not JSON', MARIANA, ['5201', ...LUCAS_ONLY], HERE, NO_STUDENT],
+      ['the whole list in one pair', MARIANA, [JSON.stringify([{ id: 5201, marcado: true }])], HERE, NO_STUDENT],
+      ['the list as one plain parameter', MARIANA, undefined, { ...HERE, alunos: JSON.stringify([{ id: 5201, marcado: true }]) }, NO_STUDENT],
+      ['another family’s student', MARIANA, form({ id: 5201, marcado: true }, { id: 5301, marcado: false }), HERE, NO_STUDENT],
+      ['the same student twice', MARIANA, form({ id: 5201, marcado: true }, { id: '5201', marcado: true }), HERE, NO_STUDENT],
+      ['marcado as text', MARIANA, form({ id: 5201, marcado: 'true' }), HERE, NO_STUDENT],
+      ['student account', JOAO, form({ id: 5401, marcado: true }), HERE, false],
       ['half a position', MARIANA, LUCAS_ONLY, { lat_inicial: '-12.99', log_inicial: '' }, false],
       ['position that is no number', MARIANA, LUCAS_ONLY, { lat_inicial: 'NaN', log_inicial: 'undefined' }, false],
       ['latitude out of range', MARIANA, LUCAS_ONLY, { lat_inicial: '-120', log_inicial: '-38.4' }, false],
@@ -129,7 +131,7 @@ describe('arrival notices', () => {
     for (const [name, account, list, position, expected] of refused) {
       it(`refuses: ${name}`, async () => {
         const Authorization = await tokenOf(demo, account);
-        const params: Record<string, string> = { Authorization, ...position };
+        const params: Params = { Authorization, ...position };
         if (list !== undefined) params['alunos[]'] = list;
         assert.deepEqual((await demo.request(CONFIRM, params)).body, expected);
         assert.deepEqual((await pickups(demo)).pickups, []);
@@ -144,7 +146,7 @@ describe('arrival notices', () => {
 
     it('a second confirmation replaces the open request', async () => {
       const first = (await confirm(demo, mariana)).body as { id: number };
-      const second = (await confirm(demo, mariana, JSON.stringify([{ id: 5202, marcado: true }]))).body as { id: number };
+      const second = (await confirm(demo, mariana, form({ id: 5202, marcado: true }))).body as { id: number };
       assert.ok(second.id > first.id);
       const listed = (await pickups(demo)).pickups;
       assert.deepEqual(
@@ -286,7 +288,13 @@ describe('arrival notices', () => {
     // A form on any other site could otherwise release a family's children through the gate keeper's browser.
     it('refuses actions posted from another site, or with nothing saying where they come from', async () => {
       const { id } = (await confirm(demo, mariana)).body as { id: number };
-      const foreign: Record<string, string>[] = [{ Origin: 'http://malicioso.exemplo' }, { Origin: 'null' }, { 'Sec-Fetch-Site': 'cross-site' }, { 'X-Nada': '1' }];
+      const foreign: Record<string, string>[] = [
+        { Origin: 'http://malicioso.exemplo' },
+        { Origin: 'null' },
+        { 'Sec-Fetch-Site': 'cross-site', Origin: new URL(demo.server.url).origin },
+        { 'Sec-Fetch-Site': 'same-site' },
+        { 'X-Nada': '1' },
+      ];
       for (const from of foreign) {
         for (const [path, form] of [['portaria/liberar', { id: String(id) }], ['portaria/alternar', {}]] as const) {
           const response = await postForm(demo, path, form, from);
@@ -296,8 +304,9 @@ describe('arrival notices', () => {
       }
       assert.notEqual((await verify(demo, mariana)).body, false);
       assert.equal((await pickups(demo)).gateOpen, true);
-      const sameSite = await postForm(demo, 'portaria/alternar', {}, { 'Sec-Fetch-Site': 'same-origin' });
-      assert.equal(sameSite.status, 303);
+      // What Chromium sends from the page itself, whose no-referrer policy blanks the origin.
+      const fromThePage = await postForm(demo, 'portaria/alternar', {}, { 'Sec-Fetch-Site': 'same-origin', Origin: 'null' });
+      assert.equal(fromThePage.status, 303);
     });
 
     it('takes the actions by POST only and keeps its own requests out of the app’s log', async () => {

@@ -121,6 +121,17 @@ export function makeDocx({ title, lines }: DocumentText): Buffer {
   ]);
 }
 
+/** An Excel 2003 XML workbook: one sheet, the title in its first row and one line a row. */
+export function makeSpreadsheet({ title, lines }: DocumentText): Buffer {
+  const row = (text: string) => `<Row><Cell><Data ss:Type="String">${xml(text)}</Data></Cell></Row>`;
+  return Buffer.from(
+    '<?xml version="1.0" encoding="UTF-8"?>\n<?mso-application progid="Excel.Sheet"?>\n' +
+      '<Workbook xmlns="urn:schemas-microsoft-com:office:spreadsheet" xmlns:ss="urn:schemas-microsoft-com:office:spreadsheet">' +
+      `<Worksheet ss:Name="Planilha1"><Table>${[title, ...lines].map(row).join('')}</Table></Worksheet></Workbook>\n`,
+    'utf8',
+  );
+}
+
 /** A zip archive of deflated UTF-8 entries, all dated 2026-01-01 00:00 so the bytes never change. */
 export function zip(entries: readonly (readonly [name: string, text: string])[]): Buffer {
   return zipEntries(

@@ -369,6 +369,17 @@ function initialsOf(name: string): string {
   return (letters.length > 1 ? letters[0] + letters[letters.length - 1] : (letters[0] ?? 'A')).slice(0, 2);
 }
 
+/** Draws `text` (capitals, digits, blanks) in the 5×7 letters, each font pixel `scale` wide. */
+function drawText(c: Canvas, text: string, left: number, top: number, scale: number, hex: string): void {
+  [...text].forEach((letter, index) => {
+    (FONT as Record<string, readonly string[]>)[letter].forEach((row, r) => {
+      [...row].forEach((cell, col) => {
+        if (cell === '#') c.rect(left + (index * 6 + col) * scale, top + r * scale, scale, scale, hex);
+      });
+    });
+  });
+}
+
 function drawAvatar(fullName: string, colourIndex: number): Canvas {
   const S = 256;
   const colour = AVATAR_COLOURS[colourIndex % AVATAR_COLOURS.length];
@@ -379,13 +390,7 @@ function drawAvatar(fullName: string, colourIndex: number): Canvas {
   const width = (text.length * 6 - 1) * scale;
   const left = (S - width) / 2;
   const top = (S - 7 * scale) / 2;
-  [...text].forEach((letter, index) => {
-    (FONT as Record<string, readonly string[]>)[letter].forEach((row, r) => {
-      [...row].forEach((cell, col) => {
-        if (cell === '#') c.rect(left + (index * 6 + col) * scale, top + r * scale, scale, scale, '#FFFFFF');
-      });
-    });
-  });
+  drawText(c, text, left, top, scale, '#FFFFFF');
   return c;
 }
 
@@ -395,4 +400,19 @@ export function studentPhoto(students: ReadonlyMap<string, string>, name: string
   if (fullName === undefined) return undefined;
   const index = [...students.keys()].indexOf(name);
   return cached(`aluno/${name}`, () => drawAvatar(fullName, index));
+}
+
+// ---------------------------------------------------------------------------
+// The payments banner, 1200×400: a payment card beside the word.
+
+export function paymentsBanner(): Buffer {
+  return cached('banner', () => {
+    const c = new Canvas(1200, 400, '#1F4E9C');
+    c.roundedRect(90, 90, 340, 220, 24, '#FFFFFF');
+    c.rect(90, 140, 340, 44, '#263238');
+    c.roundedRect(120, 230, 120, 36, 8, '#FFB300');
+    drawText(c, 'PAGAMENTOS', 500, 150, 10, '#FFFFFF');
+    drawText(c, 'PORTAL DA ESCOLA', 500, 260, 5, '#BBDEFB');
+    return c;
+  });
 }

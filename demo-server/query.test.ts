@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { parseQuery, QueryDecodeError } from './query';
+import { parseQuery, parseQueryLists, QueryDecodeError } from './query';
 
 describe('parseQuery', () => {
   const cases: [string, string, Record<string, string>][] = [
@@ -23,4 +23,19 @@ describe('parseQuery', () => {
   it('rejects malformed percent-encoding', () => {
     for (const input of ['a=%E0%A4%A', 'a=%', 'a=%zz']) assert.throws(() => parseQuery(input), QueryDecodeError, input);
   });
+});
+
+describe('parseQueryLists', () => {
+  const cases: [string, string, Record<string, string[]>][] = [
+    [
+      'one value per pair, in order',
+      `alunos%5B%5D=${encodeURIComponent('{"id":7,"marcado":true}')}&Authorization=t&alunos%5B%5D=${encodeURIComponent('{"id":8,"marcado":false}')}`,
+      { 'alunos[]': ['{"id":7,"marcado":true}', '{"id":8,"marcado":false}'] },
+    ],
+    ['names without brackets are no list', 'alunos=1&a=2', {}],
+    ['an empty value counts', 'x[]=&x[]=1', { 'x[]': ['', '1'] }],
+  ];
+  for (const [name, input, expected] of cases) {
+    it(name, () => assert.deepEqual(parseQueryLists(input), expected));
+  }
 });

@@ -1,4 +1,6 @@
 export type Query = Readonly<Record<string, string>>;
+/** The values of each form-array name ("alunos[]"), in the order sent. */
+export type QueryLists = Readonly<Record<string, readonly string[]>>;
 
 export class QueryDecodeError extends Error {
   constructor() {
@@ -14,17 +16,36 @@ export class QueryDecodeError extends Error {
  * Repeated keys keep the last value; a key without "=" has an empty value.
  */
 export function parseQuery(search: string): Record<string, string> {
-  const text = search.startsWith('?') ? search.slice(1) : search;
   // Map + fromEntries so a key such as "__proto__" becomes a plain own property.
   const pairs = new Map<string, string>();
+  for (const [key, value] of decodedPairs(search)) pairs.set(key, value);
+  return Object.fromEntries(pairs);
+}
+
+/**
+ * Form arrays, as a school's server reads them: every pair whose name ends with "[]"
+ * (the brackets are part of the name) adds one value to that name's list, in order.
+ */
+export function parseQueryLists(search: string): Record<string, string[]> {
+  const lists = new Map<string, string[]>();
+  for (const [key, value] of decodedPairs(search)) {
+    if (!key.endsWith('[]')) continue;
+    const list = lists.get(key) ?? [];
+    list.push(value);
+    lists.set(key, list);
+  }
+  return Object.fromEntries(lists);
+}
+
+function* decodedPairs(search: string): Generator<[string, string]> {
+  const text = search.startsWith('?') ? search.slice(1) : search;
   for (const part of text.split('&')) {
     if (part === '') continue;
     const eq = part.indexOf('=');
     const rawKey = eq === -1 ? part : part.slice(0, eq);
     const rawValue = eq === -1 ? '' : part.slice(eq + 1);
-    pairs.set(decode(rawKey), decode(rawValue));
+    yield [decode(rawKey), decode(rawValue)];
   }
-  return Object.fromEntries(pairs);
 }
 
 function decode(raw: string): string {

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Query } from './query';
+import type { Query, QueryLists } from './query';
 import type { DemoStore } from './state';
 
 export type Method = 'GET' | 'POST';
@@ -7,9 +7,12 @@ export type Method = 'GET' | 'POST';
 export interface RouteContext {
   readonly params: Readonly<Record<string, string>>;
   readonly query: Query;
+  readonly lists: QueryLists;
   readonly headers: IncomingHttpHeaders;
   /** Request body as UTF-8 text; empty for GET. */
   readonly body: string;
+  /** The same body as bytes, for what is not text (a multipart upload). */
+  readonly bytes: Buffer;
   readonly state: DemoStore;
 }
 

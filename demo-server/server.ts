@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEMO_CLIENT_ID, seedAccounts } from './data';
-import { parseQuery, type Query } from './query';
+import { parseQuery, parseQueryLists, type Query, type QueryLists } from './query';
 import { HttpError, RawAnswer, Router, splitPath, type Route } from './router';
 import { apiRoutes, isAppRequest, testHookRoutes } from './routes';
 import { DemoStore, type DemoState } from './state';
@@ -80,9 +80,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 
     let segments: string[];
     let query: Query;
+    let lists: QueryLists;
     try {
       segments = splitPath(path).map((segment) => decodeURIComponent(segment));
       query = parseQuery(search);
+      lists = parseQueryLists(search);
     } catch {
       return sendJson(res, 400, BAD_REQUEST);
     }
@@ -109,15 +111,23 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return sendJson(res, 404, SCHOOL_NOT_FOUND);
     }
 
-    let requestBody = '';
+    let requestBytes: Buffer = Buffer.alloc(0);
     if (method === 'POST') {
       const read = await readBody(req, BODY_LIMIT);
       if (read === null) return sendJson(res, 413, TOO_LARGE);
-      requestBody = read;
+      requestBytes = read;
     }
 
     try {
-      const body = await match.route.handler({ params: match.params, query, headers: req.headers, body: requestBody, state });
+      const body = await match.route.handler({
+        params: match.params,
+        query,
+        lists,
+        headers: req.headers,
+        body: requestBytes.toString('utf8'),
+        bytes: requestBytes,
+        state,
+      });
       if (body === undefined) throw new TypeError('Handler returned no body');
       if (body instanceof RawAnswer) return sendRaw(res, body);
       return sendJson(res, 200, body);
@@ -168,10 +178,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 }
 
 /**
- * The body as text, or null when it exceeds `limit` bytes. An oversized body is
+ * The body, or null when it exceeds `limit` bytes. An oversized body is
  * still read to its end (and dropped) so the client gets to see the 413.
  */
-function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -180,7 +190,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
       if (size <= limit) chunks.push(chunk);
       else chunks.length = 0;
     });
-    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

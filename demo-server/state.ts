@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { SchoolCalendar, type CalendarEntry } from './calendar';
-import type { Account } from './data';
+import type { Account, Student } from './data';
 import { seedNotices, type Notice } from './notices';
 import type { Query } from './query';
 import { ServiceDesk, type DeskMessage, type DeskRequest } from './service-desk';
@@ -107,6 +107,23 @@ export interface NewPickup {
   readonly long: number | null;
 }
 
+/** A student photo received from the app, as the upload form carried it. */
+export interface PhotoUpload {
+  readonly account: string;
+  readonly alunoId: number;
+  /** Names of the form's parts, in the order sent. */
+  readonly fields: readonly string[];
+  /** The file part's own file name and content type. */
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly width: number;
+  readonly height: number;
+  readonly bytes: number;
+  /** The name the photo is served under from now on. */
+  readonly imagem: string;
+  readonly at: string;
+}
+
 /** A phone registered for push notifications through `insereToken`. */
 export interface PushRegistration {
   readonly registroId: string;
@@ -173,6 +190,13 @@ export interface DemoState {
   readonly personalEntries: readonly CalendarEntry[];
   /** What the calendar answers for the student and month (1–12) of the current year. */
   calendarEntries(alunoId: number, month: number): readonly CalendarEntry[];
+  /** The account's password now: the seeded one until the app changes it. */
+  passwordOf(account: Account): string;
+  /** The file name of the student's photo now: the seeded one until a new one is uploaded. */
+  photoOf(student: Student): string;
+  /** An uploaded photo by its file name. */
+  uploadedPhoto(imagem: string): Buffer | undefined;
+  readonly photoUploads: readonly PhotoUpload[];
 }
 
 export const REQUEST_LOG_LIMIT = 500;
@@ -206,6 +230,11 @@ export class DemoStore implements DemoState {
   #nextPickupId = FIRST_PICKUP_ID;
   #gateOpen = true;
   #textFields = false;
+  readonly #passwords = new Map<string, string>();
+  /** student id → current photo name; file name → JPEG. */
+  readonly #photoNames = new Map<number, string>();
+  readonly #photos = new Map<string, Buffer>();
+  readonly #photoUploads: PhotoUpload[] = [];
   readonly #releases = new Map<string, PublishedRelease>();
   readonly #pushRegistrations: PushRegistration[] = [];
   #nextTokenId = 501;
@@ -408,6 +437,37 @@ export class DemoStore implements DemoState {
 
   calendarEntries(alunoId: number, month: number): readonly CalendarEntry[] {
     return this.calendar.entries(alunoId, month);
+  }
+
+  passwordOf(account: Account): string {
+    return this.#passwords.get(account.id) ?? account.senha;
+  }
+
+  setPassword(accountId: string, senha: string): void {
+    this.#passwords.set(accountId, senha);
+  }
+
+  photoOf(student: Student): string {
+    return this.#photoNames.get(student.id) ?? student.imagem;
+  }
+
+  uploadedPhoto(imagem: string): Buffer | undefined {
+    return this.#photos.get(imagem);
+  }
+
+  get photoUploads(): readonly PhotoUpload[] {
+    return [...this.#photoUploads];
+  }
+
+  /** Each upload gets a name of its own, so the app's cached picture of the old name never shows for the new one. */
+  storePhoto(upload: Omit<PhotoUpload, 'imagem' | 'at'>, student: Student, jpeg: Buffer): PhotoUpload {
+    const base = student.imagem.replace(/\.[^.]*$/, '');
+    const imagem = `${base}-${this.#photoUploads.length + 1}-${Date.now().toString(36)}.jpg`;
+    this.#photoNames.set(student.id, imagem);
+    this.#photos.set(imagem, jpeg);
+    const recorded = Object.freeze({ ...upload, imagem, at: now() });
+    this.#photoUploads.push(recorded);
+    return recorded;
   }
 
   get pushRegistrations(): readonly PushRegistration[] {

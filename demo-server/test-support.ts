@@ -3,9 +3,12 @@ import { createDemoServer, type DemoServer, type DemoServerOptions } from './ser
 
 export const APP_ORIGIN = 'http://localhost:4200';
 
-/** Encodes like the app: each value through encodeURIComponent, empty stays `key=`. */
-export function encodeQuery(params: Record<string, string | number | boolean>): string {
+export type Params = Record<string, string | number | boolean | readonly string[]>;
+
+/** Encodes like the app: each value through encodeURIComponent, empty stays `key=`, a list as one pair per value. */
+export function encodeQuery(params: Params): string {
   return Object.entries(params)
+    .flatMap(([key, value]) => (Array.isArray(value) ? value : [value]).map((one) => [key, one] as const))
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
     .join('&');
 }
@@ -19,7 +22,7 @@ export interface Answer {
 export interface TestServer {
   readonly server: DemoServer;
   /** `path` is relative to the base address, e.g. "api/rest/logar/805". */
-  request(path: string, params?: Record<string, string | number | boolean>, init?: RequestInit): Promise<Answer>;
+  request(path: string, params?: Params, init?: RequestInit): Promise<Answer>;
 }
 
 /** Starts a server on a random loopback port for the enclosing suite and closes it afterwards. */

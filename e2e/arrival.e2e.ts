@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/axe';
 import { eventually, useApp } from './support/app';
 import {
   BUTTONS,
   CHILDREN,
+  CHOOSING,
   chooseStudents,
   driveTo,
   expectButtons,
@@ -14,44 +14,27 @@ import {
   GATE_RADIUS,
   gateRequests,
   goBack,
+  onArrivalScreen,
   openArrival,
-  placePhone,
+  READY,
   ROUTE,
   screenTitle,
+  selectionAccepted,
   SENT,
   setGateOpen,
   studentSwitch,
   tapButton,
   TICKS_MS,
   TITLES,
+  TRACKING,
 } from './support/arrival';
-import { signedInFamily } from './support/notices';
 import { answerAlert, loadingGone } from './support/screens';
 
 const app = useApp();
 
-const CHOOSING = [BUTTONS.choose];
-const READY = [BUTTONS.choose, BUTTONS.confirm];
-const TRACKING = [BUTTONS.cancel];
-
-/** Signed in, the phone at the start of the route, on the arrival screen. */
-async function onArrivalScreen() {
-  const phone = await signedInFamily(app);
-  await placePhone(phone.page, ROUTE.start);
-  await openArrival(phone.page, ROUTE.start);
-  return phone;
-}
-
-/** The gate is open: "Confirme!", and back on the arrival screen. */
-async function selectionAccepted(page: Page): Promise<void> {
-  await answerAlert(page, 'Confirme!', 'Agora é só confirmar que você esta a caminho');
-  await screenTitle(page, TITLES.arrival).waitFor();
-  await expectButtons(page, READY);
-}
-
 describe('arriving at the gate', () => {
   it('tells the school which children, reports only inside the circle, and ends when the school releases them', async () => {
-    const { page, server, context } = await onArrivalScreen();
+    const { page, server, context } = await onArrivalScreen(app);
     await page.getByText('Distâncias estimadas em linha reta (mapa simplificado)', { exact: true }).waitFor();
     await expectButtons(page, CHOOSING);
 
@@ -92,7 +75,7 @@ describe('arriving at the gate', () => {
   });
 
   it('"Cancelar" on the way cancels the pickup on the server and forgets the children chosen', async () => {
-    const { page, server } = await onArrivalScreen();
+    const { page, server } = await onArrivalScreen(app);
     await chooseStudents(page, ['Pedro Oliveira']);
     await selectionAccepted(page);
     await tapButton(page, BUTTONS.confirm);
@@ -112,7 +95,7 @@ describe('arriving at the gate', () => {
 
 describe('choosing the children', () => {
   it('keeps the selection screen and stores nothing while the gate is closed', async () => {
-    const { page, server } = await onArrivalScreen();
+    const { page, server } = await onArrivalScreen(app);
     await setGateOpen(server, false);
 
     await chooseStudents(page, ['Lucas Oliveira']);
@@ -126,7 +109,7 @@ describe('choosing the children', () => {
   });
 
   it('starts with every child off, and asks for one before asking the school about the gate', async () => {
-    const { page, server } = await onArrivalScreen();
+    const { page, server } = await onArrivalScreen(app);
     const asked = gateRequests(server);
 
     await tapButton(page, BUTTONS.choose);
@@ -141,7 +124,7 @@ describe('choosing the children', () => {
 
 describe('arrival screens with assistive technology', () => {
   it('"Estou Chegando" has no violations while choosing, ready and on the way', async () => {
-    const { page } = await onArrivalScreen();
+    const { page } = await onArrivalScreen(app);
     await assertAccessible(page);
     await chooseStudents(page, ['Beatriz Oliveira']);
     await selectionAccepted(page);
@@ -153,7 +136,7 @@ describe('arrival screens with assistive technology', () => {
   });
 
   it('"Escolher Alunos para a Saída" has no violations', async () => {
-    const { page } = await onArrivalScreen();
+    const { page } = await onArrivalScreen(app);
     await tapButton(page, BUTTONS.choose);
     await screenTitle(page, TITLES.choice).waitFor();
     await studentSwitch(page, 'Pedro Oliveira').click();

@@ -53,19 +53,39 @@ describe('automatic sign-in when the app starts again', () => {
       reached: (page: Page) => signInScreen(page).submit.waitFor(),
     },
   ];
+  /** Signs in, then starts the app again while the school cannot be reached; the server is back on return. */
+  async function startWithServerDown(signIn: (page: Page) => Promise<void>) {
+    const first = await app.demoServer();
+    const phone = await app.phone({ server: first });
+    await signIn(phone.page);
+    await first.close();
+
+    await phone.restart();
+    await answerAlert(phone.page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+    return { ...phone, back: await app.demoServer(first.port) };
+  }
+
+  it('opens as the account of the last sign-in, not as the SIM owner of an earlier one', async () => {
+    // The SIM owner's session ends the way a family meets it: the school cannot be reached.
+    const { page, restart, back } = await startWithServerDown(signInByPhone);
+    await page.getByRole('button', { name: 'Entrar com outra conta' }).click();
+    await signInWithEmail(page, ACCOUNTS.costa.login, ACCOUNTS.costa.password);
+    await expectTabShell(page, FAMILY_TABS.slice(1));
+    await sessionStored(page, ['email', 'senha']);
+
+    await restart();
+    await expectTabShell(page, FAMILY_TABS.slice(1));
+    const [, again, ...more] = signIns(back, ACCOUNTS.costa.password);
+    assert.deepEqual(more, []);
+    assert.deepEqual(again, { email: ACCOUNTS.costa.login, senha: AS_TYPED, token: '' });
+  });
+
   for (const { choice, outcome, reached } of afterFailure) {
     it(`says it could not sign in when the server is down, and "${choice}" ${outcome}`, async () => {
-      const first = await app.demoServer();
-      const { page, restart } = await app.phone({ server: first });
-      await signInByEmail(page);
-      await first.close();
-
-      await restart();
-      await answerAlert(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+      const { page, back } = await startWithServerDown(signInByEmail);
       await page.getByRole('heading', { name: 'Não foi possível entrar' }).waitFor();
       await page.getByRole('button', { name: 'Entrar com outra conta' }).waitFor();
 
-      const back = await app.demoServer(first.port);
       await page.getByRole('button', { name: choice }).click();
       await reached(page);
       await page.getByRole('heading', { name: 'Não foi possível entrar' }).waitFor({ state: 'hidden' });
@@ -75,12 +95,16 @@ describe('automatic sign-in when the app starts again', () => {
 });
 
 describe('stored credentials', () => {
-  it('keeps the password out of every plain browser storage', async () => {
-    const { page } = await app.phone();
+  it('keeps the password and the web token out of every plain browser storage', async () => {
+    const { page, server } = await app.phone();
     await signInByEmail(page);
 
+    const [token, ...others] = server.state.tokens.keys();
+    assert.deepEqual(others, [], 'one sign-in, one token');
     const stored = await readAllStorage(page);
-    const readable = stored.filter((entry) => entry.text.includes(password)).map((entry) => `${entry.where} ${entry.key}`);
-    assert.deepEqual(readable, []);
+    for (const secret of [password, token]) {
+      const readable = stored.filter((entry) => entry.text.includes(secret)).map((entry) => `${entry.where} ${entry.key}`);
+      assert.deepEqual(readable, []);
+    }
   });
 });

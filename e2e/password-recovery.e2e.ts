@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import { eventually, recoveries, useApp } from './support/app';
-import { answerAlert, closeAlert, expectAlert, loadingGone, signInScreen } from './support/screens';
+import { eventually, holdLazyCode, holdOperation, recoveries, tapTwice, useApp } from './support/app';
+import { answerAlert, closeAlert, expectAlert, loadingGone, signInScreen, transitionsDone } from './support/screens';
 
 const app = useApp();
 
@@ -72,5 +72,42 @@ describe('password recovery', () => {
     await screen.address.waitFor({ state: 'hidden' });
     assert.equal(await signInScreen(page).login.inputValue(), 'digitado antes');
     assert.deepEqual(recoveries(server), []);
+  });
+});
+
+describe('what the recovery sends', () => {
+  // The e-mail keyboard must not bring the browser's e-mail clean-up with it.
+  it('sends the address byte for byte: leading blanks and an accented domain as typed', async () => {
+    const { page, server } = await app.phone();
+    const screen = await openRecovery(page, '');
+
+    for (const typed of [' a@bc', 'a@é.com']) {
+      await screen.address.fill(typed);
+      await screen.submit.click();
+      await answerAlert(page, 'Entre em contato com a Escola', 'Não encontramos seu E-mail ou Telefone no cadastro da escola.');
+      await loadingGone(page);
+      assert.equal(await screen.address.inputValue(), typed);
+    }
+    assert.deepEqual(recoveries(server), [{ email: ' a@bc' }, { email: 'a@é.com' }]);
+    assert.equal(await screen.address.getAttribute('inputmode'), 'email');
+  });
+
+  it('asks the school once for two taps 100 ms apart on a slow server', async () => {
+    const phone = await app.phone();
+    const { page, server } = phone;
+    const held = await holdOperation(phone, 'envia/email/');
+    const screen = await openRecovery(page, '');
+    await screen.address.fill(ACCOUNTS.oliveira.login);
+    // The screen slides in: tap where the button has come to rest.
+    await transitionsDone(page);
+    const overlayCode = await holdLazyCode(phone);
+
+    await tapTwice(page, screen.submit, 100);
+    overlayCode.release();
+    held.release();
+    await answerAlert(page, 'Recuperação de Senha', 'Enviamos as instruções de acesso para o e-mail cadastrado.');
+    await loadingGone(page);
+    assert.equal(held.sent, 1);
+    assert.deepEqual(recoveries(server), [{ email: ACCOUNTS.oliveira.login }]);
   });
 });

@@ -12,6 +12,7 @@
 //   atendimento.fw.png  service desk two speech bubbles, one answering the other
 //   maps.fw.png         marker       blue pin with a car: where the parent is
 //   maps-escola.fw.png  marker       orange pin with a school: the pickup gate
+//   close.png           sign-out     a red disc with a white cross
 //
 // Each notice picture is 128×128: a coloured disc, transparent outside it, with
 // a white pictogram whose details are cut out in the disc's colour. The list
@@ -175,6 +176,14 @@ function drawIncident() {
   return canvas;
 }
 
+/** Sign-out: a red disc with a white cross. */
+function drawSignOut() {
+  const canvas = disc('#C62828');
+  canvas.line(42, 42, 86, 86, 12, WHITE);
+  canvas.line(86, 42, 42, 86, 12, WHITE);
+  return canvas;
+}
+
 // ---------------------------------------------------------------------------
 // Map markers. Coordinates are in pixels of the 64×64 picture.
 
@@ -270,6 +279,7 @@ const PICTURES = {
   'atendimento.fw.png': drawServiceDesk,
   'maps.fw.png': drawParentMarker,
   'maps-escola.fw.png': drawSchoolMarker,
+  'close.png': drawSignOut,
 };
 
 function main(args) {

@@ -46,21 +46,20 @@ function familyOf(state: DemoStore, query: Query): Family | undefined {
 }
 
 /**
- * `text` is the JSON list of {id, marcado}. Every entry must be one of the
- * family's own students, each at most once; the marked ones are returned, or
- * undefined when the list is unusable or nobody is marked.
+ * `entries` are the `alunos[]` pairs, one compact JSON record {id, marcado} each. Every
+ * entry must be one of the family's own students, each at most once; the marked ones
+ * are returned, or undefined when an entry is unusable or nobody is marked.
  */
-function markedStudents(account: Account, text: string | undefined): PickupStudent[] | undefined {
-  let list: unknown;
-  try {
-    list = JSON.parse(text ?? '');
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(list)) return undefined;
+function markedStudents(account: Account, entries: readonly string[] | undefined): PickupStudent[] | undefined {
   const seen = new Set<number>();
   const marked: PickupStudent[] = [];
-  for (const item of list) {
+  for (const text of entries ?? []) {
+    let item: unknown;
+    try {
+      item = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
     if (!isRecord(item) || typeof item.marcado !== 'boolean') return undefined;
     const id = idOf(item.id);
     const student = account.alunos.find((candidate) => candidate.id === id);
@@ -79,11 +78,11 @@ function gate({ state }: RouteContext): unknown {
   return { status: String(status), abertura, fechamento, lat: String(lat), long: String(long), distancia_minima: String(distancia_minima) };
 }
 
-function confirm({ query, state }: RouteContext): unknown {
+function confirm({ query, lists, state }: RouteContext): unknown {
   const family = familyOf(state, query);
   const position = positionOf(query);
   if (!family || !position) return false;
-  const alunos = markedStudents(family.account, query['alunos[]']);
+  const alunos = markedStudents(family.account, lists['alunos[]']);
   if (!alunos) return NO_STUDENT;
   if (!state.gateOpen) return GATE_CLOSED;
   const pickup = state.startPickup({

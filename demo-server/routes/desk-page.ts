@@ -34,9 +34,7 @@ const STYLE =
 const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
 const HEADERS = {
   'Content-Security-Policy': `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
-  // Not "no-referrer": with it the browser posts this page's forms with the origin "null",
-  // and the own-page check would refuse them.
-  'Referrer-Policy': 'same-origin',
+  'Referrer-Policy': 'no-referrer',
 };
 
 function page(title: string, body: string): RawAnswer {

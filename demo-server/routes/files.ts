@@ -1,4 +1,5 @@
-import { makeDocx, makePdf, makeRtf, type DocumentText } from '../documents';
+import { makeDocx, makePdf, makeRtf, makeSpreadsheet, type DocumentText } from '../documents';
+import { materialEntry, type MaterialEntry } from '../material';
 import type { Notice } from '../notices';
 import { noticePicture, studentPhoto } from '../pictures';
 import { PNG_SIGNATURE } from '../png';
@@ -28,17 +29,18 @@ function picture({ params, state }: RouteContext): unknown {
   if (params.cliente !== `cliente_${state.clientId}`) throw NOT_FOUND;
   let bytes: Buffer | undefined;
   if (params.area === 'mensagem') bytes = noticePicture(params.file);
-  else if (params.area === 'aluno') bytes = studentPhoto(studentPictures(state), params.file);
+  else if (params.area === 'aluno') bytes = state.uploadedPhoto(params.file) ?? studentPhoto(studentPictures(state), params.file);
   if (!bytes) throw NOT_FOUND;
   return new RawAnswer(200, imageType(bytes), bytes, PICTURE_CACHE);
 }
 
-type Kind = 'pdf' | 'doc' | 'docx' | 'png';
+type Kind = 'pdf' | 'doc' | 'docx' | 'xls' | 'png';
 
 const TYPES: Readonly<Record<Kind, string>> = {
   pdf: 'application/pdf',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
   png: 'image/png',
 };
 
@@ -61,14 +63,16 @@ function documentText(notice: Notice, name: string): DocumentText {
   };
 }
 
-function attachmentBytes(kind: Kind, notice: Notice, name: string): Buffer {
+function documentBytes(kind: Kind, text: DocumentText, name: string): Buffer {
   switch (kind) {
     case 'pdf':
-      return makePdf(documentText(notice, name));
+      return makePdf(text);
     case 'doc':
-      return makeRtf(documentText(notice, name));
+      return makeRtf(text);
     case 'docx':
-      return makeDocx(documentText(notice, name));
+      return makeDocx(text);
+    case 'xls':
+      return makeSpreadsheet(text);
     case 'png':
       return noticePicture(name) ?? (noticePicture('cardapio.png') as Buffer);
   }
@@ -89,11 +93,36 @@ function noticeAttachment(state: DemoStore, k: string | undefined): { notice: No
   return notice && kind ? { notice, name, kind } : undefined;
 }
 
-function attachment({ query, state }: RouteContext): unknown {
+/**
+ * A material file (`j`). The viewer's form adds `escola_id`, which must then be this school's;
+ * the direct form has `j` alone.
+ */
+function materialFile(state: DemoStore, j: string | undefined, escolaId: string | undefined): { entry: MaterialEntry; kind: Kind } | undefined {
+  const id = idOf(j);
+  const entry = id === undefined ? undefined : materialEntry(id);
+  const kind = entry?.arquivo ? attachmentKind(entry.arquivo) : undefined;
+  if (escolaId !== undefined && escolaId !== String(state.clientId)) return undefined;
+  return entry && kind ? { entry, kind } : undefined;
+}
+
+function material({ query, state }: RouteContext): unknown {
+  const found = materialFile(state, query.j, query.escola_id);
+  if (!found) throw NOT_FOUND;
+  const { entry, kind } = found;
+  const name = entry.arquivo ?? '';
+  const text = { title: entry.nome, lines: ['Material de aula da escola de demonstração.', `Arquivo: ${name}`] };
+  return new RawAnswer(200, TYPES[kind], documentBytes(kind, text, name), {
+    'Content-Disposition': contentDisposition(kind === 'png' || query.visualizar === '1', name),
+  });
+}
+
+function attachment(ctx: RouteContext): unknown {
+  const { query, state } = ctx;
+  if (query.j !== undefined) return material(ctx);
   const found = noticeAttachment(state, query.k);
   if (!found) throw NOT_FOUND;
   const { notice, name, kind } = found;
-  return new RawAnswer(200, TYPES[kind], attachmentBytes(kind, notice, name), {
+  return new RawAnswer(200, TYPES[kind], documentBytes(kind, documentText(notice, name), name), {
     // The viewer's frame asks with visualizar=1: a frame would download an attachment instead of showing it.
     'Content-Disposition': contentDisposition(kind === 'png' || query.visualizar === '1', name),
   });
@@ -151,7 +180,11 @@ function viewer({ query, headers, state }: RouteContext): unknown {
     return new RawAnswer(400, HTML, page('<p>Endereço de documento não aceito: este visualizador só abre documentos da escola.</p>\n'), viewerHeaders());
   }
   const href = escapeHtml(url.href);
-  const isPdf = url.pathname === '/download/arquivo' && noticeAttachment(state, url.searchParams.get('k') ?? undefined)?.kind === 'pdf';
+  const isPdf =
+    url.pathname === '/download/arquivo' &&
+    (url.searchParams.has('j')
+      ? materialFile(state, url.searchParams.get('j') ?? undefined, url.searchParams.get('escola_id') ?? undefined)?.kind === 'pdf'
+      : noticeAttachment(state, url.searchParams.get('k') ?? undefined)?.kind === 'pdf');
   const framed = new URL(url);
   framed.searchParams.set('visualizar', '1');
   const body =

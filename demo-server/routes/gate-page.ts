@@ -95,14 +95,15 @@ function page({ state }: RouteContext): RawAnswer {
 }
 
 /**
- * Whether this page itself posted the action. A browser names the posting page's origin in
- * `Origin` (or says same-origin in `Sec-Fetch-Site`), so a form on another site cannot
- * release students or open the gate through a visitor's browser.
+ * Whether this page itself posted the action, so that a form on another site cannot release
+ * students or open the gate through a visitor's browser. A browser says where a request
+ * comes from in `Sec-Fetch-Site`; without it, `Origin` must name this server. (This page's
+ * no-referrer policy makes a browser send `Origin: null` on its own posts.)
  */
 export function postedFromThisPage({ headers }: RouteContext): boolean {
-  const origin = headers.origin;
-  if (origin !== undefined) return origin === `http://${headers.host}`;
-  return headers['sec-fetch-site'] === 'same-origin';
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  return headers.origin !== undefined && headers.origin === `http://${headers.host}`;
 }
 
 const FOREIGN_POST = new RawAnswer(403, 'text/plain; charset=utf-8', 'Ação recusada: use a página da portaria.', HEADERS);

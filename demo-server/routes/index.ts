@@ -4,9 +4,13 @@ import { calendarRoutes } from './calendar';
 import { DESK_PAGE, deskPageRoutes } from './desk-page';
 import { fileRoutes } from './files';
 import { GATE_PAGE, gatePageRoutes } from './gate-page';
+import { materialRoutes } from './material';
 import { noticeRoutes } from './notices';
 import { passwordRecoveryRoutes } from './password-recovery';
 import { serviceDeskRoutes } from './service-desk';
+import { portalRoutes } from './portal';
+import { profileRoutes } from './profile';
+import { reportRoutes } from './reports';
 import { pushRoutes } from './push';
 import { releaseRoutes } from './releases';
 import { signInRoutes } from './sign-in';
@@ -36,6 +40,10 @@ export const apiRoutes: readonly Route[] = [
   ...serviceDeskRoutes,
   ...deskPageRoutes,
   ...calendarRoutes,
+  ...reportRoutes,
+  ...materialRoutes,
+  ...portalRoutes,
+  ...profileRoutes,
   ...pushRoutes,
   ...releaseRoutes,
 ];

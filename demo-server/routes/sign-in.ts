@@ -1,6 +1,7 @@
 import { findBySignInIdentifier, findBySimInfo } from '../accounts';
 import type { Account } from '../data';
 import type { Route, RouteContext } from '../router';
+import type { DemoStore } from '../state';
 import { API } from './prefix';
 
 /** Sign-in by e-mail/code/phone + password, or by the phone's SIM information (`info`). */
@@ -9,17 +10,17 @@ function signIn({ query, state }: RouteContext): unknown {
   let account: Account | undefined;
   if (identifier !== '') {
     account = findBySignInIdentifier(state.accounts, identifier);
-    if (account && query.senha !== account.senha) account = undefined;
+    if (account && query.senha !== state.passwordOf(account)) account = undefined;
   } else if (query.info) {
     account = findBySimInfo(state.accounts, query.info);
   }
   if (!account) return false;
 
   state.registerDevice(account.id, query.platform ?? '', query.token ?? '');
-  return loginResponse(account, state.issueToken(account.id));
+  return loginResponse(account, state.issueToken(account.id), state);
 }
 
-function loginResponse(account: Account, webToken: string) {
+function loginResponse(account: Account, webToken: string, state: DemoStore) {
   return {
     perfil: account.perfil,
     familia: account.familia,
@@ -27,7 +28,7 @@ function loginResponse(account: Account, webToken: string) {
       id: student.id,
       nome: student.nome,
       turma_id: student.turma_id,
-      imagem: student.imagem,
+      imagem: state.photoOf(student),
       // Absent stays absent: the app must handle a record without flags.
       ...(student.acesso ? { acesso: student.acesso } : {}),
     })),

@@ -107,6 +107,7 @@ export const testHookRoutes: readonly Route[] = [
     handler: ({ state }) => ({ gateOpen: state.gateOpen, textFields: state.textFields, pickups: state.pickups }),
   },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}pickups/release`, handler: releasePickup },
+  { method: 'GET', pattern: `${TEST_HOOK_PREFIX}photos`, handler: ({ state }) => state.photoUploads },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}gate`, handler: setGate },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}desk/bulk`, handler: bulkDeskRequests },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}releases`, handler: publishRelease },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../../demo-server/server';
 import { launchBrowser } from './browser';
@@ -137,4 +137,63 @@ export async function eventually(check: () => void | Promise<void>, waitMs = WAI
       await new Promise((resume) => setTimeout(resume, 50));
     }
   }
+}
+
+/** Requests held in the browser until released, as a slow server or a slow phone would hold them. */
+export interface HeldRequests {
+  /** How many the app has sent so far, held or not. */
+  readonly sent: number;
+  /** Lets every held request (and every later one) go on. */
+  release(): void;
+}
+
+/** Requests to one operation of the school server, e.g. "logar/". */
+export function holdOperation(phone: Phone, operationPath: string): Promise<HeldRequests> {
+  return holdRequests(phone, `${phone.server.url}api/rest/${operationPath}**`);
+}
+
+/**
+ * The app's own scripts fetched from now on: code loaded on first use (the loading overlay's)
+ * arrives only on release, as on a slow phone, so nothing it would paint covers the screen meanwhile.
+ */
+export function holdLazyCode(phone: Phone): Promise<HeldRequests> {
+  return holdRequests(phone, `${new URL(phone.page.url()).origin}/**/*.js`);
+}
+
+async function holdRequests(phone: Phone, url: string): Promise<HeldRequests> {
+  let sent = 0;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await phone.context.route(url, async (route) => {
+    sent += 1;
+    await released;
+    await route.continue();
+  });
+  return {
+    get sent() {
+      return sent;
+    },
+    release,
+  };
+}
+
+/**
+ * A finger on the middle of the element, then again on the same spot after `pauseMs`: the
+ * second tap lands whatever covers the spot by then (an overlay, a screen hidden from
+ * assistive technology), as a real one would.
+ */
+export async function tapTwice(page: Page, element: Locator, pauseMs: number): Promise<void> {
+  const box = await element.boundingBox();
+  assert.ok(box, 'the element is on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(pauseMs);
+  await page.mouse.click(x, y);
+}
+
+/** A finger on the middle of the element, without waiting for it to be uncovered. */
+export async function tapAt(page: Page, element: Locator): Promise<void> {
+  const box = await element.boundingBox();
+  assert.ok(box, 'the element is on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import type { DemoServer } from '../../demo-server/server';
 import type { PickupRequest } from '../../demo-server/state';
-import { eventually } from './app';
-import { carButton } from './notices';
-import { loadingGone } from './screens';
+import { eventually, type App, type Phone } from './app';
+import { carButton, signedInFamily } from './notices';
+import { answerAlert, loadingGone } from './screens';
 
 /** The Oliveira family on the demo server. */
 export const OLIVEIRA_FAMILY = 3101;
@@ -17,6 +17,11 @@ export const BUTTONS = {
   confirm: 'Confirmar Que Estou Chegando',
   cancel: 'Cancelar',
 } as const;
+/** The buttons of the arrival screen in each of its states. */
+export const CHOOSING = [BUTTONS.choose];
+export const READY = [BUTTONS.choose, BUTTONS.confirm];
+export const TRACKING = [BUTTONS.cancel];
+
 export const SENT = 'Solicitação enviada! A escola já sabe que você está a caminho.';
 
 /** The school gate (-12.9712, -38.5012) counts a parent within 150 m as arrived. */
@@ -130,4 +135,52 @@ export async function setGateOpen(server: DemoServer, open: boolean): Promise<vo
     body: JSON.stringify({ open }),
   });
   assert.equal(answer.status, 200, 'the demo server runs with its test hooks');
+}
+
+/** Requests the server has received on one arrival path ("solicita/embarque", "cancela/solicitacao/aberta", …). */
+export function arrivalRequests(server: DemoServer, path: string): number {
+  return server.state.requests.filter((request) => request.path === `/api/rest/embarque/${path}`).length;
+}
+
+/**
+ * Answers one arrival path in the browser instead of the server, until `stop()`:
+ * `fail` as a lost connection, `slow` after a delay, or a JSON body of the test's own.
+ */
+export async function interceptArrival(
+  phone: Phone,
+  path: string,
+  answer: { fail: true } | { slowMs: number } | { json: unknown },
+): Promise<{ stop(): Promise<void> }> {
+  const pattern = `${phone.server.url}api/rest/embarque/${path}**`;
+  const handler = async (route: Route) => {
+    if ('fail' in answer) return route.abort('internetdisconnected');
+    if ('slowMs' in answer) {
+      await new Promise((resume) => setTimeout(resume, answer.slowMs));
+      return route.continue();
+    }
+    const origin = new URL(phone.page.url()).origin;
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': origin },
+      body: JSON.stringify(answer.json),
+    });
+  };
+  await phone.context.route(pattern, handler);
+  return { stop: () => phone.context.unroute(pattern, handler) };
+}
+
+/** Signed in as the Oliveira family, the phone at the start of the route, on the arrival screen. */
+export async function onArrivalScreen(app: App): Promise<Phone> {
+  const phone = await signedInFamily(app);
+  await placePhone(phone.page, ROUTE.start);
+  await openArrival(phone.page, ROUTE.start);
+  return phone;
+}
+
+/** The gate is open: "Confirme!", and back on the arrival screen ready to confirm. */
+export async function selectionAccepted(page: Page): Promise<void> {
+  await answerAlert(page, 'Confirme!', 'Agora é só confirmar que você esta a caminho');
+  await screenTitle(page, TITLES.arrival).waitFor();
+  await expectButtons(page, READY);
 }

@@ -19,6 +19,8 @@ export interface DeviceSettings {
   sim: Record<string, unknown> | null;
   /** Whether the phone's location is on; null: the phone cannot tell. The app takes absent as on. */
   locationOn?: boolean | null;
+  /** The picture the user accepts, as a data: address; null: the user cancels; absent: the file picker. */
+  camera?: string | null;
   /** The push service; absent, the phone never gets registered. */
   push?: { enabled: boolean; registrationId: string };
   /** What the device information answers. */

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { TEST_SETTINGS } from '../app/testbed.fake';
 import { AppSettings } from '../settings/settings';
 import { KEEP_AWAKE, MAPS_SERVICE } from './arrival-ports';
-import { NOTA_ESTIMADA } from './maps/offline-maps';
 import { provideNativePlatform } from './native/native-platform';
 import { provideSimulatedPlatform, SimulatedPhoneLog } from './simulated/simulated-platform';
 import { provideWebPlatform } from './web/web-platform';
@@ -38,7 +37,7 @@ describe('maps adapter of each platform', () => {
 
     await maps.createMap(element, { center: { lat: -12.97, long: -38.5 }, zoom: 14 });
 
-    expect(element.textContent).toContain(NOTA_ESTIMADA);
+    expect(element.querySelector('.mapa-simplificado')).not.toBeNull();
     expect(await maps.drivingDistance('0,0', '0,0')).toEqual({ status: 'OK', metros: 0, tempo: '1 min' });
   });
 });

@@ -21,6 +21,11 @@ export interface MarkerOptions {
   title: string;
   /** Address of the marker's picture among the app's assets. */
   icon: string;
+  /**
+   * The user's own marker: drawn over every other marker, its title shown above its picture where the
+   * others show theirs below, so neither hides the other when they meet.
+   */
+  principal?: boolean;
 }
 
 export interface CircleOptions {
@@ -38,7 +43,10 @@ export interface MapMarker {
   setPosition(position: Posicao): void;
 }
 
-/** A maps view drawn into one element of the screen. */
+/**
+ * A maps view drawn into one element of the screen. Each marker shows its title beside its picture, and
+ * the view keeps its centre in the middle when the element changes size (the phone turned).
+ */
 export interface MapView {
   addMarker(options: MarkerOptions): MapMarker;
   addCircle(options: CircleOptions): void;

@@ -4,6 +4,8 @@ import { FakeGeolocation, FakeKeepAwake, FakeMapsService, Scripted } from './arr
 import { Posicao } from './arrival-ports';
 import {
   AppPackage,
+  Camera,
+  CameraOptions,
   DevicePlatform,
   KeyValueStore,
   OperatingSystem,
@@ -52,6 +54,29 @@ export interface FakePhoneOptions {
   mapsEstimated?: boolean;
 }
 
+/** A camera whose next picture the test settles: an address, null (cancelled) or a failure. */
+export class FakeCamera implements Camera {
+  readonly asked: CameraOptions[] = [];
+  private settle?: { resolve: (address: string | null) => void; reject: (error: Error) => void };
+
+  takePicture(options: CameraOptions): Promise<string | null> {
+    this.asked.push(options);
+    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+
+  accept(address: string): void {
+    this.settle?.resolve(address);
+  }
+
+  cancel(): void {
+    this.settle?.resolve(null);
+  }
+
+  fail(): void {
+    this.settle?.reject(new Error('câmera indisponível'));
+  }
+}
+
 /** A phone whose every answer the test sets, and which records what the app asked of it. */
 export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimReader {
   readonly calls: string[] = [];
@@ -70,6 +95,7 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
   readonly geolocation: FakeGeolocation;
   readonly keepAwake = new FakeKeepAwake();
   readonly maps: FakeMapsService;
+  readonly camera = new FakeCamera();
   readonly push = new FakePushClient();
   readonly device = new FakeDeviceInfo();
   readonly updates = new FakeUpdateService();
@@ -143,6 +169,7 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
       geolocation: this.geolocation,
       keepAwake: this.keepAwake,
       mapsService: this.maps,
+      camera: this.camera,
       pushClient: this.push,
       deviceInfo: this.device,
       updateService: this.updates,

@@ -66,6 +66,28 @@ export interface ScreenOrientation {
   unlock(): Promise<void>;
 }
 
+/** What the app asks of the camera; each implementation applies it as the phone's camera plugin does. */
+export interface CameraOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The picture is scaled to fit into width × height, its proportions kept. */
+  width: number;
+  height: number;
+  /** Turned upright as the phone was held. */
+  correctOrientation: boolean;
+  /** The user may crop the picture before accepting it. */
+  allowEditing: boolean;
+}
+
+export interface Camera {
+  /**
+   * Takes a still picture with the camera (never the photo library). Resolves with the address
+   * of the accepted JPEG (a data: address, or the phone's own file address, which the app's
+   * origin serves), or null when the user cancels; rejects when the camera fails or is refused.
+   */
+  takePicture(options: CameraOptions): Promise<string | null>;
+}
+
 export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DevicePlatform');
 export const APP_PACKAGE = new InjectionToken<AppPackage>('AppPackage');
 export const SYSTEM_CHROME = new InjectionToken<SystemChrome>('SystemChrome');
@@ -77,6 +99,7 @@ export const INTERFACE_RESTART = new InjectionToken<InterfaceRestart>('Interface
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SystemBrowser');
 export const LOCATION_SETTINGS = new InjectionToken<LocationSettings>('LocationSettings');
 export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientation>('ScreenOrientation');
+export const CAMERA = new InjectionToken<Camera>('Camera');
 
 /**
  * Every port a platform provides. Each platform builds one such record, so a port that a
@@ -96,6 +119,7 @@ export interface PlatformPorts {
   geolocation: Geolocation;
   keepAwake: KeepAwake;
   mapsService: MapsService;
+  camera: Camera;
   pushClient: PushClient;
   deviceInfo: DeviceInfo;
   updateService: UpdateService;
@@ -116,6 +140,7 @@ const PORT_TOKENS: { readonly [K in keyof PlatformPorts]-?: InjectionToken<Platf
   geolocation: GEOLOCATION,
   keepAwake: KEEP_AWAKE,
   mapsService: MAPS_SERVICE,
+  camera: CAMERA,
   pushClient: PUSH_CLIENT,
   deviceInfo: DEVICE_INFO,
   updateService: UPDATE_SERVICE,

@@ -56,6 +56,9 @@ describe('settings', () => {
     ['device.packageId', JSON.stringify({ ...valid, device: { os: 'ios', packageId: 3, simPermission: true, sim: null } })],
     ['device.simPermission', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: 'yes', sim: null } })],
     ['device.sim', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: 'chip' } })],
+    ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: 'https://x.test/foto.jpg' } })],
+    ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: 'data:text/html,<b>' } })],
+    ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: false } })],
     ['updateServerUrl', JSON.stringify({ ...valid, updateServerUrl: 'https://atualizacoes.exemplo.com.br' })],
     ['device.push', JSON.stringify({ ...valid, device: { ...phone, push: { enabled: 'sim', registrationId: 'r' } } })],
     ['device.push', JSON.stringify({ ...valid, device: { ...phone, push: { enabled: true } } })],
@@ -100,5 +103,10 @@ describe('settings', () => {
     expect(parseSettings(JSON.stringify({ ...valid, device })).device).toEqual(device);
     const scripted = { ...device, push: { enabled: false, registrationId: 'reg-1' }, info };
     expect(parseSettings(JSON.stringify({ ...valid, device: scripted })).device).toEqual(scripted);
+  });
+
+  it.each([['data:image/png;base64,iVBORw0KGgo='], [null]])('keeps the simulated camera picture %s', (camera) => {
+    const device = { os: 'android', packageId: null, simPermission: false, sim: null, camera };
+    expect(parseSettings(JSON.stringify({ ...valid, device })).device?.camera).toBe(camera);
   });
 });

@@ -15,6 +15,8 @@ export interface SimulatedDeviceSettings {
   sim: Record<string, unknown> | null;
   /** Whether location is switched on; null: the phone cannot tell. Defaults to true. */
   locationOn?: boolean | null;
+  /** The picture the user accepts, as a data: address of an image; null: the user cancels; absent: the file picker. */
+  camera?: string | null;
   /** The push service: absent, the phone never gets registered with it. */
   push?: SimulatedPushSettings;
   /** What the device information answers; absent, reading it fails. */
@@ -140,6 +142,10 @@ function device(value: unknown): SimulatedDeviceSettings | undefined {
   if (locationOn !== null && typeof locationOn !== 'boolean') {
     throw new SettingsError('device.locationOn', 'deve ser true, false ou null.');
   }
+  const camera = value['camera'];
+  if (camera !== undefined && camera !== null && (typeof camera !== 'string' || !/^data:image\/[a-z0-9.+-]+(;[^,]*)?,/i.test(camera))) {
+    throw new SettingsError('device.camera', 'deve ser o endereço data: de uma imagem, null ou ficar ausente.');
+  }
   return {
     ...value,
     os,
@@ -147,6 +153,7 @@ function device(value: unknown): SimulatedDeviceSettings | undefined {
     simPermission,
     sim,
     locationOn,
+    camera,
     push: simulatedPush(value['push']),
     info: simulatedInfo(value['info']),
   } as SimulatedDeviceSettings;

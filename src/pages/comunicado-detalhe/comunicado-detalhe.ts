@@ -12,6 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
 
+import { abreNoVisualizador } from '../../model/arquivo';
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
 import { flagAberta } from '../../model/pessoa';
 import { navParam } from '../../navigation/nav-params';
@@ -32,14 +33,7 @@ export const TEXTOS_DETALHE = {
 /** Answer codes fixed by the server: "Não" is 3 although it stands before "Talvez". */
 export const RESPOSTA = { sim: 1, talvez: 2, nao: 3, ciente: 1 } as const;
 
-/** Attachments of these kinds open in the online document viewer; every other opens directly. */
-const VIEWER_EXTENSIONS = new Set(['.pdf', '.doc']);
-
-export function extensao(download: string): string {
-  const dot = download.lastIndexOf('.');
-  return (dot < 0 ? download : download.slice(dot)).toLowerCase();
-}
-
+export { extensao } from '../../model/arquivo';
 
 @Component({
   selector: 'page-comunicado-detalhe',
@@ -131,7 +125,7 @@ export class ComunicadoDetalhePage {
 
   download(comunicado: Comunicado): void {
     const endereco = urlDownloadComunicado(this.util.addressContext(), comunicado.id);
-    const alvo = VIEWER_EXTENSIONS.has(extensao(String(comunicado.download ?? '')))
+    const alvo = abreNoVisualizador(String(comunicado.download ?? ''))
       ? urlVisualizador(this.settings.documentViewerUrl, endereco)
       : endereco;
     void this.browser.open(alvo).catch(() => undefined);

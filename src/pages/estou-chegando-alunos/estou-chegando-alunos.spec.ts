@@ -69,13 +69,38 @@ describe('pickup student selection', () => {
     expect(page.check[0].marcado).toBe(true);
   });
 
-  it('shows nothing and stays when the gate request fails', async () => {
+  it('says the connection failed, stores nothing and stays when the gate request fails', async () => {
     const { page, gate, store, feedback, nav } = await open();
     page.check[0].marcado = true;
     page.confirmar();
     gate().error(new ProgressEvent('error'));
-    expect(feedback.events).toEqual([]);
+    expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
     expect(store.get(CHAVES.embarque_alunos)).toBeNull();
     expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('asks about the gate once for quick taps, and again once the answer is handled', async () => {
+    const { page, gate, http } = await open();
+    page.check[0].marcado = true;
+    page.confirmar();
+    page.confirmar();
+    gate().flush('{"status":0}');
+    page.confirmar();
+    gate();
+    http.verify();
+  });
+
+  it.each([
+    ['open', '{"status":1}'],
+    ['closed', '{"status":0}'],
+  ])('neither pops the screen below nor stores nor alerts when the %s gate answers after the user went back', async (_case, answer) => {
+    const { page, gate, store, feedback, nav } = await open();
+    page.check[0].marcado = true;
+    page.confirmar();
+    page.ionViewWillLeave();
+    gate().flush(answer);
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(store.get(CHAVES.embarque_alunos)).toBeNull();
+    expect(feedback.events).toEqual([]);
   });
 });

@@ -46,15 +46,24 @@ export class EstouChegandoAlunosPage {
   /** Every switch starts off, also when an earlier selection is stored. */
   readonly check: SolicitacaoEmbarque[] = this.alunos.map((aluno) => ({ id: aluno.id, marcado: false }));
   protected readonly fotos = this.alunos.map((aluno) => (aluno.imagem ? this.util.urlPadraoImagem('aluno', aluno.imagem) : null));
-  /** One gate question at a time: a second tap would only repeat the same alert. */
+  /** One gate question from the tap until its answer is handled: a second tap would only repeat it. */
   protected readonly consultando = signal(false);
+  /** Left with the back control: a late gate answer must not pop the arrival screen as well. */
+  private saiu = false;
 
   protected get corPrimaria(): string | null {
     return this.util.setColorPrimary();
   }
 
-  /** "Confirmar Seleção": accepted only while the gate is open. */
+  ionViewWillLeave(): void {
+    this.saiu = true;
+  }
+
+  /** "Confirmar Seleção": accepted only while the gate is open, and only while this screen is on top. */
   confirmar(): void {
+    if (this.consultando()) {
+      return;
+    }
     if (!this.check.some((entrada) => entrada.marcado)) {
       void this.util.presentAlert(TEXTOS_ALUNOS.nenhumTitulo, TEXTOS_ALUNOS.nenhum);
       return;
@@ -63,6 +72,9 @@ export class EstouChegandoAlunosPage {
     this.util.request('buscaPortaria').subscribe({
       next: (portaria) => {
         this.consultando.set(false);
+        if (this.saiu) {
+          return;
+        }
         if (portariaAberta(portaria)) {
           void this.util.presentAlert(TEXTOS_ALUNOS.confirmeTitulo, TEXTOS_ALUNOS.confirme);
           this.store.set(CHAVES.embarque_alunos, JSON.stringify(this.check));
@@ -75,7 +87,12 @@ export class EstouChegandoAlunosPage {
           `Abertura: ${horario(record['abertura'])}<br>Encerramento : ${horario(record['fechamento'])}`,
         );
       },
-      error: () => this.consultando.set(false),
+      error: () => {
+        this.consultando.set(false);
+        if (!this.saiu) {
+          void this.util.alertaErroConexao();
+        }
+      },
     });
   }
 }

@@ -22,8 +22,13 @@ const settle = async () => {
   }
 };
 
+/** The query's pairs in order, decoded; repeated names stay repeated. */
+function pairs(url: string): [string, string][] {
+  return url.split('?')[1].split('&').map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]);
+}
+
 function query(url: string): Record<string, string> {
-  return Object.fromEntries(url.split('?')[1].split('&').map((pair) => pair.split('=').map(decodeURIComponent)));
+  return Object.fromEntries(pairs(url));
 }
 
 type Opened = TestApp & {
@@ -34,7 +39,7 @@ type Opened = TestApp & {
 };
 
 /** Opens the screen on a phone that is ready, with the first position given (or failing). */
-async function open(options: FakePhoneOptions & { stored?: Record<string, string>; app?: TestApp } = {}): Promise<Opened> {
+async function open(options: FakePhoneOptions & { stored?: Record<string, string>; app?: TestApp; enter?: boolean } = {}): Promise<Opened> {
   const app =
     options.app ??
     (await setUpTestApp({
@@ -46,7 +51,9 @@ async function open(options: FakePhoneOptions & { stored?: Record<string, string
   app.phone.becomeReady();
   const fixture = TestBed.createComponent(EstouChegandoPage);
   fixture.detectChanges();
-  fixture.componentInstance.ionViewDidEnter();
+  if (options.enter !== false) {
+    fixture.componentInstance.ionViewDidEnter();
+  }
   await settle();
   const buttons = () => {
     fixture.detectChanges();
@@ -69,7 +76,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 afterEach(() => {
-  TestBed.inject(TrackingTimer).stop();
+  TestBed.inject(TrackingTimer).halt();
   vi.useRealTimers();
 });
 
@@ -136,20 +143,40 @@ describe('arrival screen: start', () => {
 });
 
 describe('arrival screen: confirm and track', () => {
-  it('sends the whole stored selection with the position and tracks with the id it got back', async () => {
+  it('sends the stored selection as one alunos[] record per entry with the position, and tracks with the id it got back', async () => {
     const opened = await started(false, { stored: { embarque_alunos: '[{"id":7,"marcado":true},{"id":8,"marcado":false}]' } });
     await opened.page.confirmar();
     const req = opened.take('embarque/solicita/embarque');
-    expect(query(req.request.urlWithParams)).toEqual({
-      'alunos[]': '[{"id":7,"marcado":true},{"id":8,"marcado":false}]',
-      Authorization: 't',
-      lat_inicial: '-12.98',
-      log_inicial: '-38.51',
-    });
+    expect(pairs(req.request.urlWithParams)).toEqual([
+      ['alunos[]', '{"id":7,"marcado":true}'],
+      ['alunos[]', '{"id":8,"marcado":false}'],
+      ['Authorization', 't'],
+      ['lat_inicial', '-12.98'],
+      ['log_inicial', '-38.51'],
+    ]);
     req.flush('{"retorno":true,"mensagem":"Solicitação enviada!","id":9007}');
     expect(opened.feedback.toasts()).toEqual(['Solicitação enviada!']);
     expect(opened.buttons()).toEqual(['Cancelar']);
     expect(opened.page.embarque_andamento_id).toBe(9007);
+  });
+
+  it('sends one confirmation for three taps, and takes a tap again once the answer is handled', async () => {
+    const opened = await started(false, { stored: { embarque_alunos: SELECTION } });
+    await Promise.all([opened.page.confirmar(), opened.page.confirmar(), opened.page.confirmar()]);
+    opened.take('embarque/solicita/embarque').flush('{"retorno":false,"mensagem":"Tente de novo."}');
+    await opened.page.confirmar();
+    opened.take('embarque/solicita/embarque');
+    opened.http.verify();
+  });
+
+  it('says the connection failed when the confirmation cannot be sent, and takes a new tap', async () => {
+    const opened = await started(false, { stored: { embarque_alunos: SELECTION } });
+    await opened.page.confirmar();
+    opened.take('embarque/solicita/embarque').error(new ProgressEvent('error'));
+    expect(opened.feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
+    expect(opened.buttons()).toEqual(['Escolher Alunos', 'Confirmar Que Estou Chegando']);
+    await opened.page.confirmar();
+    opened.take('embarque/solicita/embarque');
   });
 
   it('shows the server text and changes nothing when the confirmation is refused', async () => {
@@ -210,14 +237,28 @@ describe('arrival screen: confirm and track', () => {
     expect([opened.store.get(CHAVES.distancia), opened.store.get(CHAVES.tempo)]).toEqual(['900', '3 min']);
   });
 
-  it('moves the marker and the map with each fix, the fallback when a fix fails', async () => {
-    const opened = await started({ id: 9007 });
-    await tick(opened, NEAR);
+  it('moves the marker and the map with each fix; a tick without a fix moves, measures and reports nothing', async () => {
+    const opened = await started({ id: 9007 }, { stored: { distancia: '100', tempo: '1 min' } });
     await tick(opened, new Error('sem sinal'));
+    opened.http.expectNone((r) => r.url.includes('verifica/solicitacao'));
+    await tick(opened, NEAR);
     const [map] = opened.phone.maps.maps;
-    expect(map.markers[0].moves).toEqual([NEAR, FALLBACK]);
-    expect(map.centers).toEqual([NEAR, FALLBACK]);
-    expect(opened.phone.maps.distances.calls[2].args.origem).toBe('-12.919718,-38.355832');
+    expect(map.markers[0].moves).toEqual([NEAR]);
+    expect(map.centers).toEqual([NEAR]);
+    expect(opened.phone.maps.distances.calls.map((c) => c.args.origem)).toEqual(['-12.98,-38.51', '-12.9713,-38.5013']);
+    expect(query(opened.take('embarque/verifica/solicitacao/aberta').request.urlWithParams)['lat_inicial']).toBe('-12.9713');
+  });
+
+  it('shows the distance and time of its last measurement, and says when distances are estimated', async () => {
+    const opened = await started(false, { mapsEstimated: true });
+    const text = () => {
+      opened.fixture.detectChanges();
+      return ([...opened.fixture.nativeElement.querySelectorAll('.painel p')] as HTMLElement[]).map((p) => p.textContent!.trim());
+    };
+    expect(text()).toEqual(['Distâncias estimadas em linha reta (mapa simplificado)']);
+    opened.phone.maps.distances.calls[0].resolve({ status: 'OK', metros: 1234, tempo: '3 min' });
+    await settle();
+    expect(text()).toEqual(['Até a escola: 1,2 km em 3 min', 'Distâncias estimadas em linha reta (mapa simplificado)']);
   });
 
   it('stops on the release answer and says "Pronto!", keeping the selection', async () => {
@@ -233,17 +274,32 @@ describe('arrival screen: confirm and track', () => {
     expect(opened.phone.geolocation.calls.length).toBe(calls);
   });
 
-  it('cancels: sends the request id, stops, stores the text null and hides the overlay on the answer', async () => {
+  it('cancels once the school has taken it: sends the request id once, then stops and stores the text null', async () => {
     const opened = await started({ id: 9007 }, { stored: { embarque_alunos: SELECTION } });
     opened.page.cancelarEscolha();
-    expect(opened.store.get(CHAVES.embarque_alunos)).toBe('null');
-    expect(opened.buttons()).toEqual(['Escolher Alunos']);
-    expect(TestBed.inject(TrackingTimer).running).toBe(false);
+    opened.page.cancelarEscolha();
     const req = opened.take('embarque/cancela/solicitacao/aberta');
     expect(query(req.request.urlWithParams)).toEqual({ id: '9007', Authorization: 't' });
     expect(opened.feedback.loading).toBe(true);
+    expect(opened.buttons()).toEqual(['Cancelar']);
     req.flush('{"retorno":true}');
     expect(opened.feedback.loading).toBe(false);
+    expect(opened.store.get(CHAVES.embarque_alunos)).toBe('null');
+    expect(opened.buttons()).toEqual(['Escolher Alunos']);
+    expect(TestBed.inject(TrackingTimer).running).toBe(false);
+  });
+
+  it('keeps the pickup tracked and says the connection failed when the cancel fails', async () => {
+    const opened = await started({ id: 9007 }, { stored: { embarque_alunos: SELECTION } });
+    opened.page.cancelarEscolha();
+    opened.take('embarque/cancela/solicitacao/aberta').error(new ProgressEvent('error'));
+    expect(opened.feedback.loading).toBe(false);
+    expect(opened.feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
+    expect(opened.buttons()).toEqual(['Cancelar']);
+    expect(opened.store.get(CHAVES.embarque_alunos)).toBe(SELECTION);
+    expect(TestBed.inject(TrackingTimer).running).toBe(true);
+    opened.page.cancelarEscolha();
+    opened.take('embarque/cancela/solicitacao/aberta');
   });
 
   it('keeps one timer when the screen is opened again while tracking', async () => {
@@ -261,5 +317,73 @@ describe('arrival screen: confirm and track', () => {
     const before = opened.phone.geolocation.calls.length;
     vi.advanceTimersByTime(6000);
     expect(opened.phone.geolocation.calls.length).toBe(before + 2);
+  });
+});
+
+describe('arrival screen: answers in any order', () => {
+  const CHECK = 'embarque/verifica/solicitacao/aberta';
+
+  it('shows "Cancelar" alone when the start check finds a pickup open before the screen is first shown', async () => {
+    const opened = await open({ enter: false, stored: { embarque_alunos: SELECTION } });
+    opened.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    opened.take(CHECK).flush('{"id":9007}');
+    opened.page.ionViewDidEnter();
+    expect(opened.buttons()).toEqual(['Cancelar']);
+    // And on each return from the selection screen while the pickup is tracked.
+    opened.page.ionViewDidEnter();
+    expect(opened.buttons()).toEqual(['Cancelar']);
+  });
+
+  it('keeps "Cancelar" when a start check sent before an accepted confirmation answers "no pickup"', async () => {
+    const opened = await open({ stored: { embarque_alunos: SELECTION } });
+    opened.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    const check = opened.take(CHECK);
+    await opened.page.confirmar();
+    opened.take('embarque/solicita/embarque').flush('{"retorno":true,"mensagem":"ok","id":9007}');
+    check.flush('false');
+    expect(opened.buttons()).toEqual(['Cancelar']);
+    expect(TestBed.inject(TrackingTimer).running).toBe(true);
+  });
+
+  it.each([
+    ['after', ['second', 'first']],
+    ['before', ['first', 'second']],
+  ])('drives the screen in view when a screen left earlier hears of the open pickup %s it', async (_order, order) => {
+    const first = await open();
+    first.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    const firstCheck = first.take(CHECK);
+    first.fixture.destroy();
+    const second = await open({ app: first });
+    second.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    const checks = { first: firstCheck, second: second.take(CHECK) };
+    for (const which of order) {
+      checks[which as keyof typeof checks].flush('{"id":9007}');
+    }
+    await tick(second, NEAR);
+    const [gone, shown] = second.phone.maps.maps;
+    expect(shown.markers[0].moves).toEqual([NEAR]);
+    expect(gone.markers[0].moves).toEqual([]);
+    expect(second.buttons()).toEqual(['Cancelar']);
+  });
+
+  it('does not bring "Cancelar" back when a report sent before the cancel answers "still open"', async () => {
+    const opened = await started({ id: 9007 }, { stored: { distancia: '100', tempo: '1 min', embarque_alunos: SELECTION } });
+    await tick(opened);
+    const report = opened.take(CHECK);
+    opened.page.cancelarEscolha();
+    opened.take('embarque/cancela/solicitacao/aberta').flush('{"retorno":true}');
+    report.flush('{"id":9007}');
+    expect(opened.buttons()).toEqual(['Escolher Alunos']);
+    expect(TestBed.inject(TrackingTimer).running).toBe(false);
+  });
+
+  it('says nothing of a release when a report sent before the cancel answers "no pickup"', async () => {
+    const opened = await started({ id: 9007 }, { stored: { distancia: '100', tempo: '1 min' } });
+    await tick(opened);
+    const report = opened.take(CHECK);
+    opened.page.cancelarEscolha();
+    opened.take('embarque/cancela/solicitacao/aberta').flush('{"retorno":true}');
+    report.flush('false');
+    expect(opened.feedback.alerts()).toEqual([]);
   });
 });

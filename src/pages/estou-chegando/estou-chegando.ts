@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, ViewChild } from '@angular/core';
+import { Component, computed, DestroyRef, ElementRef, inject, signal, ViewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,7 @@ import { isRecord } from '../../model/records';
 import { DEVICE_PLATFORM } from '../../platform/ports';
 import { SolicitacaoEmbarque, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
+import { textoDistancia } from '../../platform/maps/geo';
 import {
   distanciaGuardada,
   FALLBACK,
@@ -42,7 +43,13 @@ export const TEXTOS_CHEGADA = {
   recusadoTitulo: 'Atenção',
   eu: 'Estou aqui',
   escola: 'Escola',
+  estimado: 'Distâncias estimadas em linha reta (mapa simplificado)',
 } as const;
+
+/** The last measured driving distance and time, as the screen shows them. */
+export function textoMedida(metros: number, tempo: string): string {
+  return `Até a escola: ${textoDistancia(metros)} em ${tempo}`;
+}
 
 export const CIRCULO = { strokeColor: '#0059B2', strokeOpacity: 0.8, strokeWeight: 2, fillColor: '#0059B2', fillOpacity: 0.35 };
 
@@ -52,7 +59,13 @@ interface RespostaConfirmacao {
   id?: number | string;
 }
 
-/** "Estou Chegando": confirms a pickup, then follows the parent to the gate until the school releases the students. */
+/**
+ * "Estou Chegando": confirms a pickup, then follows the parent to the gate until the school releases the students.
+ *
+ * The three button flags are read from two facts, so the buttons always match whether this screen's pickup
+ * is tracked: `acompanhando` (tracked: only "Cancelar") and, while it is not, whether a stored selection is
+ * ready to confirm. Answers come in any order; each handler changes only the fact it is about.
+ */
 @Component({
   selector: 'page-estou-chegando',
   imports: [EstiloPrimario, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
@@ -73,17 +86,32 @@ export class EstouChegandoPage {
 
   lat?: number;
   long?: number;
-  readonly estouChegando = signal(true);
-  readonly confirmar_embarque = signal(false);
-  readonly horaDeCancelar = signal(false);
+  /** This screen's pickup is tracked: its timer was started by an accepted confirmation or an open start check. */
+  readonly acompanhando = signal(false);
+  /** Set by the showing handler: a stored selection can be confirmed. */
+  private readonly selecaoPronta = signal(false);
+  readonly estouChegando = computed(() => !this.acompanhando());
+  readonly confirmar_embarque = computed(() => !this.acompanhando() && this.selecaoPronta());
+  readonly horaDeCancelar = computed(() => this.acompanhando());
   embarque_andamento_id?: number | string;
   portaria: Portaria = {};
   map?: Promise<MapView | undefined>;
   markera?: MapMarker;
+  /** The last distance and time measured by this screen, for the line above the map. */
+  protected readonly medida = signal<string | null>(null);
+  protected readonly estimado = this.maps.estimado;
+  protected readonly TEXTOS = TEXTOS_CHEGADA;
   /** Settles once the first position (fix or fallback) is known; a confirmation waits for it. */
   private posicaoInicial: Promise<void>;
+  /** Counts the tracked pickups of this screen: an answer about one that has ended is not acted on. */
+  private rodada = 0;
+  private confirmando = false;
+  private cancelando = false;
+  /** Closed with the back control: from then on this screen never takes the timer from one in view. */
+  private fechada = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.fechada = true));
     void this.keepAwake.keepAwake().catch(() => undefined);
     this.posicaoInicial = this.iniciaProcesso();
   }
@@ -101,27 +129,22 @@ export class EstouChegandoPage {
     this.marcarMinhaLocalizacaoNoMapa();
   }
 
-  /** Each time the screen comes into view: the buttons follow the stored selection. */
+  /** Each time the screen comes into view: a stored selection can be confirmed unless the pickup is tracked. */
   ionViewDidEnter(): void {
-    const selecao = this.store.getJson(CHAVES.embarque_alunos);
-    this.horaDeCancelar.set(false);
-    this.estouChegando.set(true);
-    this.confirmar_embarque.set(selecao !== null);
+    this.selecaoPronta.set(this.store.getJson(CHAVES.embarque_alunos) !== null);
   }
 
+  /** The start check: a pickup of this family found open is tracked; "no pickup" changes nothing. */
   verificaSolicitacaoAberta(): void {
     this.util.request('verificaSolicitacaoAberta', ...this.relatorio()).subscribe({
       next: (answer) => {
-        if (pedidoAberto(answer)) {
-          if (isRecord(answer) && (typeof answer['id'] === 'number' || typeof answer['id'] === 'string')) {
-            this.embarque_andamento_id = answer['id'];
-          }
-          this.rastreando();
-          this.chamaAtivaVerificacaoTempo();
-        } else {
-          this.horaDeCancelar.set(false);
-          this.estouChegando.set(true);
+        if (!pedidoAberto(answer)) {
+          return;
         }
+        if (isRecord(answer) && (typeof answer['id'] === 'number' || typeof answer['id'] === 'string')) {
+          this.embarque_andamento_id = answer['id'];
+        }
+        this.acompanhar();
       },
       error: () => undefined,
     });
@@ -131,72 +154,98 @@ export class EstouChegandoPage {
     void this.nav.navigateForward('/tabs/comunicados/estou-chegando/alunos');
   }
 
+  /** "Confirmar Que Estou Chegando": one confirmation from the tap until its answer is handled. */
   async confirmar(): Promise<void> {
+    if (this.confirmando) {
+      return;
+    }
+    this.confirmando = true;
     await this.posicaoInicial;
     const selecao = this.store.getJson(CHAVES.embarque_alunos);
     const alunos = (Array.isArray(selecao) ? selecao : []) as SolicitacaoEmbarque[];
     this.util.request('confirmarEmbarque', alunos, this.lat!, this.long!).subscribe({
       next: (answer) => {
+        this.confirmando = false;
         const resposta: RespostaConfirmacao = isRecord(answer) ? answer : {};
         if (resposta.retorno === true || resposta.retorno === 1 || resposta.retorno === '1') {
           void this.util.presentToast(String(resposta.mensagem ?? ''));
           this.embarque_andamento_id = resposta.id;
-          this.rastreando();
-          this.chamaAtivaVerificacaoTempo();
+          this.acompanhar();
         } else {
           void this.util.presentAlert(TEXTOS_CHEGADA.recusadoTitulo, resposta.mensagem ?? '');
         }
       },
-      error: () => undefined,
+      error: () => {
+        this.confirmando = false;
+        void this.util.alertaErroConexao();
+      },
     });
   }
 
+  /** "Cancelar": the pickup stays tracked until the school has taken the cancel. */
   cancelarEscolha(): void {
+    if (this.cancelando) {
+      return;
+    }
+    this.cancelando = true;
     void this.util.presentLoading();
     this.util.request('cancelaSolicitacaoEmbarque', this.embarque_andamento_id ?? null).subscribe({
-      next: () => this.util.hideLoading(),
+      next: () => {
+        this.cancelando = false;
+        this.util.hideLoading();
+        this.encerrar();
+        this.store.set(CHAVES.embarque_alunos, 'null');
+      },
       error: () => {
+        this.cancelando = false;
         this.util.hideLoading();
         void this.util.alertaErroConexao();
       },
     });
-    this.timer.stop();
-    this.escolhendo();
-    this.store.set(CHAVES.embarque_alunos, 'null');
   }
 
   chamaAtivaVerificacaoTempo(): void {
-    this.timer.start(() => this.ativarVerificacao());
+    this.timer.start(this, () => this.ativarVerificacao());
   }
 
-  /** One tick: position, map, a new measurement, and a report when the earlier one is inside the circle. */
+  /**
+   * One tick: position, map, a new measurement, and a report when the earlier one is inside the circle.
+   * A tick without a fix does nothing: the fallback position is no place to report from.
+   */
   ativarVerificacao(): void {
-    void this.posicaoAtual().then((posicao) => {
-      this.usaPosicao(posicao);
-      this.markera?.setPosition(posicao);
-      void this.map?.then((map) => map?.setCenter(posicao));
-      const portaria = posicaoPortaria(this.portaria);
-      if (portaria) {
-        this.CalculaDistancia(textoPosicao(posicao), textoPosicao(portaria));
-      }
-      // Compared at once: the value stored by an earlier measurement, never the one just started.
-      const distancia = distanciaGuardada(this.store);
-      const raio = raioPortaria(this.portaria);
-      if (distancia !== null && raio !== null && distancia <= raio) {
-        this.atualizarDistanciaServidor();
-      }
-    });
-  }
-
-  atualizarDistanciaServidor(): void {
-    this.util.request('verificaSolicitacaoAberta', ...this.relatorio()).subscribe({
-      next: (answer) => {
-        if (pedidoAberto(answer)) {
-          this.rastreando();
+    const rodada = this.rodada;
+    this.geolocation.currentPosition().then(
+      (posicao) => {
+        if (rodada !== this.rodada) {
           return;
         }
-        this.timer.stop();
-        this.escolhendo();
+        this.usaPosicao(posicao);
+        this.markera?.setPosition(posicao);
+        void this.map?.then((map) => map?.setCenter(posicao));
+        const portaria = posicaoPortaria(this.portaria);
+        if (portaria) {
+          this.CalculaDistancia(textoPosicao(posicao), textoPosicao(portaria));
+        }
+        // Compared at once: the value stored by an earlier measurement, never the one just started.
+        const distancia = distanciaGuardada(this.store);
+        const raio = raioPortaria(this.portaria);
+        if (distancia !== null && raio !== null && distancia <= raio) {
+          this.atualizarDistanciaServidor();
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  /** The report: a "no pickup" answer about the pickup still tracked means the school released the students. */
+  atualizarDistanciaServidor(): void {
+    const rodada = this.rodada;
+    this.util.request('verificaSolicitacaoAberta', ...this.relatorio()).subscribe({
+      next: (answer) => {
+        if (rodada !== this.rodada || pedidoAberto(answer)) {
+          return;
+        }
+        this.encerrar();
         void this.util.presentAlert(TEXTOS_CHEGADA.liberadosTitulo, TEXTOS_CHEGADA.liberados);
       },
       error: () => undefined,
@@ -210,7 +259,7 @@ export class EstouChegandoPage {
     this.map = this.maps
       .createMap(this.mapa.nativeElement, { center, zoom: 14 })
       .then((map) => {
-        this.markera = map.addMarker({ position: center, title: TEXTOS_CHEGADA.eu, icon: 'assets/imgs/maps.fw.png' });
+        this.markera = map.addMarker({ position: center, title: TEXTOS_CHEGADA.eu, icon: 'assets/imgs/maps.fw.png', principal: true });
         return map;
       })
       .catch(() => undefined);
@@ -250,16 +299,40 @@ export class EstouChegandoPage {
     });
   }
 
+  /** One measurement; its result goes to the store, and to the line above the map once stored. */
   CalculaDistancia(origem: string, destino: string): void {
     const store = this.store;
     this.maps
       .drivingDistance(origem, destino)
-      .then((response) => EstouChegandoPage.callback(store, response, response.status))
+      .then((response) => {
+        if (EstouChegandoPage.callback(store, response, response.status)) {
+          this.medida.set(textoMedida(distanciaGuardada(store)!, tempoGuardado(store)!));
+        }
+      })
       .catch(() => undefined);
   }
 
-  static callback(store: LocalStore, response: DistanceAnswer, status: string): void {
-    guardaDistancia(store, response, status);
+  /** Works on the store alone, so a result that arrives after the screen has gone is still kept. */
+  static callback(store: LocalStore, response: DistanceAnswer, status: string): boolean {
+    return guardaDistancia(store, response, status);
+  }
+
+  /** Tracks this screen's pickup. A closed screen takes the timer only when no other screen holds it. */
+  private acompanhar(): void {
+    if (this.fechada && this.timer.running && !this.timer.heldBy(this)) {
+      return;
+    }
+    this.rodada++;
+    this.acompanhando.set(true);
+    this.chamaAtivaVerificacaoTempo();
+  }
+
+  /** The pickup ended (released or cancelled): back to choosing. */
+  private encerrar(): void {
+    this.rodada++;
+    this.timer.stop(this);
+    this.acompanhando.set(false);
+    this.selecaoPronta.set(false);
   }
 
   private relatorio(): [number, number, number | null, string | null] {
@@ -282,17 +355,5 @@ export class EstouChegandoPage {
 
   private posicao(): Posicao {
     return this.lat === undefined || this.long === undefined ? FALLBACK : { lat: this.lat, long: this.long };
-  }
-
-  private rastreando(): void {
-    this.horaDeCancelar.set(true);
-    this.estouChegando.set(false);
-    this.confirmar_embarque.set(false);
-  }
-
-  private escolhendo(): void {
-    this.horaDeCancelar.set(false);
-    this.estouChegando.set(true);
-    this.confirmar_embarque.set(false);
   }
 }

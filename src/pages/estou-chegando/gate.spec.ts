@@ -9,6 +9,10 @@ describe('gate record', () => {
     [{ lat: -12.97, long: '-38.5' }, { lat: -12.97, long: -38.5 }],
     [{ lat: '', long: -38.5 }, null],
     [{ lat: 'norte', long: -38.5 }, null],
+    [{ lat: 90, long: '-180' }, { lat: 90, long: -180 }],
+    [{ lat: 999, long: -38.5 }, null],
+    [{ lat: -12.97, long: '180.5' }, null],
+    [{ lat: '-90.01', long: 0 }, null],
     [{}, null],
   ])('reads the position of %j', (record, position) => {
     expect(posicaoPortaria(record)).toEqual(position);

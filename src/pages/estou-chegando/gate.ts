@@ -31,11 +31,14 @@ export function portariaAberta(portaria: unknown): boolean {
   return isRecord(portaria) && (portaria['status'] === 1 || portaria['status'] === '1');
 }
 
-/** The gate's position, or null when the record has none that reads as numbers. */
+/** The gate's position, or null when the record has none that reads as numbers on the globe. */
 export function posicaoPortaria(portaria: Portaria): Posicao | null {
   const lat = numero(portaria.lat);
   const long = numero(portaria.long);
-  return lat === null || long === null ? null : { lat, long };
+  if (lat === null || long === null || Math.abs(lat) > 90 || Math.abs(long) > 180) {
+    return null;
+  }
+  return { lat, long };
 }
 
 export function raioPortaria(portaria: Portaria): number | null {
@@ -55,17 +58,18 @@ export function tempoGuardado(store: LocalStore): string | null {
 
 /**
  * The result of one distance measurement. It works on the store alone, so a result that
- * arrives after the screen has gone is still kept; the last result to arrive wins.
+ * arrives after the screen has gone is still kept; the last result to arrive wins. True when it was stored.
  */
-export function guardaDistancia(store: LocalStore, response: DistanceAnswer, status: string): void {
+export function guardaDistancia(store: LocalStore, response: DistanceAnswer, status: string): boolean {
   if (status !== 'OK' || typeof response.metros !== 'number' || !Number.isFinite(response.metros) || !response.tempo) {
-    return;
+    return false;
   }
   if (!isRecord(store.getJson(CHAVES.portaria))) {
-    return;
+    return false;
   }
   store.set(CHAVES.distancia, String(Math.round(response.metros)));
   store.set(CHAVES.tempo, response.tempo);
+  return true;
 }
 
 /** A pickup is still open unless the server answered false, 0, "0", "" or an empty list. */

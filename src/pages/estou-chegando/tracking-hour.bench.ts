@@ -31,7 +31,7 @@ const heapMb = () =>
 const collect = () => (globalThis as { gc?: () => void }).gc?.();
 
 describe('tracking for an hour', () => {
-  afterAll(() => TestBed.inject(TrackingTimer).stop());
+  afterAll(() => TestBed.inject(TrackingTimer).halt());
 
   it('stays flat in memory', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ABAS } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
 
+/** A tab whose screens have not arrived shows its title only. */
 const placeholder: Route['loadComponent'] = () => import('./tab-title-page').then((m) => m.TabTitlePage);
 
 /** The screens of each tab: its root first; every tab keeps its own stack under its segment. */
@@ -42,15 +43,18 @@ const TAB_SCREENS: Record<string, Routes> = {
     { path: '', loadComponent: () => import('../calendario/calendario').then((m) => m.CalendarioPage) },
     { path: 'agenda', loadComponent: () => import('../calendario-aluno/calendario-aluno').then((m) => m.CalendarioAlunoPage) },
   ],
+  pagamentos: [{ path: '', loadComponent: () => import('../contact/contact').then((m) => m.ContactPage) }],
+  relatorio: [
+    { path: '', loadComponent: () => import('../relatorio/relatorio').then((m) => m.RelatorioPage) },
+    { path: 'detalhe/:id', loadComponent: () => import('../relatorio-detalhe/relatorio-detalhe').then((m) => m.RelatorioDetalhePage) },
+  ],
+  material: [
+    { path: '', loadComponent: () => import('../menu/menu').then((m) => m.MenuPage) },
+    { path: 'conteudo', loadComponent: () => import('../conteudo/conteudo').then((m) => m.ConteudoPage) },
+  ],
+  perfil: [{ path: '', loadComponent: () => import('../configuracao/configuracao').then((m) => m.ConfiguracaoPage) }],
 };
 
-/** Tabs whose screens arrive later show their title only. */
-const TAB_ROOTS: Record<string, Route['loadComponent']> = {
-  pagamentos: placeholder,
-  relatorio: placeholder,
-  material: placeholder,
-  perfil: placeholder,
-};
 
 export const TABS_ROUTES: Routes = [
   {
@@ -61,7 +65,7 @@ export const TABS_ROUTES: Routes = [
       ...ABAS.map((aba) => ({
         path: aba.path,
         canMatch: [() => inject(TabShellChoice).abas().some((shown) => shown.path === aba.path)],
-        children: TAB_SCREENS[aba.path] ?? [{ path: '', loadComponent: TAB_ROOTS[aba.path], data: { titulo: aba.titulo } }],
+        children: TAB_SCREENS[aba.path] ?? [{ path: '', loadComponent: placeholder, data: { titulo: aba.titulo } }],
       })),
       {
         path: '',

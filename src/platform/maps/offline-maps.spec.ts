@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { CircleOptions, MapView, Posicao } from '../arrival-ports';
-import { estimativaDeCarro, NOTA_ESTIMADA, OfflineMapsService } from './offline-maps';
+import { estimativaDeCarro, OfflineMapsService } from './offline-maps';
 
 const CIRCULO: Omit<CircleOptions, 'center' | 'radius'> = {
   strokeColor: '#0059B2',
@@ -46,21 +46,22 @@ describe('driving estimate without the maps service', () => {
 });
 
 describe('map drawn without the maps service', () => {
-  it('draws a described picture with the estimate note, and no tab stop', async () => {
+  it('draws a described picture with labelled markers, the user’s over the others, and no tab stop', async () => {
     const { element, map } = await draw({ lat: 0, long: 0 });
-    map.addMarker({ position: { lat: 0, long: 0 }, title: 'Estou aqui', icon: 'assets/imgs/maps.fw.png' });
+    map.addMarker({ position: { lat: 0, long: 0 }, title: 'Estou aqui', icon: 'assets/imgs/maps.fw.png', principal: true });
+    // Added later, yet drawn under the user's own marker: at the gate the parent's pin stays in sight.
     map.addMarker({ position: { lat: 0, long: 0.01 }, title: 'Escola', icon: 'assets/imgs/maps-escola.fw.png' });
 
     const figure = element.querySelector('[role="img"]')!;
     expect(figure.getAttribute('aria-label')).toBe('Mapa: Estou aqui; Escola a 1,1 km');
-    expect(element.textContent).toContain(NOTA_ESTIMADA);
-    expect(figure.contains(element.querySelector('.mapa-nota'))).toBe(false);
     expect(element.querySelector('svg')!.getAttribute('aria-hidden')).toBe('true');
     expect(element.querySelectorAll('[tabindex], a, button')).toHaveLength(0);
     const markers = [...element.querySelectorAll('.marcador')];
-    expect(markers.map((m) => [m.querySelector('title')!.textContent, m.querySelector('image')!.getAttribute('href')])).toEqual([
-      ['Estou aqui', 'assets/imgs/maps.fw.png'],
-      ['Escola', 'assets/imgs/maps-escola.fw.png'],
+    expect(
+      markers.map((m) => [m.querySelector('.rotulo')!.textContent, m.querySelector('image')!.getAttribute('href'), m.querySelector('.rotulo')!.getAttribute('y')]),
+    ).toEqual([
+      ['Escola', 'assets/imgs/maps-escola.fw.png', '14'],
+      ['Estou aqui', 'assets/imgs/maps.fw.png', '-36'],
     ]);
   });
 

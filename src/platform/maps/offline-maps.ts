@@ -6,8 +6,6 @@ export const FATOR_DESVIO = 1.3;
 /** Average urban driving speed, in metres per minute (30 km/h). */
 const METROS_POR_MINUTO = 30000 / 60;
 
-export const NOTA_ESTIMADA = 'Distâncias estimadas em linha reta (mapa simplificado)';
-
 const SVG = 'http://www.w3.org/2000/svg';
 const MARKER_SIZE = 32;
 /** One block of the background streets, in map pixels; every fourth street is an avenue. */
@@ -52,6 +50,7 @@ interface DrawnMarker {
   title: string;
   position: Posicao;
   node: SVGGElement;
+  principal: boolean;
 }
 
 interface DrawnCircle {
@@ -106,37 +105,39 @@ class OfflineMapView implements MapView {
     drawing.append(defs, svg('rect', { width: '100%', height: '100%', fill: '#e6e9e1' }), this.layer);
     this.figure.append(drawing);
 
-    const note = document.createElement('p');
-    note.className = 'mapa-nota';
-    note.textContent = NOTA_ESTIMADA;
-    Object.assign(note.style, {
-      position: 'absolute',
-      left: '0',
-      right: '0',
-      bottom: '0',
-      margin: '0',
-      padding: '0.125rem 0.5rem',
-      fontSize: '0.75rem',
-      color: '#222222',
-      background: 'rgba(255, 255, 255, 0.85)',
-    });
-
-    surface.append(this.figure, note);
+    surface.append(this.figure);
     element.replaceChildren(surface);
     this.draw();
   }
 
   addMarker(options: MarkerOptions): MapMarker {
-    const node = svg('g', { class: 'marcador' });
+    const principal = options.principal === true;
+    const node = svg('g', { class: principal ? 'marcador principal' : 'marcador' });
     const title = svg('title');
     title.textContent = options.title;
+    // The user's label above the pin, the others' below their point: two markers that meet keep both readable.
+    const label = svg('text', {
+      class: 'rotulo',
+      x: 0,
+      y: principal ? -MARKER_SIZE - 4 : 14,
+      'text-anchor': 'middle',
+      'font-size': 12,
+      'font-weight': 600,
+      fill: '#1a1a1a',
+      stroke: '#ffffff',
+      'stroke-width': 3,
+      'paint-order': 'stroke',
+    });
+    label.textContent = options.title;
     node.append(
       title,
       svg('image', { href: options.icon, x: -MARKER_SIZE / 2, y: -MARKER_SIZE, width: MARKER_SIZE, height: MARKER_SIZE }),
+      label,
     );
-    const marker: DrawnMarker = { title: options.title, position: { ...options.position }, node };
+    const marker: DrawnMarker = { title: options.title, position: { ...options.position }, node, principal };
     this.markers.push(marker);
-    this.layer.append(node);
+    // Later markers go under the user's own, which is drawn last.
+    this.layer.insertBefore(node, principal ? null : this.layer.querySelector('.principal'));
     this.placeMarker(marker);
     this.describe();
     return {
@@ -197,9 +198,10 @@ class OfflineMapView implements MapView {
     circle.node.setAttribute('r', px(circle.radius / metrosPorPixel(circle.center.lat, this.zoom)));
   }
 
-  /** The first marker is where the user is; the others are told by their straight-line distance from it. */
+  /** The user's marker (or the first) is where the user is; the others are told by their straight-line distance from it. */
   private describe(): void {
-    const [first, ...others] = this.markers;
+    const first = this.markers.find((marker) => marker.principal) ?? this.markers[0];
+    const others = this.markers.filter((marker) => marker !== first);
     const label = first
       ? [`Mapa: ${first.title}`, ...others.map((o) => `${o.title} a ${textoDistancia(distanciaEmLinhaReta(first.position, o.position))}`)].join('; ')
       : 'Mapa';

@@ -30,6 +30,7 @@ class FakeAdvancedMarker {
   position: unknown;
   title = '';
   content: unknown;
+  zIndex: unknown;
   constructor(options: object) {
     Object.assign(this, options);
     FakeAdvancedMarker.made.push(this);
@@ -72,14 +73,44 @@ describe('online map', () => {
 
     const marker = view.addMarker({ position: { lat: -12.97, long: -38.5 }, title: 'Escola', icon: 'assets/imgs/maps-escola.fw.png' });
 
-    const [drawn] = FakeAdvancedMarker.made;
-    expect(drawn.map).toBe(FakeMap.made[0]);
-    expect(drawn.title).toBe('Escola');
-    expect(drawn.position).toEqual({ lat: -12.97, lng: -38.5 });
-    expect(drawn.content).toBeInstanceOf(HTMLImageElement);
-    expect((drawn.content as HTMLImageElement).getAttribute('src')).toBe('assets/imgs/maps-escola.fw.png');
+    view.addMarker({ position: { lat: -12.97, long: -38.5 }, title: 'Estou aqui', icon: 'assets/imgs/maps.fw.png', principal: true });
+
+    const [escola, eu] = FakeAdvancedMarker.made;
+    expect(escola.map).toBe(FakeMap.made[0]);
+    expect(escola.title).toBe('Escola');
+    expect(escola.position).toEqual({ lat: -12.97, lng: -38.5 });
+    const content = escola.content as HTMLElement;
+    expect(content.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/maps-escola.fw.png');
+    // A visible label, below the gate's picture and above the user's, and the user's marker over the gate's.
+    expect([content.textContent, content.querySelector<HTMLElement>('.rotulo')!.style.top]).toEqual(['Escola', '100%']);
+    expect((eu.content as HTMLElement).querySelector<HTMLElement>('.rotulo')!.style.bottom).toBe('100%');
+    expect([escola.zIndex, eu.zIndex]).toEqual([1, 2]);
     marker.setPosition({ lat: -12.98, long: -38.49 });
-    expect(drawn.position).toEqual({ lat: -12.98, lng: -38.49 });
+    expect(escola.position).toEqual({ lat: -12.98, lng: -38.49 });
+  });
+
+  it('keeps its centre when the phone turns and the map changes size', async () => {
+    let resized: () => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe(): void {}
+      },
+    );
+    const { maps } = setUp();
+    const view = await maps.createMap(document.createElement('div'), { center: { lat: 1, long: 2 }, zoom: 14 });
+    view.setCenter({ lat: -12.98, long: -38.49 });
+
+    resized();
+    vi.unstubAllGlobals();
+
+    expect(FakeMap.made[0].centers).toEqual([
+      { lat: -12.98, lng: -38.49 },
+      { lat: -12.98, lng: -38.49 },
+    ]);
   });
 
   it('draws circles and recentres the map', async () => {

@@ -27,6 +27,38 @@ export function officialLoader(key: string): ImportLibrary {
 
 const latLng = (p: Posicao): google.maps.LatLngLiteral => ({ lat: p.lat, lng: p.long });
 
+/**
+ * The marker's picture with its title written beside it: above for the user's own marker, below for the
+ * others. The label is laid out of the flow, so the picture's foot stays on the marker's point.
+ */
+function markerContent(marker: MarkerOptions): HTMLElement {
+  const content = document.createElement('div');
+  content.style.position = 'relative';
+  const picture = document.createElement('img');
+  picture.src = marker.icon;
+  // The marker's title already names it for screen readers, and the label repeats it.
+  picture.alt = '';
+  picture.style.display = 'block';
+  const label = document.createElement('span');
+  label.className = 'rotulo';
+  label.textContent = marker.title;
+  label.setAttribute('aria-hidden', 'true');
+  Object.assign(label.style, {
+    position: 'absolute',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    [marker.principal ? 'bottom' : 'top']: '100%',
+    whiteSpace: 'nowrap',
+    padding: '0 4px',
+    borderRadius: '4px',
+    font: '600 12px/1.4 sans-serif',
+    color: '#1a1a1a',
+    background: 'rgba(255, 255, 255, 0.9)',
+  });
+  content.append(picture, label);
+  return content;
+}
+
 /** The maps service itself: its map, advanced markers, circles and the driving distance of its route matrix. */
 export class OnlineMapsService implements MapsService {
   readonly estimado = false;
@@ -47,13 +79,20 @@ export class OnlineMapsService implements MapsService {
       mapTypeId: 'roadmap',
       mapId: this.mapId,
     });
+    let center = options.center;
+    // The map keeps its top left corner when its element changes size; a turned phone keeps its centre instead.
+    if (typeof ResizeObserver === 'function') {
+      new ResizeObserver(() => map.setCenter(latLng(center))).observe(element);
+    }
     return {
       addMarker(marker: MarkerOptions): MapMarker {
-        const picture = document.createElement('img');
-        picture.src = marker.icon;
-        // The marker's title already names it for screen readers.
-        picture.alt = '';
-        const drawn = new AdvancedMarkerElement({ map, position: latLng(marker.position), title: marker.title, content: picture });
+        const drawn = new AdvancedMarkerElement({
+          map,
+          position: latLng(marker.position),
+          title: marker.title,
+          content: markerContent(marker),
+          zIndex: marker.principal ? 2 : 1,
+        });
         return {
           setPosition(position: Posicao) {
             drawn.position = latLng(position);
@@ -74,6 +113,7 @@ export class OnlineMapsService implements MapsService {
         });
       },
       setCenter(position: Posicao): void {
+        center = position;
         map.setCenter(latLng(position));
       },
     };

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Camera as CapacitorCamera, EncodingType } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { ScreenOrientation as Orientation } from '@capacitor/screen-orientation';
@@ -13,7 +14,7 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import { AppSettings } from '../../settings/settings';
 import { domReady, restartFromBeginning } from '../browser/browser-page';
 import { lazyMapsService } from '../maps/maps-service';
-import { KeyValueStore, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
+import { Camera, CameraOptions, KeyValueStore, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
 import { PreferencesStore } from '../preferences-store';
 import { LiveUpdateService } from '../update/live-update';
 import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
@@ -63,14 +64,42 @@ const location: LocationSettings = {
   },
 };
 
+/**
+ * The camera plugin does the scaling, the JPEG encoding and the orientation. iOS crops in its
+ * own editor; on Android the app shows its own crop step, loaded only when it is needed.
+ */
+function camera(os: OperatingSystem): Camera {
+  return {
+    async takePicture(options: CameraOptions) {
+      const cropInApp = options.allowEditing && os === 'android';
+      const photo = await CapacitorCamera.takePhoto({
+        quality: options.quality,
+        targetWidth: options.width,
+        targetHeight: options.height,
+        correctOrientation: options.correctOrientation,
+        encodingType: EncodingType.JPEG,
+        editable: options.allowEditing && !cropInApp ? 'in-app' : 'no',
+        saveToGallery: false,
+      });
+      const address = photo.webPath ?? null;
+      if (address === null || !cropInApp) {
+        return address;
+      }
+      const { cropStep } = await import('./crop-step');
+      return cropStep(address, options);
+    },
+  };
+}
+
 function operatingSystem(): OperatingSystem {
   const name = Capacitor.getPlatform();
   return name === 'ios' || name === 'android' ? name : 'other';
 }
 
 export function nativePorts(settings: AppSettings): PlatformPorts {
+  const os = operatingSystem();
   return {
-    devicePlatform: { ready: domReady, isInstalledApp: true, os: operatingSystem() },
+    devicePlatform: { ready: domReady, isInstalledApp: true, os },
     appPackage: {
       packageId: async () => {
         try {
@@ -97,6 +126,7 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
     geolocation: capacitorGeolocation(),
     keepAwake: capacitorKeepAwake(),
     mapsService: lazyMapsService(settings),
+    camera: camera(os),
     pushClient: capacitorPushClient,
     deviceInfo: capacitorDeviceInfo,
     updateService: new LiveUpdateService(settings),

@@ -6,8 +6,10 @@ import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { lazyMapsService } from '../maps/maps-service';
+import { pickPicture, pictureAsJpeg } from '../browser/picture';
 import {
   AppPackage,
+  Camera,
   DevicePlatform,
   LocationSettings,
   PlatformPorts,
@@ -102,6 +104,18 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
       return wakeLock.keepAwake();
     },
   };
+  // The accepted picture comes from the settings, through the same fitting and encoding as the
+  // plugin's; it has no crop step. Without one, the browser's file picker stands in.
+  const scripted = device.camera;
+  const camera: Camera =
+    scripted === undefined
+      ? { takePicture: pickPicture }
+      : {
+          takePicture: async (options) => {
+            log.record('camera');
+            return scripted === null ? null : pictureAsJpeg(scripted, options);
+          },
+        };
   return {
     devicePlatform: platform,
     appPackage,
@@ -118,6 +132,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     keepAwake,
     // The demo and the tests never reach the maps service, whatever the key.
     mapsService: lazyMapsService({ mapsApiKey: '' }),
+    camera,
     pushClient: simulatedPush(device, log),
     deviceInfo: simulatedDeviceInfo(device),
     updateService: new SimulatedUpdateService(updates, restartFromBeginning, (event) => log.record(event)),

@@ -5,6 +5,7 @@ import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { lazyMapsService } from '../maps/maps-service';
+import { pickPicture } from '../browser/picture';
 import { PlatformPorts, providePorts } from '../ports';
 import { PreferencesStore } from '../preferences-store';
 import { PushHandlers } from '../push-ports';
@@ -29,6 +30,7 @@ export function webPorts(settings: AppSettings): PlatformPorts {
     geolocation: browserGeolocation(),
     keepAwake: screenWakeLock(),
     mapsService: lazyMapsService(settings),
+    camera: { takePicture: pickPicture },
     // A page is not registered with a push service and does not replace its own content.
     pushClient: { isEnabled: () => Promise.resolve(false), init: () => new PushHandlers() },
     deviceInfo: { read: () => Promise.reject(new Error('Um navegador não descreve o aparelho.')) },

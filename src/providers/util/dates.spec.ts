@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { converteData, converteDataHora, dataHoje, formataData, formataHora, horaDe, lerDataHora } from './dates';
+import { converteData, converteDataHora, dataHoje, dataHoraCurta, formataData, formataHora, horaDe, lerDataHora } from './dates';
 
 describe('date display', () => {
   it.each([
@@ -16,6 +16,16 @@ describe('date display', () => {
     ['2026-01-02', '02/01/2026'],
   ])('converteDataHora(%s) is %s', (data, shown) => {
     expect(converteDataHora(data)).toBe(shown);
+  });
+
+  it.each([
+    ['2026-03-07 09:07:00', '07/03/2026 9:07'],
+    ['2026-03-07 21:30:00', '07/03/2026 21:30'],
+    ['2026-03-07 00:05:00', '07/03/2026 0:05'],
+    ['2026-3-7 9:07', '07/03/2026 9:07'],
+    ['ontem', 'ontem'],
+  ])('dataHoraCurta(%s) is %s', (data, shown) => {
+    expect(dataHoraCurta(data)).toBe(shown);
   });
 });
 

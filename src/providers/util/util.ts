@@ -6,9 +6,10 @@ import { Pessoa } from '../../model/pessoa';
 import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
 import { AddressContext, urlAlteraImagem, urlImagem } from './api/addresses';
+import { FileUpload, FileUploader } from './api/file-upload';
 import { OperationArgs, OperationName } from './api/operations';
 import { ServerApi } from './api/server-api';
-import { converteData, converteDataHora } from './dates';
+import { converteData, converteDataHora, dataHoraCurta } from './dates';
 import { BrandStyle, EditionLookup } from './editions';
 import { Feedback } from './feedback';
 import { readToken, writeToken } from './push-token';
@@ -24,6 +25,7 @@ export class UtilProvider {
   private readonly api = inject(ServerApi);
   private readonly editions = inject(EditionLookup);
   private readonly feedback = inject(Feedback);
+  private readonly uploader = inject(FileUploader);
 
   // Server
 
@@ -34,6 +36,11 @@ export class UtilProvider {
   /** Sends one server operation; the answer's parsed body, or a RequestFailure. */
   request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<unknown> {
     return this.api.request(name, ...args);
+  }
+
+  /** A multipart file upload; the answer's parsed body, or a RequestFailure. */
+  upload(url: string, upload: FileUpload): Observable<unknown> {
+    return this.uploader.send(url, upload);
   }
 
   getUrlAlteraImagem(): string {
@@ -146,5 +153,10 @@ export class UtilProvider {
 
   converteDataHora(data: string): string {
     return converteDataHora(data);
+  }
+
+  /** "dd/MM/yyyy H:mm": the hour without a leading zero, no seconds. */
+  dataHoraCurta(data: string): string {
+    return dataHoraCurta(data);
   }
 }

@@ -1,4 +1,5 @@
 import { Aluno, Familia, Pessoa } from '../../../model/pessoa';
+import { lerMembrosEmOrdem } from './members-in-order';
 import { QueryParam } from './query-encoding';
 
 /** What an operation may read at the moment it is called. */
@@ -18,6 +19,8 @@ export interface Operation<A extends unknown[]> {
   query?(ctx: RequestContext, ...args: A): QueryParam[];
   /** POST body, sent as JSON text with no query string. */
   body?(ctx: RequestContext, ...args: A): unknown;
+  /** How the answer's text is read when JSON.parse would lose what the caller needs. */
+  read?(text: string): unknown;
 }
 
 /** A record handed over by the caller, sent member by member in its own order. */
@@ -152,7 +155,13 @@ export const OPERATIONS = {
   ),
   confirmarEmbarque: get(
     (_c, _embarque: SolicitacaoEmbarque[], _lat: number, _long: number) => 'embarque/solicita/embarque',
-    (c, embarque, lat, long) => [['alunos[]', embarque], auth(c.pessoa()), ['lat_inicial', lat], ['log_inicial', long]],
+    // A form array: one "alunos[]" pair per entry, each its own record, as the school's server reads it.
+    (c, embarque, lat, long) => [
+      ...embarque.map((entrada): QueryParam => ['alunos[]', entrada]),
+      auth(c.pessoa()),
+      ['lat_inicial', lat],
+      ['log_inicial', long],
+    ],
   ),
   cancelaSolicitacaoEmbarque: get(
     (_c, _embarqueAndamentoId: number | string | null | undefined) => 'embarque/cancela/solicitacao/aberta',
@@ -176,13 +185,17 @@ export const OPERATIONS = {
       return [['aluno_id', ativo(p).id], auth(p)];
     },
   ),
-  buscaRelatorioDetalhe: get(
-    (_c, id: number | string) => `relatorio_detalhe/${segment(id)}`,
-    (c) => {
-      const p = c.pessoa();
-      return [['aluno_id', ativo(p).id], auth(p)];
-    },
-  ),
+  buscaRelatorioDetalhe: {
+    ...get(
+      (_c, id: number | string) => `relatorio_detalhe/${segment(id)}`,
+      (c) => {
+        const p = c.pessoa();
+        return [['aluno_id', ativo(p).id], auth(p)];
+      },
+    ),
+    // The groups' order follows the members' order in the text.
+    read: lerMembrosEmOrdem,
+  },
   buscaPastas: get(
     () => 'pastas',
     (c) => {

@@ -11,7 +11,8 @@ import { readToken } from '../push-token';
 import { OperationArgs, OperationName, OPERATIONS, RequestContext } from './operations';
 import { encodeQuery } from './query-encoding';
 
-export type RequestFailureKind = 'sem-escola' | 'conexao' | 'tempo-esgotado' | 'status' | 'resposta-invalida';
+/** 'arquivo': a file to upload could not be read on the phone. */
+export type RequestFailureKind = 'sem-escola' | 'conexao' | 'tempo-esgotado' | 'status' | 'resposta-invalida' | 'arquivo';
 
 /** Why a request failed; the caller decides what the user is told. */
 export class RequestFailure extends Error {
@@ -55,6 +56,7 @@ export class ServerApi {
   }
 
   request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<unknown> {
+    const read: (text: string) => unknown = (OPERATIONS[name] as { read?: (text: string) => unknown }).read ?? JSON.parse;
     return new Observable<string>((subscriber) => {
       let url: string;
       let body: unknown;
@@ -82,30 +84,31 @@ export class ServerApi {
       return call.subscribe(subscriber);
     }).pipe(
       timeout({ first: this.settings.requestTimeoutMs }),
-      catchError((error: unknown) => throwError(() => this.failure(error))),
+      catchError((error: unknown) => throwError(() => asRequestFailure(error))),
       map((text: string | null) => {
         try {
           if (typeof text !== 'string') {
             throw new SyntaxError('sem corpo');
           }
-          return JSON.parse(text) as unknown;
+          return read(text);
         } catch {
           throw new RequestFailure('resposta-invalida');
         }
       }),
     );
   }
+}
 
-  private failure(error: unknown): RequestFailure {
-    if (error instanceof RequestFailure) {
-      return error;
-    }
-    if (error instanceof TimeoutError) {
-      return new RequestFailure('tempo-esgotado');
-    }
-    if (error instanceof HttpErrorResponse) {
-      return error.status === 0 ? new RequestFailure('conexao') : new RequestFailure('status', error.status);
-    }
-    return new RequestFailure('conexao');
+/** What went wrong on the way to an answer, as the callers tell it apart. */
+export function asRequestFailure(error: unknown): RequestFailure {
+  if (error instanceof RequestFailure) {
+    return error;
   }
+  if (error instanceof TimeoutError) {
+    return new RequestFailure('tempo-esgotado');
+  }
+  if (error instanceof HttpErrorResponse) {
+    return error.status === 0 ? new RequestFailure('conexao') : new RequestFailure('status', error.status);
+  }
+  return new RequestFailure('conexao');
 }

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { encodePng } from '../demo-server/png';
+import type { PhotoUpload } from '../demo-server/state';
+import { ACCOUNTS } from './support/accounts';
+import { AS_TYPED, eventually, signIns, useApp } from './support/app';
+import { assertAccessible } from './support/axe';
+import { signedIn, signedInFamily } from './support/notices';
+import { answerAlertWhenStill, expectTabShell, FAMILY_TABS, loadingGone, signInScreen } from './support/screens';
+import { readAllStorage, sessionStored } from './support/storage';
+import { expectToastToGo, openTab, shownScreen } from './support/tabs';
+
+const app = useApp();
+const NEW_PASSWORD = 'Nova#Senha 2026';
+
+/** A 1200 × 800 PNG, as a data: address: the picture the simulated camera hands over. */
+function cameraPicture(): string {
+  const rgb = new Uint8Array(1200 * 800 * 3);
+  for (let i = 0; i < rgb.length; i += 3) rgb.set([30, 120, 200], i);
+  return `data:image/png;base64,${encodePng(1200, 800, rgb).toString('base64')}`;
+}
+
+const field = (page: Page, name: string) => shownScreen(page).getByRole('textbox', { name, exact: true });
+
+async function openProfile(page: Page): Promise<void> {
+  await openTab(page, 'Perfil', 'Configuração');
+}
+
+async function changePassword(page: Page, current: string, next: string): Promise<void> {
+  await field(page, 'Senha Atual').fill(current);
+  await field(page, 'Nova Senha').fill(next);
+  await shownScreen(page).getByRole('button', { name: 'Alterar Senha' }).click();
+}
+
+/** The photo rows as shown: name and picture address, in order. */
+async function photoRows(page: Page): Promise<{ nome: string; foto: string }[]> {
+  return shownScreen(page)
+    .getByRole('listitem')
+    .evaluateAll((rows) => rows.map((row) => ({ nome: row.querySelector('h3')!.textContent!, foto: row.querySelector('img')!.src })));
+}
+
+describe('profile', () => {
+  it("shows a family's name, e-mail and one photo row per student; a student account, its own name and no photo list", async () => {
+    const family = await signedInFamily(app);
+    await openProfile(family.page);
+    assert.equal(await field(family.page, 'Nome Completo').inputValue(), 'Família Oliveira');
+    assert.equal(await field(family.page, 'E-mail').inputValue(), ACCOUNTS.oliveira.login);
+    assert.deepEqual((await photoRows(family.page)).map((row) => row.nome), ['Lucas Oliveira', 'Beatriz Oliveira', 'Pedro Oliveira']);
+    await shownScreen(family.page).getByRole('img', { name: 'Foto de Lucas Oliveira' }).evaluate((img: HTMLImageElement) => img.decode());
+    await assertAccessible(family.page);
+
+    const student = await signedIn(app, ACCOUNTS.joao);
+    await openProfile(student.page);
+    assert.equal(await field(student.page, 'Nome Completo').inputValue(), 'João Pereira');
+    assert.equal(await shownScreen(student.page).getByRole('listitem').count(), 0);
+  });
+
+  it('changes the password after the checks and a refusal, and the next start signs in with the new one', async () => {
+    const { page, server, restart } = await signedInFamily(app);
+    await sessionStored(page, ['email', 'senha']);
+    const storedPassword = async () => (await readAllStorage(page)).find((entry) => entry.key === 'senha')?.text;
+    const oldCiphertext = await storedPassword();
+    await openProfile(page);
+    await shownScreen(page).getByRole('button', { name: 'Alterar Senha' }).click();
+    await expectToastToGo(page, 'Senha Atual deve ser preenchido.');
+
+    await changePassword(page, 'errada', NEW_PASSWORD);
+    await expectToastToGo(page, 'A senha atual não confere.');
+    assert.deepEqual([await field(page, 'Senha Atual').inputValue(), await field(page, 'Nova Senha').inputValue()], ['errada', NEW_PASSWORD]);
+
+    await changePassword(page, ACCOUNTS.oliveira.password, NEW_PASSWORD);
+    await page.locator('ion-toast').filter({ hasText: 'Senha alterada com sucesso!' }).waitFor();
+    assert.deepEqual([await field(page, 'Senha Atual').inputValue(), await field(page, 'Nova Senha').inputValue()], ['', '']);
+    await loadingGone(page);
+
+    // The new password has reached the phone's store before the app starts again.
+    await eventually(async () => assert.notEqual(await storedPassword(), oldCiphertext));
+    await restart();
+    await expectTabShell(page, FAMILY_TABS);
+    const [, again, ...more] = signIns(server, NEW_PASSWORD);
+    assert.deepEqual(more, []);
+    assert.equal(again.senha, AS_TYPED);
+  });
+
+  it("uploads the camera's picture as a JPEG within 600 × 600 with the form fields, and changes only that student's row", async () => {
+    const { page, server } = await signedInFamily(app, { device: { camera: cameraPicture() } });
+    await openProfile(page);
+    const before = await photoRows(page);
+
+    await shownScreen(page).getByRole('button', { name: 'Alterar a foto de Beatriz Oliveira' }).click();
+    await answerAlertWhenStill(page, 'Pronto', 'Alteração realizada com sucesso!');
+
+    const uploads = (await (await fetch(`${server.url}__demo/photos`)).json()) as PhotoUpload[];
+    assert.equal(uploads.length, 1);
+    const [upload] = uploads;
+    assert.deepEqual(
+      { alunoId: upload.alunoId, fields: upload.fields, fileName: upload.fileName, contentType: upload.contentType, width: upload.width, height: upload.height },
+      { alunoId: 5202, fields: ['Authorization', 'aluno_id', 'file'], fileName: 'imagem', contentType: 'image/jpeg', width: 600, height: 400 },
+    );
+    const after = await photoRows(page);
+    assert.deepEqual(after, [before[0], { nome: 'Beatriz Oliveira', foto: `${server.url}imagem/cliente_805/aluno/${upload.imagem}` }, before[2]]);
+    await shownScreen(page).getByRole('img', { name: 'Foto de Beatriz Oliveira' }).evaluate((img: HTMLImageElement) => img.decode());
+    // The stored profile is refreshed by an automatic sign-in, and the screen stays.
+    await eventually(() => assert.equal(signIns(server).length, 2));
+    await shownScreen(page).getByRole('heading', { level: 1, name: 'Configuração' }).waitFor();
+  });
+
+  it('does nothing when the camera is cancelled', async () => {
+    const { page, server } = await signedInFamily(app, { device: { camera: null } });
+    await openProfile(page);
+    await shownScreen(page).getByRole('button', { name: 'Alterar a foto de Lucas Oliveira' }).click();
+    await page.waitForFunction(() => (window as unknown as { simulatedPhone: { events: string[] } }).simulatedPhone.events.includes('camera'));
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.equal(server.state.photoUploads.length, 0);
+  });
+
+  it('signs out to the sign-in screen, and stays signed out after the app starts again', async () => {
+    const { page, server, restart } = await signedInFamily(app);
+    await openProfile(page);
+    await shownScreen(page).getByRole('button', { name: 'Sair', exact: true }).click();
+    await signInScreen(page).submit.waitFor();
+    await restart();
+    await signInScreen(page).submit.waitFor();
+    assert.equal(await page.getByRole('tablist').count(), 0);
+    assert.equal(signIns(server).length, 1, 'no automatic sign-in after signing out');
+  });
+});

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { ACCOUNTS } from './support/accounts';
+import { useApp } from './support/app';
+import { assertAccessible } from './support/axe';
+import { signedInFamily } from './support/notices';
+import { signInWithEmail } from './support/screens';
+import { goBackTo, openTab, screenInFront, sectionHeadings, shownScreen } from './support/tabs';
+
+const app = useApp();
+
+async function openReport(page: import('playwright-core').Page, date: string): Promise<void> {
+  await shownScreen(page).getByRole('button', { name: date, exact: true }).click();
+  await screenInFront(page, 'Detalhe do Relatório');
+}
+
+describe('daily reports', () => {
+  it('lists the latest report apart, and each detail shows its groups with number names first, ascending, then in the text order', async () => {
+    const { page } = await signedInFamily(app);
+    await openTab(page, 'Relatório', 'Relatório Diário');
+    assert.deepEqual(await sectionHeadings(page), ['Último Relatório', 'Outros Relatórios']);
+    const rows = await shownScreen(page).getByRole('listitem').allInnerTexts();
+    assert.deepEqual(rows.map((row) => row.trim()).filter(Boolean), ['09/03/2026 9:07', '06/03/2026 21:30', '05/03/2026 13:45']);
+    await assertAccessible(page);
+
+    await openReport(page, '09/03/2026 9:07');
+    // Named 3, 7, 12, then "recreio", "05" (a leading zero is no number) and "observacao", as the text has them.
+    assert.deepEqual(await sectionHeadings(page), ['Alimentação', 'Higiene', 'Sono', 'Recreio', 'Atividades', 'Recado da professora']);
+    await shownScreen(page).getByText('Almoço: Comeu tudo').waitFor();
+    await page.getByRole('tablist').waitFor({ state: 'visible' });
+    await assertAccessible(page);
+
+    await goBackTo(page, 'Relatório Diário');
+    await openReport(page, '06/03/2026 21:30');
+    // Named "atividades", "20260306001" and "2": the very large number still counts as a number.
+    assert.deepEqual(await sectionHeadings(page), ['Sono', 'Alimentação', 'Atividades']);
+  });
+
+  it('shows only the title when the student has no report', async () => {
+    const phone = await app.phone();
+    // Helena, the Costa family's first student, has no report yet; her shell opens on "Atendimento".
+    await signInWithEmail(phone.page, ACCOUNTS.costa.login, ACCOUNTS.costa.password);
+    await openTab(phone.page, 'Relatório', 'Relatório Diário');
+    assert.deepEqual(await sectionHeadings(phone.page), []);
+    assert.equal(await shownScreen(phone.page).getByRole('button').count(), 0);
+  });
+});

@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { ACCOUNTS } from './support/accounts';
+import { holdLazyCode, holdOperation, signIns, tapAt, tapTwice, useApp } from './support/app';
+import { answerAlert, loadingGone, openAlert, signInScreen } from './support/screens';
+
+const app = useApp();
+
+describe('one sign-in per intention on a slow server', () => {
+  const REFUSED = 'Login e Senha Incorretos!\n\nSe você não tem sua senha de acesso, entre em contato com a escola.';
+  const intentions = [
+    {
+      how: 'two taps 100 ms apart',
+      act: async (page: Page) => {
+        await tapTwice(page, signInScreen(page).submit, 100);
+      },
+    },
+    {
+      how: 'Enter in the password field and a tap on the button',
+      act: async (page: Page) => {
+        await signInScreen(page).password.press('Enter');
+        await tapAt(page, signInScreen(page).submit);
+      },
+    },
+  ];
+  for (const { how, act } of intentions) {
+    it(`sends one sign-in and shows one alert for ${how}`, async () => {
+      const phone = await app.phone();
+      const { page, server } = phone;
+      const held = await holdOperation(phone, 'logar/');
+      await signInScreen(page).login.fill(ACCOUNTS.oliveira.login);
+      await signInScreen(page).password.fill('senha errada');
+      const overlayCode = await holdLazyCode(phone);
+
+      await act(page);
+      overlayCode.release();
+      held.release();
+      await answerAlert(page, 'Atenção', REFUSED);
+      await loadingGone(page);
+      assert.equal(await openAlert(page).count(), 0, 'a second alert');
+      assert.equal(held.sent, 1);
+      assert.equal(signIns(server).length, 1);
+    });
+  }
+});

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import { eventually } from './app';
+import { loadingGone, transitionsDone } from './screens';
+
+/** The screen in front: screens underneath a pushed one stay in the document, hidden. */
+export function shownScreen(page: Page): Locator {
+  return page.getByRole('main').filter({ visible: true });
+}
+
+/** Selects a tab of the bar and waits until its root screen, headed `heading`, is in front and loaded. */
+export async function openTab(page: Page, tab: string, heading: string): Promise<void> {
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  await screenInFront(page, heading);
+  await loadingGone(page);
+}
+
+/** The section headings (level 2) of the screen in front, in order. */
+export async function sectionHeadings(page: Page): Promise<string[]> {
+  return (await shownScreen(page).getByRole('heading', { level: 2 }).allTextContents()).map((text) => text.trim());
+}
+
+/** "Voltar" from a pushed screen; waits until the screen headed `heading` is in front again. */
+export async function goBackTo(page: Page, heading: string): Promise<void> {
+  await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+  await eventually(async () => {
+    assert.equal(await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).count(), 0, 'a pushed screen is still in front');
+  });
+  await screenInFront(page, heading);
+}
+
+/** Waits for the screen headed `heading` to be the one in front, the one it replaced gone from view. */
+export async function screenInFront(page: Page, heading: string): Promise<void> {
+  await shownScreen(page).getByRole('heading', { level: 1, name: heading, exact: true }).waitFor();
+  await transitionsDone(page);
+  await eventually(async () => assert.equal(await shownScreen(page).count(), 1, 'two screens are in front'));
+}
+
+/** Waits for the toast with this text (Ionic keeps it in its shadow root, which locators pierce), then for it to go. */
+export async function expectToastToGo(page: Page, text: string): Promise<void> {
+  const toast = page.locator('ion-toast').filter({ hasText: text });
+  await toast.waitFor();
+  await toast.waitFor({ state: 'detached' });
+}

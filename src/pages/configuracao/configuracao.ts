@@ -1,0 +1,176 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cameraOutline } from 'ionicons/icons';
+
+import { EstiloPrimario } from '../../components/estilo-primario';
+import { Aluno, flagAberta } from '../../model/pessoa';
+import { isRecord } from '../../model/records';
+import { CAMERA, CameraOptions } from '../../platform/ports';
+import { SendGuard, UtilProvider } from '../../providers/util';
+import { LoginService } from '../../services/loginService';
+import { LocalStore } from '../../storage/local-store';
+import { CHAVES } from '../../storage/store-keys';
+
+export const TEXTOS_CONFIGURACAO = {
+  senhaAtualVazia: 'Senha Atual deve ser preenchido.',
+  senhaNovaVazia: 'Nova Senha deve ser preenchido.',
+  prontoTitulo: 'Pronto',
+  pronto: 'Alteração realizada com sucesso!',
+} as const;
+
+/** The new picture: JPEG at full quality, fitted into 600 × 600, upright, cropped by the user. */
+export const OPCOES_CAMERA: CameraOptions = { quality: 100, width: 600, height: 600, correctOrientation: true, allowEditing: true };
+
+/** What a photo row shows. */
+interface LinhaAluno {
+  id: Aluno['id'];
+  nome: string;
+  foto: string;
+}
+
+const texto = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+@Component({
+  selector: 'page-configuracao',
+  imports: [EstiloPrimario, FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonIcon],
+  templateUrl: './configuracao.html',
+  styleUrl: './configuracao.scss',
+})
+export class ConfiguracaoPage {
+  private readonly util = inject(UtilProvider);
+  private readonly store = inject(LocalStore);
+  private readonly camera = inject(CAMERA);
+  private readonly loginService = inject(LoginService);
+
+  readonly pessoa = this.util.getPessoa();
+  readonly alunos = signal<LinhaAluno[]>(this.util.getPessoa().alunos.map((aluno) => this.linha(aluno)));
+  readonly dados = {
+    nome: texto(this.pessoa.isFamilia ? this.pessoa.familia?.nome : this.pessoa.aluno_ativo?.nome),
+    // "null" is what sign-out leaves: no e-mail.
+    email: this.store.get(CHAVES.email) === 'null' ? '' : (this.store.get(CHAVES.email) ?? ''),
+    senhaNova: signal(''),
+    senhaAntiga: signal(''),
+  };
+  private readonly envioSenha = new SendGuard();
+  /** Taken from the camera icon's tap until the upload's answer is handled. */
+  private readonly envioFoto = new SendGuard();
+
+  constructor() {
+    addIcons({ cameraOutline });
+  }
+
+  protected get corPrimaria(): string | null {
+    return this.util.setColorPrimary();
+  }
+
+  alterarDados(): void {
+    const senhaAntiga = this.dados.senhaAntiga();
+    const senhaNova = this.dados.senhaNova();
+    if (senhaAntiga === '') {
+      void this.util.presentToast(TEXTOS_CONFIGURACAO.senhaAtualVazia);
+      return;
+    }
+    if (senhaNova === '') {
+      void this.util.presentToast(TEXTOS_CONFIGURACAO.senhaNovaVazia);
+      return;
+    }
+    if (!this.envioSenha.take()) {
+      return;
+    }
+    void this.util.presentLoading();
+    this.util.request('alterarSenha', { email: this.dados.email, senhaAntiga, senhaNova }).subscribe({
+      next: (answer) => {
+        const resposta = isRecord(answer) ? answer : {};
+        const aceita = flagAberta(resposta['retorno']);
+        const mensagem = texto(resposta['mensagem']);
+        // A refusal that says nothing still tells the user that the password stayed.
+        this.util.hideLoading(!aceita && mensagem === '');
+        if (aceita) {
+          this.store.set(CHAVES.senha, senhaNova);
+          this.dados.senhaNova.set('');
+          this.dados.senhaAntiga.set('');
+        }
+        if (mensagem !== '') {
+          void this.util.presentToast(mensagem);
+        }
+        this.envioSenha.release();
+      },
+      error: () => {
+        this.util.hideLoading();
+        void this.util.alertaErroConexao();
+        this.envioSenha.release();
+      },
+    });
+  }
+
+  uploadImagem(aluno_id: Aluno['id']): void {
+    void this.chamaCameraGaleria(1, aluno_id);
+  }
+
+  /** `camera` is always 1: the camera is the only source. */
+  async chamaCameraGaleria(_camera: number, aluno_id: Aluno['id']): Promise<void> {
+    if (!this.envioFoto.take()) {
+      return;
+    }
+    const imageURI = await this.camera.takePicture(OPCOES_CAMERA).catch(() => null);
+    if (imageURI === null) {
+      this.envioFoto.release();
+      return;
+    }
+    this.uploadFIleTransfer(imageURI, aluno_id);
+  }
+
+  uploadFIleTransfer(imageURI: string, aluno_id: Aluno['id']): void {
+    void this.util.presentLoading();
+    const upload = {
+      campo: 'file',
+      nome: 'imagem',
+      endereco: imageURI,
+      campos: [
+        ['Authorization', this.util.getPessoa().web_token ?? ''],
+        ['aluno_id', String(aluno_id)],
+      ] as const,
+    };
+    this.util.upload(this.util.getUrlAlteraImagem(), upload).subscribe({
+      next: (answer) => {
+        this.util.hideLoading();
+        this.envioFoto.release();
+        const imagem = isRecord(answer) ? texto(answer['imagem']) : '';
+        // Only an answer that names the new picture is a success; anything else keeps the old one.
+        if (imagem === '') {
+          return;
+        }
+        void this.util.presentAlert(TEXTOS_CONFIGURACAO.prontoTitulo, TEXTOS_CONFIGURACAO.pronto);
+        // Refreshes the stored profile only: a holder of its own, so no screen is replaced.
+        void this.loginService.logar({ rootPage: null }, true);
+        this.alunos.update((linhas) =>
+          linhas.map((linha) => (String(linha.id) === String(aluno_id) ? { ...linha, foto: this.foto(imagem) } : linha)),
+        );
+      },
+      error: () => {
+        this.util.hideLoading();
+        this.envioFoto.release();
+      },
+    });
+  }
+
+  sair(): void {
+    this.loginService.sair();
+  }
+
+  private linha(aluno: Aluno): LinhaAluno {
+    return { id: aluno.id, nome: texto(aluno.nome), foto: this.foto(texto(aluno.imagem)) };
+  }
+
+  private foto(imagem: string): string {
+    return this.util.urlPadraoImagem('aluno', imagem);
+  }
+}

@@ -1,0 +1,91 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cloudDownloadOutline, linkOutline } from 'ionicons/icons';
+
+import { abreNoVisualizador } from '../../model/arquivo';
+import { temTexto } from '../../model/comunicado';
+import { ConteudoPasta, Pasta } from '../../model/pasta';
+import { isRecord } from '../../model/records';
+import { navParam } from '../../navigation/nav-params';
+import { externalAddress } from '../../platform/external-address';
+import { SYSTEM_BROWSER } from '../../platform/ports';
+import { urlDownloadMaterial, urlDownloadMaterialViewer, urlVisualizador, UtilProvider } from '../../providers/util';
+import { APP_SETTINGS } from '../../settings/settings';
+
+export const TEXTOS_CONTEUDO = {
+  linkRecusado: 'Este link não pode ser aberto.',
+} as const;
+
+/** What a row shows, worked out once from the folder record. */
+interface Linha {
+  entrada: ConteudoPasta;
+  nome: string;
+  temArquivo: boolean;
+  temLink: boolean;
+}
+
+/** A material link leaves the app only as a web address: a script, data, intent, file, mail or phone address opens nothing. */
+function enderecoWeb(link: string): boolean {
+  return /^https?:/.test(externalAddress(link) ?? '');
+}
+
+@Component({
+  selector: 'page-conteudo',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon],
+  templateUrl: './conteudo.html',
+})
+export class ConteudoPage {
+  private readonly util = inject(UtilProvider);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly browser = inject(SYSTEM_BROWSER);
+
+  readonly arquivos: Pasta = navParam<Pasta>('item') ?? { nome: '', arquivos: [] };
+  /** The folder's own name: nothing else names it. */
+  readonly titulo = String(this.arquivos.nome ?? '');
+  protected readonly cabecalho = this.titulo || 'Conteúdos';
+  protected readonly linhas: Linha[] = (Array.isArray(this.arquivos.arquivos) ? this.arquivos.arquivos : [])
+    .filter(isRecord)
+    .map((entrada) => ({
+      entrada,
+      nome: String(entrada.nome ?? ''),
+      temArquivo: temTexto(entrada.arquivo),
+      temLink: temTexto(entrada.link),
+    }));
+
+  constructor() {
+    addIcons({ cloudDownloadOutline, linkOutline });
+  }
+
+  protected get corPrimaria(): string | null {
+    return this.util.setColorPrimary();
+  }
+
+  download(item: ConteudoPasta): void {
+    const contexto = this.util.addressContext();
+    const alvo = abreNoVisualizador(String(item.arquivo ?? ''))
+      ? urlVisualizador(this.settings.documentViewerUrl, urlDownloadMaterialViewer(contexto, item.id))
+      : urlDownloadMaterial(contexto, item.id);
+    void this.browser.open(alvo).catch(() => undefined);
+  }
+
+  link(item: ConteudoPasta): void {
+    const link = String(item.link ?? '');
+    if (!enderecoWeb(link)) {
+      void this.util.presentToast(TEXTOS_CONTEUDO.linkRecusado);
+      return;
+    }
+    void this.browser.open(link).catch(() => undefined);
+  }
+}

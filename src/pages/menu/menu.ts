@@ -1,0 +1,60 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { folderOpenOutline } from 'ionicons/icons';
+
+import { isPasta, Pasta } from '../../model/pasta';
+import { UtilProvider } from '../../providers/util';
+
+@Component({
+  selector: 'page-menu',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon],
+  templateUrl: './menu.html',
+})
+export class MenuPage {
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavController);
+
+  readonly dados = signal<Pasta[]>([]);
+
+  constructor() {
+    addIcons({ folderOpenOutline });
+    this.buscaPastas();
+  }
+
+  protected get corPrimaria(): string | null {
+    return this.util.setColorPrimary();
+  }
+
+  protected get corSecundaria(): string | null {
+    return this.util.setColorSecundary();
+  }
+
+  private buscaPastas(): void {
+    void this.util.presentLoading();
+    this.util.request('buscaPastas').subscribe({
+      next: (answer) => {
+        this.dados.set(Array.isArray(answer) ? answer.filter(isPasta) : []);
+        this.util.hideLoading();
+      },
+      error: () => {
+        this.util.hideLoading();
+        void this.util.alertaErroConexao();
+      },
+    });
+  }
+
+  abrir(item: Pasta): void {
+    void this.nav.navigateForward(['/tabs/material/conteudo'], { state: { item } });
+  }
+}

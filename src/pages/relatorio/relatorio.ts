@@ -1,0 +1,84 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { attachOutline } from 'ionicons/icons';
+
+import { isRecord } from '../../model/records';
+import { UtilProvider } from '../../providers/util';
+
+/** One report of the list answer. */
+export interface Relatorio {
+  relatorio_id: number | string;
+  data_hora: string;
+}
+
+/** What a row shows, worked out once per answer. */
+interface Linha {
+  id: Relatorio['relatorio_id'];
+  data: string;
+}
+
+const isRelatorio = (value: unknown): value is Relatorio =>
+  isRecord(value) && (typeof value['relatorio_id'] === 'number' || typeof value['relatorio_id'] === 'string');
+
+@Component({
+  selector: 'page-relatorio',
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon],
+  templateUrl: './relatorio.html',
+})
+export class RelatorioPage {
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavController);
+
+  readonly primeiro_relatorio = signal<Linha | null>(null);
+  readonly dados = signal<Linha[]>([]);
+  readonly outros_relatorios = signal(false);
+
+  constructor() {
+    addIcons({ attachOutline });
+    this.buscaRelatorio();
+  }
+
+  protected get corPrimaria(): string | null {
+    return this.util.setColorPrimary();
+  }
+
+  /** The server lists the latest report first; the app does not sort. */
+  private buscaRelatorio(): void {
+    this.outros_relatorios.set(false);
+    void this.util.presentLoading();
+    this.util.request('buscaRelatorio').subscribe({
+      next: (answer) => {
+        const linhas = Array.isArray(answer) ? answer.filter(isRelatorio).map((r) => this.linha(r)) : [];
+        if (linhas.length > 0) {
+          this.primeiro_relatorio.set(linhas[0]);
+          this.dados.set(linhas.slice(1));
+          this.outros_relatorios.set(linhas.length > 1);
+        }
+        this.util.hideLoading();
+      },
+      error: () => {
+        this.util.hideLoading();
+        void this.util.alertaErroConexao();
+      },
+    });
+  }
+
+  detalhe(id: Relatorio['relatorio_id']): void {
+    void this.nav.navigateForward(['/tabs/relatorio/detalhe', id], { state: { id } });
+  }
+
+  private linha(relatorio: Relatorio): Linha {
+    return { id: relatorio.relatorio_id, data: this.util.dataHoraCurta(relatorio.data_hora) };
+  }
+}

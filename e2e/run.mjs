@@ -50,7 +50,7 @@ process.env.CHROMIUM_PATH = ensureChromium();
 
 if (process.env.E2E_SKIP_BUILD === '1' || process.env.E2E_APP_DIR) {
   console.log(`e2e: not building; testing the app already in ${process.env.E2E_APP_DIR || 'www/'}.`);
-} else if (run('npx', ['ng', 'build', '--configuration', 'demo']) !== 0) {
+} else if (run('npm', ['run', 'build:demo']) !== 0) {
   fail('the app did not build.');
 }
 

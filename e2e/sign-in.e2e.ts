@@ -68,6 +68,20 @@ describe('e-mail sign-in', () => {
     });
   }
 
+  it('signs in once with Enter in the password field, staying in the app', async () => {
+    const { page, server } = await app.phone();
+    const screen = signInScreen(page);
+    await screen.login.fill(ACCOUNTS.oliveira.login);
+    await screen.password.fill(ACCOUNTS.oliveira.password);
+    await screen.password.press('Enter');
+
+    await expectTabShell(page, FAMILY_TABS);
+    assert.equal(new URL(page.url()).search, '', 'the form was sent as a page request');
+    assert.deepEqual(signIns(server, ACCOUNTS.oliveira.password), [
+      { email: ACCOUNTS.oliveira.login, senha: AS_TYPED, platform: 'Android', token: '' },
+    ]);
+  });
+
   it('refuses a wrong password, keeps what was typed and stores nothing', async () => {
     const { page, server, restart } = await app.phone();
     await signInWithEmail(page, ACCOUNTS.oliveira.login, 'Agenda2025');

@@ -10,7 +10,8 @@ import { showSettingsError } from './settings/settings-error';
 async function readSettings(): Promise<AppSettings> {
   let response: Response;
   try {
-    response = await fetch('settings.json', { cache: 'no-store' });
+    // The default cache mode, so that the copy index.html preloads is the one read.
+    response = await fetch('settings.json');
   } catch {
     throw new SettingsError('settings.json', 'não pôde ser lido.');
   }

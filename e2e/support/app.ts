@@ -7,6 +7,18 @@ import { launchBrowser } from './browser';
 import { settingsFor, type SettingsOptions } from './settings';
 import { startStaticServer, type StaticServer } from './static-server';
 
+/**
+ * Reports every Content-Security-Policy violation in the page, so that a test fails when the
+ * app needs something its policy refuses. A handler written in school HTML is reported while the
+ * sanitiser parses it in a detached document, which never runs it: such a report names the
+ * page's document instead of an element of it, and is left out. Plain JavaScript: it runs in the
+ * page as written.
+ */
+const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  if (event.effectiveDirective === 'script-src-attr' && event.target === document) return;
+  window.reportCspViolation(event.effectiveDirective + ' refused ' + event.blockedURI);
+});`;
+
 /** Generous for a loopback app, short enough that a missing screen fails quickly. */
 const WAIT_MS = 15_000;
 
@@ -24,6 +36,8 @@ export interface Phone {
   readonly server: DemoServer;
   /** Closes the app and starts it again; the store stays. */
   restart(): Promise<void>;
+  /** Uncaught errors and policy violations so far; the harness fails the test on any left here. */
+  readonly errors: string[];
 }
 
 export interface App {
@@ -59,7 +73,7 @@ export function useApp(): App {
     phones = [];
     await Promise.all(closing.map(({ context }) => context.close()));
     await Promise.all(servers.splice(0).map((server) => server.close()));
-    assert.deepEqual(closing.flatMap(({ errors }) => errors), [], 'uncaught errors in the app');
+    assert.deepEqual(closing.flatMap(({ errors }) => errors), [], 'uncaught errors or policy violations in the app');
   });
 
   const app: App = {
@@ -85,6 +99,8 @@ export function useApp(): App {
       await context.route('**/settings.json', (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body }),
       );
+      await context.exposeFunction('reportCspViolation', (text: string) => errors.push(`Content-Security-Policy: ${text}`));
+      await context.addInitScript(REPORT_CSP_VIOLATIONS);
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
       await page.goto(`${app.origin}/`);
@@ -92,6 +108,7 @@ export function useApp(): App {
         page,
         context,
         server: school,
+        errors,
         restart: async () => {
           await page.reload();
         },

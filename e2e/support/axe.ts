@@ -22,7 +22,8 @@ interface Violation {
 export async function axeViolations(page: Page): Promise<Violation[]> {
   await transitionsDone(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated by the test's driver rather than added as an inline script, which the app's policy refuses.
+    await page.evaluate(AXE_SOURCE);
   }
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(context: Document, options: RunOptions): Promise<AxeResults> } }).axe;

@@ -25,6 +25,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Sent with every file of the app: no other page may frame it. */
+export const FRAME_POLICY = "frame-ancestors 'none'";
+
 export interface StaticServer {
   /** Origin of the app, e.g. "http://127.0.0.1:41234" (no trailing slash). */
   readonly origin: string;
@@ -68,6 +71,8 @@ export async function startStaticServer(root = WWW_DIR): Promise<StaticServer> {
       'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': statSync(file).size,
       'Cache-Control': 'no-store',
+      // The one part of the app's policy that a meta tag cannot carry.
+      'Content-Security-Policy': FRAME_POLICY,
     });
     if (req.method === 'HEAD') {
       res.end();

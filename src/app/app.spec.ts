@@ -1,6 +1,7 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakePhoneOptions } from '../platform/platform.fake';
 import { MyApp } from './app';
@@ -83,5 +84,29 @@ describe('start-up', () => {
     await settle();
     expect(root['semConexao']()).toBe(false);
     expect(root.rootPage).toBe('TabsPage');
+  });
+});
+
+// index.html paints the sign-in layout before any script; it must not outlive the app's own first view.
+describe('the start-up shell of index.html', () => {
+  const shell = () => document.getElementById('abertura');
+  beforeEach(() => document.body.insertAdjacentHTML('beforeend', '<div id="abertura" aria-hidden="true"></div>'));
+  afterEach(() => shell()?.remove());
+
+  it('stands until the sign-in screen has rendered in its place', async () => {
+    const { root } = await start({ plain: { pessoa: 'null' } });
+    expect(root.rootPage).toBe('LoginPage');
+    expect(shell()).not.toBeNull();
+    await settle();
+    await TestBed.inject(ApplicationRef).whenStable();
+    TestBed.inject(ApplicationRef).tick();
+    expect(shell()).toBeNull();
+  });
+
+  it('goes at once when a stored profile leaves the root empty until the automatic sign-in answers', async () => {
+    const { root, http } = await start({ plain: { pessoa: PROFILE, pacote: 'br.com.exemplo.agenda.demo' } });
+    expect(shell()).toBeNull();
+    expect(root.rootPage).toBeNull();
+    http.expectOne((r) => r.url.startsWith(`${API}logar/805`));
   });
 });

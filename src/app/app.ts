@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { afterNextRender, Component, inject, Injector, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -12,6 +12,7 @@ import { LoginService } from '../services/loginService';
 import { PushRegistration } from '../services/push-registration';
 import { LocalStore } from '../storage/local-store';
 import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
+import { removeStartupShell } from './startup-shell';
 import { CHAVES } from '../storage/store-keys';
 
 @Component({
@@ -30,6 +31,7 @@ export class MyApp implements RootHolder {
   private readonly appPackage = inject(APP_PACKAGE);
   private readonly pushRegistration = inject(PushRegistration);
   private readonly codePush = inject(CodePush);
+  private readonly injector = inject(Injector);
 
   private root: RootPage | null = null;
   /** The automatic sign-in could not reach the server: offer to try again. */
@@ -48,12 +50,17 @@ export class MyApp implements RootHolder {
     this.root = page;
     if (page) {
       this.semConexao.set(false);
-      void this.nav.navigateRoot(ROOT_PATHS[page], { animated: false });
+      void this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }).then(() =>
+        afterNextRender({ read: () => removeStartupShell() }, { injector: this.injector }),
+      );
     }
   }
 
   constructor() {
     if (this.util.getPessoa().estaLogado()) {
+      // The root stays empty until the answer; the tab shell's code loads meanwhile.
+      removeStartupShell();
+      preloadTabShell();
       this.entrarAutomaticamente();
     } else {
       this.rootPage = 'LoginPage';
@@ -99,4 +106,15 @@ export class MyApp implements RootHolder {
   checkCodePush(): void {
     void this.codePush.checkCodePush();
   }
+}
+
+/**
+ * With a stored profile the tab shell and its first tab are the likely first screens: their code
+ * is fetched while the automatic sign-in is under way instead of after its answer.
+ */
+function preloadTabShell(): void {
+  const ignore = () => undefined;
+  void import('../pages/tabs/tabs.routes').catch(ignore);
+  void import('../pages/tabs/tabs').catch(ignore);
+  void import('../pages/home/home').catch(ignore);
 }

@@ -1,3 +1,4 @@
+import { removeStartupShell } from '../app/startup-shell';
 import { SettingsError } from './settings';
 
 /** A plain page that names the setting at fault; the app itself never starts. */
@@ -18,5 +19,6 @@ export function showSettingsError(error: unknown): void {
   const hint = document.createElement('p');
   hint.textContent = 'Corrija o arquivo settings.json desta instalação e abra o aplicativo novamente.';
   main.append(title, detail, hint);
+  removeStartupShell();
   document.querySelector('app-root')?.replaceWith(main);
 }

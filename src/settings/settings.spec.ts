@@ -51,6 +51,12 @@ describe('settings', () => {
     ['updatePublicKey', JSON.stringify({ ...valid, updatePublicKey: null })],
     ['requestTimeoutMs', JSON.stringify({ ...valid, requestTimeoutMs: '30000' })],
     ['requestTimeoutMs', JSON.stringify({ ...valid, requestTimeoutMs: 0 })],
+    ['updateServerUrl', JSON.stringify({ ...valid, updateServerUrl: 'https://atualizacoes.exemplo.com.br' })],
+  ])('names %s when it is malformed', (setting, source) => {
+    expect(faultOf(source)).toBe(setting);
+  });
+
+  it.each([
     ['device', JSON.stringify({ ...valid, device: 'android' })],
     ['device.os', JSON.stringify({ ...valid, device: { os: 'windows', packageId: 'x', simPermission: true, sim: null } })],
     ['device.packageId', JSON.stringify({ ...valid, device: { os: 'ios', packageId: 3, simPermission: true, sim: null } })],
@@ -59,12 +65,19 @@ describe('settings', () => {
     ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: 'https://x.test/foto.jpg' } })],
     ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: 'data:text/html,<b>' } })],
     ['device.camera', JSON.stringify({ ...valid, device: { os: 'ios', packageId: null, simPermission: true, sim: null, camera: false } })],
-    ['updateServerUrl', JSON.stringify({ ...valid, updateServerUrl: 'https://atualizacoes.exemplo.com.br' })],
     ['device.push', JSON.stringify({ ...valid, device: { ...phone, push: { enabled: 'sim', registrationId: 'r' } } })],
     ['device.push', JSON.stringify({ ...valid, device: { ...phone, push: { enabled: true } } })],
     ['device.info', JSON.stringify({ ...valid, device: { ...phone, info: { ...info, uuid: 7 } } })],
-  ])('names %s when it is malformed', (setting, source) => {
-    expect(faultOf(source)).toBe(setting);
+  ])('in the demo build, names %s when the simulated phone is malformed', (setting, source) => {
+    expect(faultOf(source, 'demo')).toBe(setting);
+  });
+
+  // Any other build, the phone app's included, must keep its credentials in the real protected store.
+  it.each(['production', 'test'] as const)('refuses a device record in a %s build, naming the setting', (configuration) => {
+    const device = { os: 'android', packageId: 'br.com.exemplo.agenda.demo', simPermission: true, sim: null };
+    expect(faultOf(JSON.stringify({ ...valid, device }), configuration)).toBe('device');
+    expect(faultOf(JSON.stringify({ ...valid, device: null }), configuration)).toBe('device');
+    expect(faultOf(JSON.stringify(valid), configuration)).toBeUndefined();
   });
 
   // The password and the web token travel in the query string to this address.
@@ -98,15 +111,15 @@ describe('settings', () => {
     expect(faultOf(JSON.stringify({ ...valid, serverBaseUrl: 'http://escola.exemplo.com.br/' }))).toBe('serverBaseUrl');
   });
 
-  it('keeps the simulated device record, later members included', () => {
+  it('keeps the simulated device record in the demo build, later members included', () => {
     const device = { os: 'android', packageId: null, simPermission: false, sim: { simCards: [] }, locationOn: true };
-    expect(parseSettings(JSON.stringify({ ...valid, device })).device).toEqual(device);
+    expect(parseSettings(JSON.stringify({ ...valid, device }), 'demo').device).toEqual(device);
     const scripted = { ...device, push: { enabled: false, registrationId: 'reg-1' }, info };
-    expect(parseSettings(JSON.stringify({ ...valid, device: scripted })).device).toEqual(scripted);
+    expect(parseSettings(JSON.stringify({ ...valid, device: scripted }), 'demo').device).toEqual(scripted);
   });
 
   it.each([['data:image/png;base64,iVBORw0KGgo='], [null]])('keeps the simulated camera picture %s', (camera) => {
     const device = { os: 'android', packageId: null, simPermission: false, sim: null, camera };
-    expect(parseSettings(JSON.stringify({ ...valid, device })).device?.camera).toBe(camera);
+    expect(parseSettings(JSON.stringify({ ...valid, device }), 'demo').device?.camera).toBe(camera);
   });
 });

@@ -115,9 +115,14 @@ function optionalText(fields: Fields, name: string, pattern: RegExp, rule: strin
   return fields[name] === undefined ? undefined : text(fields, name, pattern, rule);
 }
 
-function device(value: unknown): SimulatedDeviceSettings | undefined {
+function device(value: unknown, configuration: ConfigurationKind): SimulatedDeviceSettings | undefined {
   if (value === undefined) {
     return undefined;
+  }
+  // A phone app scripted as the simulated phone would keep the credentials in the web view
+  // instead of the Keychain/Keystore.
+  if (configuration !== 'demo') {
+    throw new SettingsError('device', 'só é aceito na configuração de demonstração; remova-o desta instalação.');
   }
   if (!isRecord(value)) {
     throw new SettingsError('device', 'deve ser um registro com os, packageId, simPermission e sim.');
@@ -258,6 +263,6 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
     updatePublicKey: text(raw, 'updatePublicKey'),
     updateServerUrl: slashEnded(raw, 'updateServerUrl'),
     requestTimeoutMs: timeout,
-    device: device(raw['device']),
+    device: device(raw['device'], configuration),
   };
 }

@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { callOutline, fingerPrintOutline, logInOutline } from 'ionicons/icons';
 
 import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
 import { RequestFailure, RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
@@ -42,10 +40,6 @@ export class LoginPage {
   protected readonly dados: DadosLogin = { email: '', senha: '' };
   /** Shared by both sign-in buttons: one sign-in at a time. */
   private readonly envio = new SendGuard();
-
-  constructor() {
-    addIcons({ logInOutline, callOutline, fingerPrintOutline });
-  }
 
   protected get estiloTela() {
     return this.util.setMyStylesSecondary();

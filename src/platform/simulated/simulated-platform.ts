@@ -5,6 +5,7 @@ import { KeepAwake } from '../arrival-ports';
 import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
+import { BrowserPlainStore } from '../browser/browser-plain-store';
 import { lazyMapsService } from '../maps/maps-service';
 import { pickPicture, pictureAsJpeg } from '../browser/picture';
 import {
@@ -18,7 +19,6 @@ import {
   SimReader,
   SystemChrome,
 } from '../ports';
-import { PreferencesStore } from '../preferences-store';
 import { DeviceInfo, PushClient, PushHandlers } from '../push-ports';
 import { SimulatedUpdateService } from '../update/simulated-update';
 
@@ -120,7 +120,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     devicePlatform: platform,
     appPackage,
     systemChrome: chrome,
-    plainStore: new PreferencesStore(),
+    plainStore: new BrowserPlainStore(),
     credentialStore: new BrowserCredentialStore(),
     simReader: sim,
     interfaceRestart: { restart: restartFromBeginning },

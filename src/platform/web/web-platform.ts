@@ -4,10 +4,10 @@ import { AppSettings } from '../../settings/settings';
 import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
+import { BrowserPlainStore } from '../browser/browser-plain-store';
 import { lazyMapsService } from '../maps/maps-service';
 import { pickPicture } from '../browser/picture';
 import { PlatformPorts, providePorts } from '../ports';
-import { PreferencesStore } from '../preferences-store';
 import { PushHandlers } from '../push-ports';
 
 /** A plain browser page: not an installed phone app, so it has no package identifier and no SIM card. */
@@ -16,7 +16,7 @@ export function webPorts(settings: AppSettings): PlatformPorts {
     devicePlatform: { ready: domReady, isInstalledApp: false, os: 'other' },
     appPackage: { packageId: () => Promise.resolve(null) },
     systemChrome: { setDefaultStatusBarStyle: () => Promise.resolve(), hideSplashScreen: () => Promise.resolve() },
-    plainStore: new PreferencesStore(),
+    plainStore: new BrowserPlainStore(),
     credentialStore: new BrowserCredentialStore(),
     simReader: {
       requestPermission: () => Promise.resolve(true),

@@ -1,0 +1,244 @@
+/* eslint-disable no-console -- a benchmark reports on the console */
+/**
+ * Start-up benchmark: the app against a bare Angular + Ionic app (bench/baseline/), in one
+ * Chromium, paired and alternating (A B A B ...), each start in a fresh browser context (an
+ * installed app with nothing stored), CPU four times slower (CDP Emulation.setCPUThrottlingRate),
+ * no network throttling: an installed app reads its files from the phone.
+ *
+ *   npm run bench:startup               # builds both, then 10 pairs
+ *   npm run bench:startup -- --runs 20 --no-build --files   # --files: each script and its size
+ *
+ * The app runs in its demo configuration (optimised like production), the one build that runs
+ * as an installed phone app in a browser, so that the sign-in screen shows the edition's logo;
+ * its settings point at a demo school server on loopback.
+ *
+ * Prints, without judging them:
+ * - LCP and FCP medians of each, and the app's over the baseline's;
+ * - start-up JS: every script fetched until the sign-in screen is usable, gzip -9 of its file;
+ * - with a stored profile (a second start after a sign-in): from the automatic sign-in's answer to
+ *   the first notice row painted, that list request's round trip, and the app time between.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+import { createDemoServer, type DemoServer } from '../demo-server/server';
+import { ACCOUNTS } from '../e2e/support/accounts';
+import { launchBrowser } from '../e2e/support/browser';
+import { settingsFor } from '../e2e/support/settings';
+import { startStaticServer, type StaticServer } from '../e2e/support/static-server';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(ROOT, 'bench', '.out');
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+
+interface Subject {
+  name: string;
+  dir: string;
+  site?: StaticServer;
+  /** Resolves when the first screen can be used. */
+  usable(page: Page): Promise<void>;
+}
+
+interface Start {
+  lcp: number;
+  fcp: number;
+  scripts: string[];
+}
+
+/** Notes paints and the first notice row; plain JavaScript, since it runs in the page as it is. */
+const PROBE = `(() => {
+  const probe = { lcp: NaN, fcp: NaN, rowPaintedAt: NaN };
+  window.benchProbe = probe;
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.lcp = e.startTime; })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const watch = () => {
+    if (document.querySelector('page-home li.comunicado')) {
+      // The frame whose callbacks saw the row is painted before the next one starts.
+      requestAnimationFrame((next) => { probe.rowPaintedAt = next; });
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+function build(args: string[]): void {
+  // As npm run build does: start-up code merged into few files, so that none waits for another.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const result = spawnSync('npx', ['ng', 'build', ...args], { cwd: ROOT, stdio: 'inherit', env });
+  if (result.status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
+}
+
+/** The application builder writes into a browser/ folder when given an output path. */
+function servedDir(dir: string): string {
+  return existsSync(join(dir, 'index.html')) ? dir : join(dir, 'browser');
+}
+
+const median = (values: number[]) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ locale: 'pt-BR', viewport: VIEWPORT });
+  context.setDefaultTimeout(60_000);
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+const probe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchProbe: { lcp: number; fcp: number; rowPaintedAt: number } }).benchProbe);
+
+async function startOnce(browser: Browser, subject: Subject): Promise<Start> {
+  const page = await throttledPage(browser);
+  const scripts = new Set<string>();
+  let counting = true;
+  page.on('request', (request) => {
+    if (counting && request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+  });
+  await page.goto(`${subject.site!.origin}/`);
+  await subject.usable(page);
+  counting = false;
+  // LCP settles once the page is idle; a short wait keeps a late logo in the figure.
+  await page.waitForTimeout(500);
+  const { lcp, fcp } = await probe(page);
+  await page.context().close();
+  return { lcp, fcp, scripts: [...scripts] };
+}
+
+function gzipKb(dir: string, paths: string[]): number {
+  let bytes = 0;
+  for (const path of paths) {
+    bytes += gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+  }
+  return bytes / 1000;
+}
+
+/** A stored profile, then a new start: from the automatic sign-in's answer to the first row. */
+async function automaticSignIn(browser: Browser, site: StaticServer, school: DemoServer) {
+  const page = await throttledPage(browser);
+  await page.goto(`${site.origin}/`);
+  await page.getByRole('textbox', { name: 'E-mail ou Telefone', exact: true }).fill(ACCOUNTS.oliveira.login);
+  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(ACCOUNTS.oliveira.password);
+  await page.getByRole('button', { name: 'Acessar Agenda' }).click();
+  await page.locator('page-home li.comunicado').first().waitFor();
+  await page.reload();
+  await page.waitForFunction(() => Number.isFinite((window as unknown as { benchProbe: { rowPaintedAt: number } }).benchProbe.rowPaintedAt));
+  const { rowPaintedAt } = await probe(page);
+  const [logar, lista] = await page.evaluate(
+    (parts) =>
+      parts.map((part) => {
+        const found = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
+        return found ? { startTime: found.startTime, responseEnd: (found as PerformanceResourceTiming).responseEnd } : null;
+      }),
+    [`/api/rest/logar/${school.state.clientId}`, '/api/rest/lista/mensagem/'],
+  );
+  const timing = {
+    logarSent: logar?.startTime ?? NaN,
+    logarAnswered: logar?.responseEnd ?? NaN,
+    listRoundTrip: lista ? lista.responseEnd - lista.startTime : NaN,
+  };
+  await page.context().close();
+  const answerToRow = rowPaintedAt - timing.logarAnswered;
+  return { logarSent: timing.logarSent, answerToRow, listRoundTrip: timing.listRoundTrip, appTime: answerToRow - timing.listRoundTrip };
+}
+
+async function main(): Promise<void> {
+  const runs = Number(option('--runs') ?? 10);
+  const appDir = join(OUT, 'app');
+  const baselineDir = join(OUT, 'baseline');
+  if (!process.argv.includes('--no-build')) {
+    build(['--configuration', 'demo', '--output-path', appDir]);
+    build(['baseline']);
+  }
+
+  const appRoot = servedDir(appDir);
+  const app: Subject = {
+    name: 'app',
+    dir: appRoot,
+    usable: async (page) => {
+      await page.getByRole('button', { name: 'Acessar Agenda' }).waitFor();
+      await page.getByRole('img', { name: 'Logotipo da escola' }).waitFor();
+    },
+  };
+  const baseline: Subject = {
+    name: 'baseline',
+    dir: servedDir(baselineDir),
+    usable: (page) => page.getByRole('button', { name: 'Entrar' }).waitFor(),
+  };
+  app.site = await startStaticServer(app.dir);
+  baseline.site = await startStaticServer(baseline.dir);
+  const school = await createDemoServer({ host: '127.0.0.1', allowedOrigins: [app.site.origin], testHooks: true });
+  // Served as a file, like the phone reads it, rather than intercepted on its way.
+  writeFileSync(join(appRoot, 'settings.json'), JSON.stringify(settingsFor({ serverBaseUrl: school.url })));
+  const browser = await launchBrowser();
+  try {
+    const results: Record<string, Start[]> = { app: [], baseline: [] };
+    // One unmeasured start each warms the disk cache and the browser.
+    await startOnce(browser, app);
+    await startOnce(browser, baseline);
+    for (let i = 0; i < runs; i++) {
+      for (const subject of i % 2 ? [baseline, app] : [app, baseline]) {
+        results[subject.name].push(await startOnce(browser, subject));
+      }
+    }
+    const auto = [];
+    for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) auto.push(await automaticSignIn(browser, app.site, school));
+
+    const figure = (subject: Subject) => {
+      const starts = results[subject.name];
+      const scripts = starts[starts.length - 1].scripts;
+      return {
+        lcp: median(starts.map((s) => s.lcp)),
+        fcp: median(starts.map((s) => s.fcp)),
+        files: scripts.length,
+        kb: gzipKb(subject.dir, scripts),
+      };
+    };
+    if (process.argv.includes('--files')) {
+      for (const subject of [baseline, app]) {
+        const scripts = results[subject.name][results[subject.name].length - 1].scripts;
+        console.log(`${subject.name}: ${scripts.map((path) => `${path} ${gzipKb(subject.dir, [path]).toFixed(1)}`).join(', ')}`);
+      }
+    }
+    const a = figure(app);
+    const b = figure(baseline);
+    console.log(`Start-up benchmark: Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}, ${runs} pairs (A B A B)`);
+    console.log(`                    LCP        FCP        start-up JS (gzip -9)`);
+    console.log(`  baseline          ${ms(b.lcp).padEnd(10)} ${ms(b.fcp).padEnd(10)} ${b.kb.toFixed(1)} kB in ${b.files} files`);
+    console.log(`  app               ${ms(a.lcp).padEnd(10)} ${ms(a.fcp).padEnd(10)} ${a.kb.toFixed(1)} kB in ${a.files} files`);
+    console.log(`  app / baseline    ${(a.lcp / b.lcp).toFixed(2).padEnd(10)} ${(a.fcp / b.fcp).toFixed(2).padEnd(10)} ${(a.kb / b.kb).toFixed(2)}`);
+    console.log(`Automatic sign-in with a stored profile (${auto.length} starts, medians):`);
+    console.log(`  start → logar sent: ${ms(median(auto.map((r) => r.logarSent)))}`);
+    console.log(`  logar answer → first notice row painted: ${ms(median(auto.map((r) => r.answerToRow)))}`);
+    console.log(`  of which the notice list's round trip: ${ms(median(auto.map((r) => r.listRoundTrip)))}; app time: ${ms(median(auto.map((r) => r.appTime)))}`);
+  } finally {
+    await browser.close();
+    await app.site.close();
+    await baseline.site.close();
+    await school.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

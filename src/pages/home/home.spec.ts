@@ -68,6 +68,20 @@ describe('notice list', () => {
     ]);
   });
 
+  it('puts only the rows near the screen in the document, each with its place in the whole list and its whole title in its name', async () => {
+    const { list, rows: shown } = await openScreen();
+    const titulo = 'Reunião de pais e mestres do segundo bimestre com a coordenação pedagógica no auditório';
+    list(Array.from({ length: 1000 }, (_, i) => aviso(i + 1, i === 0 ? { titulo } : {})));
+    const rows = await shown();
+    // 800 px of screen and its buffer hold a few dozen rows at most, not the thousand.
+    expect(rows.length).toBeGreaterThan(8);
+    expect(rows.length).toBeLessThan(40);
+    expect(rows.map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(
+      rows.map((_, i) => [String(i + 1), '1000']),
+    );
+    expect(rows[0].querySelector('button')!.getAttribute('aria-label')).toBe(`Comunicado ${titulo} 07/03/2026 14:05:00`);
+  });
+
   it('asks for the active student of its own profile', async () => {
     const { http } = await openScreen(familia, { plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia), aluno_ativo: '8' } });
     expect(http.expectOne(() => true).request.urlWithParams).toBe(`${API}lista/mensagem/40/32/8?Authorization=t`);

@@ -1,5 +1,4 @@
-import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +23,7 @@ import { LOCATION_SETTINGS } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { SeletorAluno, TEXTOS_SELETOR } from '../../services/student-switcher';
 import { CHAVES } from '../../storage/store-keys';
 
@@ -51,13 +51,20 @@ export const TEXTOS_HOME = {
 
 const isComunicado = (value: unknown): value is Comunicado => isRecord(value);
 
+/**
+ * Every row is this tall (its border included): the title is cut to two lines and the picture fits a
+ * fixed box, so the viewport places rows by arithmetic instead of measuring them while scrolling.
+ */
+export const ALTURA_LINHA = 88;
+
 @Component({
   selector: 'page-home',
   imports: [
     EstiloPrimario,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
-    CdkAutoSizeVirtualScroll,
+    CdkFixedSizeVirtualScroll,
+    TamanhoDoViewport,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -96,6 +103,7 @@ export class HomePage {
     return this.p.isFamilia && aluno ? `${TEXTOS_HOME.alunoDaLista}${aluno.nome}` : '';
   });
   protected readonly porId = (_index: number, linha: Linha): string => linha.id;
+  protected readonly alturaLinha = ALTURA_LINHA;
   protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));
 
   constructor() {

@@ -4,14 +4,17 @@ import type { Locator, Page } from 'playwright-core';
 import type { DemoServer } from '../../demo-server/server';
 import { eventually } from './app';
 import { loadingGone } from './screens';
+import { virtualRowHeadings } from './virtual-list';
 
 /** The screen in front: a screen under a pushed one stays in the document, hidden. */
 export function shownMain(page: Page): Locator {
   return page.getByRole('main').filter({ visible: true });
 }
 
-/** The headings of the rows of the list in front, in order. */
+/** The headings of the rows of the list in front, in order; a virtual list is scrolled through to read them all. */
 export async function rowHeadings(page: Page): Promise<string[]> {
+  const viewport = shownMain(page).locator('cdk-virtual-scroll-viewport');
+  if ((await viewport.count()) > 0) return virtualRowHeadings(viewport);
   const headings = await shownMain(page).getByRole('listitem').getByRole('heading', { level: 2 }).allTextContents();
   return headings.map((heading) => heading.trim());
 }

@@ -5,6 +5,7 @@ import type { DemoServer } from '../../demo-server/server';
 import { ACCOUNTS } from './accounts';
 import { eventually, type App, type Phone, type PhoneOptions } from './app';
 import { loadingGone, signInWithEmail } from './screens';
+import { virtualRowHeadings } from './virtual-list';
 
 /** The first student of the Oliveira family, active after sign-in. */
 export const LUCAS = { id: 5201 } as const;
@@ -67,37 +68,10 @@ export function noticeRows(page: Page): Locator {
   return shownMain(page).getByRole('listitem').getByRole('button');
 }
 
-/**
- * Every row's title, in the list's order. Only the rows near the screen are in the document, so
- * the list is scrolled through from the top, as a thumb would, and put back at the top.
- */
+/** Every row's title, in the list's order (the list is scrolled through to read them all). */
 export async function rowTitles(page: Page): Promise<string[]> {
   const viewport = shownMain(page).locator('cdk-virtual-scroll-viewport');
-  if ((await viewport.count()) === 0) return [];
-  // No named functions inside: tsx would wrap them in a helper that the page lacks.
-  return viewport.evaluate(async (scroller) => {
-    const titles = new Map<number, string>();
-    scroller.scrollTop = 0;
-    let settled = 0;
-    for (let step = 0; step < 2000 && settled < 10; step++) {
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const rows = [...scroller.querySelectorAll('li[aria-posinset]')];
-      for (const row of rows) titles.set(Number(row.getAttribute('aria-posinset')), row.querySelector('h2')?.textContent?.trim() ?? '');
-      const size = Number(rows[0]?.getAttribute('aria-setsize') ?? 0);
-      if (titles.size >= size) break;
-      // At the bottom the viewport measures the last rows as they render and may grow: keep
-      // flicking down, as a thumb does, until it stops growing.
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
-        settled++;
-        scroller.scrollTop -= 2;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      scroller.scrollTop += scroller.clientHeight / 2;
-    }
-    scroller.scrollTop = 0;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    return [...titles.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
-  });
+  return (await viewport.count()) === 0 ? [] : virtualRowHeadings(viewport);
 }
 
 /** Scrolls the list, as a thumb would, until the row whose text or name holds `text` is in the middle of the screen. */

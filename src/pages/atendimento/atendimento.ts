@@ -1,3 +1,4 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -13,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { Atendimento, MarcaStatus, marcaStatus, registros, texto } from '../../model/atendimento';
 import { UtilProvider } from '../../providers/util';
 
@@ -27,11 +29,34 @@ interface Linha {
   marca: MarcaStatus | null;
   /** What a screen reader says for the row. */
   rotulo: string;
+  /** Its place in the whole list, from 1: only the rows near the screen are in the document. */
+  posicao: number;
 }
+
+/**
+ * Every row is this tall (its border included): the text is cut to two lines and the area to one, so the
+ * viewport places rows by arithmetic instead of measuring them.
+ */
+export const ALTURA_LINHA = 108;
 
 @Component({
   selector: 'page-atendimento',
-  imports: [EstiloPrimario, IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonFab, IonFabButton, IonIcon],
+  imports: [
+    EstiloPrimario,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    CdkFixedSizeVirtualScroll,
+    TamanhoDoViewport,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
   templateUrl: './atendimento.html',
   styleUrl: './atendimento.scss',
 })
@@ -44,6 +69,8 @@ export class AtendimentoPage {
   readonly dados = signal<Atendimento[]>([]);
 
   protected readonly linhas = computed(() => this.dados().map((atendimento, indice) => this.linha(atendimento, indice)));
+  protected readonly porChave = (_index: number, linha: Linha): string => linha.chave;
+  protected readonly alturaLinha = ALTURA_LINHA;
 
   constructor() {
     addIcons({ createOutline });
@@ -99,6 +126,7 @@ export class AtendimentoPage {
       data,
       marca,
       rotulo: [textoPedido, numero, area, data, marca?.texto].filter(Boolean).join(', '),
+      posicao: indice + 1,
     };
   }
 }

@@ -6,62 +6,25 @@
  *   npx ng build --configuration demo
  *   node --import tsx bench/desk-list.ts
  *
- * Prints, without judging them: from the tap on the "Atendimento" tab until every row is in the
- * document and painted, and the intervals between animation frames while the list is
- * scrolled with the mouse wheel (p50, p95, max, how many exceeded 50 ms).
+ * Prints, without judging them: from the tap on the "Atendimento" tab and from the arrival of the list
+ * answer until the first screen of rows has been painted; the intervals between animation frames while
+ * the whole list is scrolled with the mouse wheel (p50, p95, max, how many exceeded 50 ms); and the rows
+ * then in the document, and whether the last one is shown at the end.
  */
-import type { Page } from 'playwright-core';
-
 import { createDemoServer } from '../demo-server/server';
 import { ACCOUNTS } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
 import { loadingGone, signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer } from '../e2e/support/static-server';
+import { answeredAt, frameFigures, ms, probeOf, probeScript, waitForRowsPainted, wheelThrough } from './support/list-probe';
 
 const REQUESTS = Number(process.env.ROWS ?? 2000);
 const CPU_SLOWDOWN = 4;
 const OLIVEIRA = 3101;
 const WHEEL_STEP = 480;
-/** Enough wheel steps to cross several thousand rows' worth of height; the whole list would take minutes. */
-const MAX_WHEELS = 200;
-
-interface Probe {
-  tapAt?: number;
-  paintedAt?: number;
-  frames: number[];
-  recording: boolean;
-}
-
-/** In the page before the app, as plain JavaScript: the tab tap, the frame with every row, frame times. */
-const PROBE = `(() => {
-  const probe = { frames: [], recording: false };
-  window.benchProbe = probe;
-  document.addEventListener('click', (event) => {
-    const tab = event.target instanceof Element ? event.target.closest('ion-tab-button') : null;
-    if (tab && tab.tab === 'atendimento') probe.tapAt ??= event.timeStamp;
-  }, true);
-  let seen = false;
-  const watch = (now) => {
-    if (!seen && document.querySelectorAll('page-atendimento li.pedido').length >= ${REQUESTS}) {
-      seen = true;
-      requestAnimationFrame((next) => { probe.paintedAt = next; });
-    }
-    if (probe.recording) probe.frames.push(now);
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-})();`;
-
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe);
-
-function scrollState(page: Page) {
-  return page.evaluate(() => {
-    const scroller = document.querySelector('page-atendimento ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-    if (!scroller) throw new Error('the request list has no scroller');
-    return { top: scroller.scrollTop, height: scroller.clientHeight, total: scroller.scrollHeight };
-  });
-}
+const VIEWPORT = 'page-atendimento cdk-virtual-scroll-viewport';
+const PROBE = probeScript({ tap: 'ion-tab-button', tapTab: 'atendimento', viewport: VIEWPORT, row: 'li.pedido' });
 
 async function main(): Promise<void> {
   const site = await startStaticServer();
@@ -87,31 +50,24 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await page.getByRole('tab', { name: 'Atendimento' }).click();
-    await page.waitForFunction(() => (window as unknown as { benchProbe: Probe }).benchProbe.paintedAt !== undefined);
-    const shown = await probe(page);
+    await waitForRowsPainted(page);
+    const shown = await probeOf(page);
+    const listAnsweredAt = await answeredAt(page, '/api/rest/meus/comunicado/');
     await loadingGone(page);
 
-    const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-    await page.mouse.move(viewport.width / 2, viewport.height / 2);
-    await page.evaluate(() => void ((window as unknown as { benchProbe: Probe }).benchProbe.recording = true));
-    let wheels = 0;
-    let state = await scrollState(page);
-    while (state.top + state.height < state.total - 1 && wheels < MAX_WHEELS) {
-      await page.mouse.wheel(0, WHEEL_STEP);
-      wheels++;
-      if (wheels % 10 === 0) state = await scrollState(page);
-    }
-    const { frames } = await probe(page);
-    const intervals = frames.slice(1).map((at, i) => at - frames[i]).sort((a, b) => a - b);
-    const at = (p: number) => intervals[Math.min(intervals.length - 1, Math.ceil((p / 100) * intervals.length) - 1)] ?? NaN;
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    const scroll = await wheelThrough(page, VIEWPORT, WHEEL_STEP);
+    await page.waitForTimeout(500);
+    const rows = await page.locator('page-atendimento li.pedido').count();
+    const lastShown = await page.locator(`page-atendimento li.pedido[aria-posinset="${REQUESTS}"]`).count();
 
     console.log(`Service-desk list benchmark: ${REQUESTS} rows, Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, viewport 390×844`);
-    console.log(`  tap on "Atendimento" → ${REQUESTS} rows painted: ${ms((shown.paintedAt ?? NaN) - (shown.tapAt ?? NaN))}`);
-    console.log(`  scroll of ${state.total} px in ${wheels} wheel steps of ${WHEEL_STEP} px, ${intervals.length} frame intervals:`);
+    console.log(`  tap on "Atendimento"  → first screen of rows painted: ${ms((shown.paintedAt ?? NaN) - (shown.tapAt ?? NaN))}`);
+    console.log(`  list answer received → first screen of rows painted: ${ms((shown.paintedAt ?? NaN) - listAnsweredAt)}`);
     console.log(
-      `    p50 ${ms(at(50))}, p95 ${ms(at(95))}, max ${ms(intervals.at(-1) ?? NaN)}, over 50 ms: ${intervals.filter((v) => v > 50).length}`,
+      `  scroll of ${scroll.total} px in ${scroll.wheels} wheel steps of ${WHEEL_STEP} px (${scroll.ms} ms), ${scroll.intervals.length} frame intervals:`,
     );
+    console.log(`    ${frameFigures(scroll.intervals)}`);
+    console.log(`  at the end: ${rows} rows in the document, last row shown: ${lastShown === 1 ? 'yes' : 'NO'}`);
     await context.close();
   } finally {
     await browser.close();

@@ -19,14 +19,13 @@
  * and, for 500 and for 5,000 notices, the JavaScript heap after the list was scrolled to its end
  * and garbage was collected, with the rows then in the document.
  */
-import type { Page } from 'playwright-core';
-
 import { createDemoServer } from '../demo-server/server';
 import { ACCOUNTS } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
 import { loadingGone } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer } from '../e2e/support/static-server';
+import { answeredAt, frameFigures, ms, probeOf, probeScript, waitForRowsPainted, wheelThrough, type WheelScroll } from './support/list-probe';
 
 const NOTICES = 500;
 const MANY_NOTICES = 5000;
@@ -34,70 +33,18 @@ const CPU_SLOWDOWN = 4;
 const LUCAS = 5201;
 /** Pixels per wheel notch: a quick flick of the scroll wheel. */
 const WHEEL_STEP = 240;
-
-interface PageProbe {
-  tapAt?: number;
-  rowsAt?: number;
-  paintedAt?: number;
-  frames: number[];
-  recording: boolean;
-}
-
-/**
- * Runs in the page before the app: notes the tap, and the frame in which the rows are complete.
- * Plain JavaScript in a string: a function compiled by tsx would call helpers the page lacks.
- */
-const PROBE = `(() => {
-  const probe = { frames: [], recording: false };
-  window.benchProbe = probe;
-  document.addEventListener('click', (event) => {
-    const button = event.target instanceof Element ? event.target.closest('ion-button, button') : null;
-    if (button && button.textContent.includes('Acessar Agenda')) probe.tapAt ??= event.timeStamp;
-  }, true);
-  const watch = (now) => {
-    const viewport = document.querySelector('page-home cdk-virtual-scroll-viewport');
-    const last = viewport ? [...viewport.querySelectorAll('li.comunicado')].at(-1) : null;
-    // The screen is full when the last row in the document reaches the viewport's bottom, or is the list's last.
-    const full = last && viewport.clientHeight > 0 &&
-      (last.getBoundingClientRect().bottom >= viewport.getBoundingClientRect().bottom || last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize'));
-    if (probe.rowsAt === undefined && full) {
-      probe.rowsAt = now;
-      // The frame whose callbacks saw the rows is painted before the next one starts.
-      requestAnimationFrame((next) => { probe.paintedAt = next; });
-    }
-    if (probe.recording) probe.frames.push(now);
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-})();`;
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-/** The list's scroller (its virtual viewport): position and extent. */
-function scrollState(page: Page) {
-  return page.evaluate(() => {
-    const scroller = document.querySelector('page-home cdk-virtual-scroll-viewport');
-    if (!scroller) throw new Error('the notice list has no scroller');
-    return { top: scroller.scrollTop, height: scroller.clientHeight, total: scroller.scrollHeight };
-  });
-}
+const VIEWPORT = 'page-home cdk-virtual-scroll-viewport';
+const PROBE = probeScript({ tap: 'ion-button, button', tapText: 'Acessar Agenda', viewport: VIEWPORT, row: 'li.comunicado' });
 
 interface Figures {
   tapToRows: number;
   answerToRows: number;
-  scroll?: { total: number; wheels: number; ms: number; intervals: number[] };
+  scroll?: WheelScroll;
   heapMb: number;
   rowsInDocument: number;
   /** Whether the list's last row is in the document once scrolled to the end. */
   lastRowShown: boolean;
 }
-
-const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { benchProbe: PageProbe }).benchProbe);
 
 /** Signs in on a fresh phone with `count` notices for Lucas, scrolls the whole list and measures. */
 async function measure(
@@ -128,41 +75,15 @@ async function measure(
     await page.getByRole('textbox', { name: 'E-mail ou Telefone', exact: true }).fill(ACCOUNTS.oliveira.login);
     await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(ACCOUNTS.oliveira.password);
     await page.getByRole('button', { name: 'Acessar Agenda' }).click();
-    await page.waitForFunction(() => (window as unknown as { benchProbe: PageProbe }).benchProbe.paintedAt !== undefined);
-
-    const shown = await page.evaluate(() => {
-      const probe = (window as unknown as { benchProbe: PageProbe }).benchProbe;
-      const list = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/api/rest/lista/mensagem/'))
-        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-      return { tapAt: probe.tapAt ?? NaN, paintedAt: probe.paintedAt ?? NaN, listAnsweredAt: list[0] ?? NaN };
-    });
+    await waitForRowsPainted(page);
+    const probe = await probeOf(page);
+    const listAnsweredAt = await answeredAt(page, '/api/rest/lista/mensagem/');
 
     // Let the entrance settle (overlay gone, first pictures decoded) before the scroll.
     await loadingGone(page);
     let scroll: Figures['scroll'];
     if (wheel) {
-      const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-      await page.mouse.move(viewport.width / 2, viewport.height / 2);
-      await page.evaluate(() => {
-        (window as unknown as { benchProbe: PageProbe }).benchProbe.recording = true;
-      });
-      const started = Date.now();
-      let wheels = 0;
-      let state = await scrollState(page);
-      while (state.top + state.height < state.total - 1 && wheels < 20000) {
-        await page.mouse.wheel(0, WHEEL_STEP);
-        wheels++;
-        if (wheels % 10 === 0) state = await scrollState(page);
-      }
-      const scrollMs = Date.now() - started;
-      const { frames } = await probeOf(page);
-      await page.evaluate(() => {
-        (window as unknown as { benchProbe: PageProbe }).benchProbe.recording = false;
-      });
-      state = await scrollState(page);
-      scroll = { total: state.total, wheels, ms: scrollMs, intervals: frames.slice(1).map((at, i) => at - frames[i]) };
+      scroll = await wheelThrough(page, VIEWPORT, WHEEL_STEP);
     } else {
       // A screenful per frame down to the end: every row passes through the document once.
       await page.evaluate(async () => {
@@ -182,8 +103,8 @@ async function measure(
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return {
-      tapToRows: shown.paintedAt - shown.tapAt,
-      answerToRows: shown.paintedAt - shown.listAnsweredAt,
+      tapToRows: (probe.paintedAt ?? NaN) - (probe.tapAt ?? NaN),
+      answerToRows: (probe.paintedAt ?? NaN) - listAnsweredAt,
       scroll,
       heapMb: usedSize / 1024 / 1024,
       rowsInDocument: await page.locator('page-home li.comunicado').count(),
@@ -202,7 +123,6 @@ async function main(): Promise<void> {
     const few = await measure(browser, site, school, NOTICES, true);
     const many = await measure(browser, site, school, MANY_NOTICES, false);
     const scroll = few.scroll!;
-    const sorted = [...scroll.intervals].sort((a, b) => a - b);
     const mb = (value: number) => `${value.toFixed(1)} MB`;
 
     console.log(`Notice list benchmark: Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, viewport 390×844`);
@@ -211,10 +131,7 @@ async function main(): Promise<void> {
     console.log(
       `  scroll of ${scroll.total} px in ${scroll.wheels} wheel steps of ${WHEEL_STEP} px (${scroll.ms} ms), ${scroll.intervals.length} frame intervals:`,
     );
-    console.log(
-      `    p50 ${ms(percentile(sorted, 50))}, p95 ${ms(percentile(sorted, 95))}, max ${ms(sorted.at(-1) ?? NaN)}, ` +
-        `over 50 ms: ${scroll.intervals.filter((interval) => interval > 50).length}`,
-    );
+    console.log(`    ${frameFigures(scroll.intervals)}`);
     console.log(
       `  heap after scrolling to the end: ${mb(few.heapMb)} with ${NOTICES} notices (${few.rowsInDocument} rows in the document), ` +
         `${mb(many.heapMb)} with ${MANY_NOTICES} (${many.rowsInDocument} rows in the document)`,

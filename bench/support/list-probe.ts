@@ -1,0 +1,115 @@
+/**
+ * What the list benchmarks share: a probe run in the page before the app, which notes the tap that opens
+ * a list and the frame in which its first screen of rows has been painted and records animation frames
+ * while asked to; and the wheel scroll through a virtual list with the frame intervals it gave.
+ */
+import type { Page } from 'playwright-core';
+
+export interface PageProbe {
+  tapAt?: number;
+  rowsAt?: number;
+  paintedAt?: number;
+  frames: number[];
+  recording: boolean;
+}
+
+export interface ListProbe {
+  /** CSS selector of the element whose tap starts the clock (the first tap on it counts). */
+  tap: string;
+  /** Text the tapped element holds, if the selector alone does not single it out. */
+  tapText?: string;
+  /** The list's tab, if the tapped element is a tab button (`ion-tab-button`'s `tab`). */
+  tapTab?: string;
+  /** CSS selector of the list's virtual viewport. */
+  viewport: string;
+  /** CSS selector of a row inside it. */
+  row: string;
+}
+
+/**
+ * The probe, as plain JavaScript in a string: a function compiled by tsx would call helpers the page lacks.
+ * The first screen is full when the last row in the document reaches the viewport's bottom, or is the list's last.
+ */
+export function probeScript(list: ListProbe): string {
+  return `(() => {
+  const probe = { frames: [], recording: false };
+  window.benchProbe = probe;
+  const tap = ${JSON.stringify(list.tap)}, tapText = ${JSON.stringify(list.tapText ?? null)}, tapTab = ${JSON.stringify(list.tapTab ?? null)};
+  document.addEventListener('click', (event) => {
+    const hit = event.target instanceof Element ? event.target.closest(tap) : null;
+    if (hit && (tapText === null || hit.textContent.includes(tapText)) && (tapTab === null || hit.tab === tapTab)) probe.tapAt ??= event.timeStamp;
+  }, true);
+  const watch = (now) => {
+    const viewport = document.querySelector(${JSON.stringify(list.viewport)});
+    const last = viewport ? [...viewport.querySelectorAll(${JSON.stringify(list.row)})].at(-1) : null;
+    const full = last && viewport.clientHeight > 0 &&
+      (last.getBoundingClientRect().bottom >= viewport.getBoundingClientRect().bottom || last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize'));
+    if (probe.tapAt !== undefined && probe.rowsAt === undefined && full) {
+      probe.rowsAt = now;
+      // The frame whose callbacks saw the rows is painted before the next one starts.
+      requestAnimationFrame((next) => { probe.paintedAt = next; });
+    }
+    if (probe.recording) probe.frames.push(now);
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+}
+
+export const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { benchProbe: PageProbe }).benchProbe);
+
+export const waitForRowsPainted = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { benchProbe: PageProbe }).benchProbe.paintedAt !== undefined);
+
+/** When the first answer whose address holds `path` had arrived, on the page's clock. */
+export function answeredAt(page: Page, path: string): Promise<number> {
+  return page.evaluate((wanted) => {
+    const [entry] = performance.getEntriesByType('resource').filter((resource) => resource.name.includes(wanted));
+    return entry ? (entry as PerformanceResourceTiming).responseEnd : NaN;
+  }, path);
+}
+
+function scrollState(page: Page, viewport: string) {
+  return page.evaluate((selector) => {
+    const scroller = document.querySelector(selector);
+    if (!scroller) throw new Error(`no scroller ${selector}`);
+    return { top: scroller.scrollTop, height: scroller.clientHeight, total: scroller.scrollHeight };
+  }, viewport);
+}
+
+export interface WheelScroll {
+  total: number;
+  wheels: number;
+  ms: number;
+  intervals: number[];
+}
+
+/** Scrolls the list to its end with the mouse wheel over the screen's middle, recording the frames meanwhile. */
+export async function wheelThrough(page: Page, viewport: string, step: number): Promise<WheelScroll> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  const recording = (on: boolean) => page.evaluate((value) => void ((window as unknown as { benchProbe: PageProbe }).benchProbe.recording = value), on);
+  await recording(true);
+  const started = Date.now();
+  let wheels = 0;
+  let state = await scrollState(page, viewport);
+  while (state.top + state.height < state.total - 1 && wheels < 20000) {
+    await page.mouse.wheel(0, step);
+    wheels++;
+    if (wheels % 10 === 0) state = await scrollState(page, viewport);
+  }
+  const ms = Date.now() - started;
+  const { frames } = await probeOf(page);
+  await recording(false);
+  state = await scrollState(page, viewport);
+  return { total: state.total, wheels, ms, intervals: frames.slice(1).map((at, i) => at - frames[i]) };
+}
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** "p50 …, p95 …, max …, over 50 ms: n" of frame intervals. */
+export function frameFigures(intervals: number[]): string {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (p: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]);
+  return `p50 ${ms(at(50))}, p95 ${ms(at(95))}, max ${ms(sorted.at(-1) ?? NaN)}, over 50 ms: ${intervals.filter((interval) => interval > 50).length}`;
+}

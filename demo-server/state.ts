@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { SchoolCalendar, type CalendarEntry } from './calendar';
 import type { Account, Student } from './data';
 import { seedNotices, type Notice } from './notices';
 import type { Query } from './query';
+import { ServiceDesk, type DeskMessage, type DeskRequest } from './service-desk';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -180,6 +182,14 @@ export interface DemoState {
   readonly pickups: readonly PickupRequest[];
   /** The family's request that is neither released nor cancelled. */
   openPickupOf(familiaId: number): PickupRequest | undefined;
+  /** Every service-desk request, oldest first. */
+  readonly deskRequests: readonly DeskRequest[];
+  /** A service-desk request's thread, oldest first. */
+  deskThread(requestId: number): readonly DeskMessage[];
+  /** Personal calendar entries, oldest first. */
+  readonly personalEntries: readonly CalendarEntry[];
+  /** What the calendar answers for the student and month (1–12) of the current year. */
+  calendarEntries(alunoId: number, month: number): readonly CalendarEntry[];
   /** The account's password now: the seeded one until the app changes it. */
   passwordOf(account: Account): string;
   /** The file name of the student's photo now: the seeded one until a new one is uploaded. */
@@ -229,6 +239,8 @@ export class DemoStore implements DemoState {
   readonly #pushRegistrations: PushRegistration[] = [];
   #nextTokenId = 501;
   readonly #options: StoreOptions;
+  readonly serviceDesk = new ServiceDesk();
+  readonly calendar = new SchoolCalendar();
 
   constructor(
     readonly clientId: number,
@@ -409,6 +421,22 @@ export class DemoStore implements DemoState {
         excess--;
       }
     }
+  }
+
+  get deskRequests(): readonly DeskRequest[] {
+    return this.serviceDesk.requests;
+  }
+
+  deskThread(requestId: number): readonly DeskMessage[] {
+    return this.serviceDesk.thread(requestId);
+  }
+
+  get personalEntries(): readonly CalendarEntry[] {
+    return this.calendar.personalEntries;
+  }
+
+  calendarEntries(alunoId: number, month: number): readonly CalendarEntry[] {
+    return this.calendar.entries(alunoId, month);
   }
 
   passwordOf(account: Account): string {

@@ -89,15 +89,17 @@ describe('the answer buttons', () => {
     }
   });
 
-  it('send "Não" as answer 3, thank the family and stay until the notice is opened again', async () => {
+  it('send "Não" as answer 3 once for a double tap, thank the family, mark the answer and stay until the notice is opened again', async () => {
     const { page, server } = await signedInFamily(app);
     await openNotice(page, NOTICES.festaJunina);
 
-    await page.getByRole('button', { name: 'Não', exact: true }).click();
+    await page.getByRole('button', { name: 'Não', exact: true }).dblclick();
     await page.getByText(THANKS, { exact: true }).waitFor();
-    assert.deepEqual(answersOf(await noticeRecords(server)), [{ familiaId: 3101, mensagemId: 10020, resposta: 3 }]);
     await loadingGone(page);
+    assert.deepEqual(answersOf(await noticeRecords(server)), [{ familiaId: 3101, mensagemId: 10020, resposta: 3 }]);
     assert.deepEqual(await answerButtons(page), ['Sim', 'Não', 'Talvez']);
+    await page.getByRole('button', { name: 'Não', exact: true, pressed: true }).waitFor();
+    await page.getByText('Resposta registrada: Não', { exact: true }).waitFor();
 
     await backToList(page);
     await openNotice(page, NOTICES.festaJunina);

@@ -20,6 +20,7 @@ import {
   signedInFamily,
   studentSheet,
   switcherButton,
+  showRow,
 } from './support/notices';
 import { answerAlert, answerAlertWhenStill, expectAlert, loadingGone, openAlert } from './support/screens';
 
@@ -39,6 +40,7 @@ describe('the notice list', () => {
       'Notícia Feira do Livro na biblioteca da escola 30/04/2026 10:00:00',
       'Horário de atendimento da secretaria 02/04/2026 10:00:00',
     ]) {
+      await showRow(page, name);
       assert.equal(await noticeRows(page).and(page.getByRole('button', { name, exact: true })).count(), 1, name);
     }
     await page.getByRole('button', { name: 'Trocar de aluno, 3 alunos', exact: true }).waitFor();

@@ -3,6 +3,7 @@
 // each starts its own static server, demo school server and browser on free ports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -64,6 +65,16 @@ const files = chosen.length
       .map((name) => relative(root, join(e2eDir, name)));
 if (files.length === 0) fail('no e2e/*.e2e.ts file found.');
 
-// A per-test limit, so that a hung browser or server fails the run instead of stalling it.
-const status = run(process.execPath, ['--import', 'tsx', '--test', '--test-timeout=90000', ...files]);
+// A limit per test (and per file, which the runner counts as one test), so that a hung browser or
+// server fails the run instead of stalling it. Each file runs its own browser, static server and demo
+// server, so at most half the cores' worth of files run at once: more only makes every file slower.
+const concurrency = Math.max(2, Math.floor(availableParallelism() / 2));
+const status = run(process.execPath, [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-timeout=240000',
+  `--test-concurrency=${concurrency}`,
+  ...files,
+]);
 process.exit(status);

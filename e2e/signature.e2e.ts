@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { useApp } from './support/app';
+import { eventually, useApp } from './support/app';
 import { answerButtons, backToList, noticeRecords, NOTICES, openNotice, phoneEvents, signedInFamily } from './support/notices';
 import { transitionsDone } from './support/screens';
 
@@ -88,5 +88,45 @@ describe('signing a notice', () => {
     assert.deepEqual(posted, []);
     assert.deepEqual((await noticeRecords(server)).signatures, []);
     assert.ok((await phoneEvents(page)).includes('unlockOrientation'), 'the screen may turn again');
+  });
+});
+
+describe('the signature screen', () => {
+  it('draws a stroke that starts under its hint, and refuses an empty surface', async () => {
+    const { page, server } = await signedInFamily(app);
+    await openNotice(page, NOTICES.museu);
+    const surface = await openSignatureScreen(page);
+
+    await chooseOption(page, 'Enviar assinatura');
+    await page.getByText('Desenhe a sua assinatura na tela antes de enviar.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    assert.deepEqual((await noticeRecords(server)).signatures, []);
+
+    // The hint is still on screen, in the middle: the stroke starts on it.
+    const hint = page.getByText('Escreva na tela a sua assinatura', { exact: true });
+    const box = await hint.boundingBox();
+    assert.ok(box, 'the hint is on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2 + step * 15, box.y + box.height / 2 + (step % 2) * 20, { steps: 3 });
+    await page.mouse.up();
+    await chooseOption(page, 'Enviar assinatura');
+    await surface.waitFor({ state: 'detached' });
+    await page.getByText('Assinatura enviada', { exact: true }).waitFor();
+    assert.ok((await inkIn(page, server.state.signatures[0].png)) > 50, 'the PNG holds the stroke');
+  });
+
+  it('gives the rotation back when it is left with Escape', async () => {
+    const { page } = await signedInFamily(app);
+    await openNotice(page, NOTICES.museu);
+    const surface = await openSignatureScreen(page);
+    assert.ok((await phoneEvents(page)).includes('lockLandscape'));
+    // While the hint is up, Escape is the hint's.
+    await page.getByText('Escreva na tela a sua assinatura', { exact: true }).waitFor({ state: 'detached' });
+
+    await page.keyboard.press('Escape');
+    await surface.waitFor({ state: 'detached' });
+    await eventually(async () => assert.ok((await phoneEvents(page)).includes('unlockOrientation'), 'the screen may turn again'));
+    assert.deepEqual(await answerButtons(page), ['Sim', 'Não', 'Assinar Comunicado']);
   });
 });

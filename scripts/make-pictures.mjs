@@ -9,6 +9,7 @@
 //   agenda.fw.png       agenda       a calendar page
 //   arquivo.fw.png      file         a document with a folded corner and a clip
 //   ocorrencia.fw.png   incident     a warning triangle
+//   atendimento.fw.png  service desk two speech bubbles, one answering the other
 //   maps.fw.png         marker       blue pin with a car: where the parent is
 //   maps-escola.fw.png  marker       orange pin with a school: the pickup gate
 //   close.png           sign-out     a red disc with a white cross
@@ -251,6 +252,22 @@ function drawSchoolMarker() {
   return canvas;
 }
 
+/** Service desk: a family's speech bubble answered by the school's, overlapping it. */
+function drawServiceDesk() {
+  const bg = '#3949AB';
+  const canvas = disc(bg);
+  // Back bubble with its tail to the lower left.
+  canvas.roundedRect(22, 30, 56, 38, 10, WHITE);
+  canvas.roundedPolygon([[30, 62], [44, 62], [28, 80]], 2, WHITE);
+  // Front bubble, set off by a ring of the disc's colour, its tail to the lower right.
+  canvas.roundedRect(46, 50, 62, 42, 12, bg);
+  canvas.roundedRect(50, 54, 54, 34, 10, tint(bg, 0.7));
+  canvas.roundedPolygon([[84, 84], [98, 84], [100, 102]], 2, tint(bg, 0.7));
+  // Three dots: someone is typing.
+  for (const x of [64, 77, 90]) canvas.circle(x, 71, 4.5, bg);
+  return canvas;
+}
+
 // ---------------------------------------------------------------------------
 
 const PICTURES = {
@@ -259,6 +276,7 @@ const PICTURES = {
   'agenda.fw.png': drawAgenda,
   'arquivo.fw.png': drawFile,
   'ocorrencia.fw.png': drawIncident,
+  'atendimento.fw.png': drawServiceDesk,
   'maps.fw.png': drawParentMarker,
   'maps-escola.fw.png': drawSchoolMarker,
   'close.png': drawSignOut,

@@ -79,7 +79,7 @@ function documentBytes(kind: Kind, text: DocumentText, name: string): Buffer {
 }
 
 /** The quoted name keeps to plain ASCII; the exact name goes in filename*. */
-function contentDisposition(inline: boolean, name: string): string {
+export function contentDisposition(inline: boolean, name: string): string {
   const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
   const exact = plain === name ? '' : `; filename*=UTF-8''${encodeURIComponent(name)}`;
   return `${inline ? 'inline' : 'attachment'}; filename="${plain}"${exact}`;

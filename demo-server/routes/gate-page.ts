@@ -100,7 +100,7 @@ function page({ state }: RouteContext): RawAnswer {
  * comes from in `Sec-Fetch-Site`; without it, `Origin` must name this server. (This page's
  * no-referrer policy makes a browser send `Origin: null` on its own posts.)
  */
-function postedFromThisPage({ headers }: RouteContext): boolean {
+export function postedFromThisPage({ headers }: RouteContext): boolean {
   const site = headers['sec-fetch-site'];
   if (site !== undefined) return site === 'same-origin';
   return headers.origin !== undefined && headers.origin === `http://${headers.host}`;

@@ -1,10 +1,13 @@
 import type { Route } from '../router';
 import { arrivalRoutes } from './arrival';
+import { calendarRoutes } from './calendar';
+import { DESK_PAGE, deskPageRoutes } from './desk-page';
 import { fileRoutes } from './files';
 import { GATE_PAGE, gatePageRoutes } from './gate-page';
 import { materialRoutes } from './material';
 import { noticeRoutes } from './notices';
 import { passwordRecoveryRoutes } from './password-recovery';
+import { serviceDeskRoutes } from './service-desk';
 import { portalRoutes } from './portal';
 import { profileRoutes } from './profile';
 import { reportRoutes } from './reports';
@@ -22,7 +25,8 @@ export { testHookRoutes, TEST_HOOK_PREFIX } from './test-hooks';
  * requests out of the bounded log.
  */
 export function isAppRequest(path: string): boolean {
-  return !path.startsWith(TEST_HOOK_PREFIX) && path !== GATE_PAGE && !path.startsWith(`${GATE_PAGE}/`);
+  const schoolPages = [GATE_PAGE, DESK_PAGE];
+  return !path.startsWith(TEST_HOOK_PREFIX) && !schoolPages.some((page) => path === page || path.startsWith(`${page}/`));
 }
 
 /** The school service's operations, the files and the gate page it serves beside them. New operations are added here. */
@@ -33,6 +37,9 @@ export const apiRoutes: readonly Route[] = [
   ...arrivalRoutes,
   ...fileRoutes,
   ...gatePageRoutes,
+  ...serviceDeskRoutes,
+  ...deskPageRoutes,
+  ...calendarRoutes,
   ...reportRoutes,
   ...materialRoutes,
   ...portalRoutes,

@@ -1,4 +1,5 @@
 import { BULK_LIMIT, generateNotices } from '../notices';
+import { DESK_BULK_LIMIT } from '../service-desk';
 import { HttpError, jsonBody, type Route, type RouteContext } from '../router';
 import { idOf, isRecord } from './notices';
 
@@ -44,6 +45,15 @@ function setGate(ctx: RouteContext): unknown {
   return { ok: true, gateOpen: ctx.state.gateOpen, textFields: ctx.state.textFields };
 }
 
+/** `{"familiaId": n, "count": n}`: the family's requests become `count` generated ones (long-list checks). */
+function bulkDeskRequests(ctx: RouteContext): unknown {
+  const { familiaId, count } = (jsonBody(ctx) ?? {}) as { familiaId?: unknown; count?: unknown };
+  const account = ctx.state.accounts.find((candidate) => candidate.familia?.id === Number(familiaId));
+  if (!account || !Number.isInteger(count) || (count as number) < 0 || (count as number) > DESK_BULK_LIMIT) throw BAD_REQUEST;
+  ctx.state.serviceDesk.replaceWithGenerated(Number(familiaId), account.familia?.nome ?? '', account.alunos[0].id, count as number);
+  return { ok: true, familiaId: Number(familiaId), count };
+}
+
 /**
  * Lets end-to-end tests see exactly which parameters arrived (passwords
  * included), so it is mounted only when the server is created with testHooks.
@@ -56,6 +66,8 @@ export const testHookRoutes: readonly Route[] = [
     handler: ({ state }) => {
       state.clearRecorded();
       state.resetPickups();
+      state.serviceDesk.reset();
+      state.calendar.reset();
       state.clearReleases();
       return { ok: true };
     },
@@ -97,6 +109,7 @@ export const testHookRoutes: readonly Route[] = [
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}pickups/release`, handler: releasePickup },
   { method: 'GET', pattern: `${TEST_HOOK_PREFIX}photos`, handler: ({ state }) => state.photoUploads },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}gate`, handler: setGate },
+  { method: 'POST', pattern: `${TEST_HOOK_PREFIX}desk/bulk`, handler: bulkDeskRequests },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}releases`, handler: publishRelease },
   {
     method: 'POST',

@@ -67,10 +67,65 @@ export function noticeRows(page: Page): Locator {
   return shownMain(page).getByRole('listitem').getByRole('button');
 }
 
+/**
+ * Every row's title, in the list's order. Only the rows near the screen are in the document, so
+ * the list is scrolled through from the top, as a thumb would, and put back at the top.
+ */
 export async function rowTitles(page: Page): Promise<string[]> {
-  // Rows off screen skip rendering (content-visibility), which leaves their innerText empty.
-  const titles = await shownMain(page).getByRole('listitem').getByRole('heading', { level: 2 }).allTextContents();
-  return titles.map((title) => title.trim());
+  const viewport = shownMain(page).locator('cdk-virtual-scroll-viewport');
+  if ((await viewport.count()) === 0) return [];
+  // No named functions inside: tsx would wrap them in a helper that the page lacks.
+  return viewport.evaluate(async (scroller) => {
+    const titles = new Map<number, string>();
+    scroller.scrollTop = 0;
+    let settled = 0;
+    for (let step = 0; step < 2000 && settled < 10; step++) {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const rows = [...scroller.querySelectorAll('li[aria-posinset]')];
+      for (const row of rows) titles.set(Number(row.getAttribute('aria-posinset')), row.querySelector('h2')?.textContent?.trim() ?? '');
+      const size = Number(rows[0]?.getAttribute('aria-setsize') ?? 0);
+      if (titles.size >= size) break;
+      // At the bottom the viewport measures the last rows as they render and may grow: keep
+      // flicking down, as a thumb does, until it stops growing.
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+        settled++;
+        scroller.scrollTop -= 2;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      scroller.scrollTop += scroller.clientHeight / 2;
+    }
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return [...titles.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+  });
+}
+
+/** Scrolls the list, as a thumb would, until the row whose text or name holds `text` is in the middle of the screen. */
+export async function showRow(page: Page, text: string): Promise<void> {
+  const found = await shownMain(page)
+    .locator('cdk-virtual-scroll-viewport')
+    .evaluate(async (scroller, wanted) => {
+      scroller.scrollTop = 0;
+      for (let step = 0; step < 2000; step++) {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const row = [...scroller.querySelectorAll('li')].find(
+          (li) => li.textContent?.includes(wanted) || li.querySelector('button')?.getAttribute('aria-label') === wanted,
+        );
+        if (row) {
+          row.scrollIntoView({ block: 'center' });
+          for (let frame = 0; frame < 3; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+          return true;
+        }
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+          if (step > 40) return false;
+          scroller.scrollTop -= 2;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        scroller.scrollTop += scroller.clientHeight / 2;
+      }
+      return false;
+    }, text);
+  assert.ok(found, `the list has a row "${text}"`);
 }
 
 /** Waits until the list on screen shows exactly these titles, in this order. */
@@ -120,6 +175,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
 
 /** Taps the row of the notice titled `title` and waits for its detail screen. */
 export async function openNotice(page: Page, title: string): Promise<void> {
+  await showRow(page, title);
   await shownMain(page).getByRole('listitem').filter({ hasText: title }).getByRole('button').click();
   await noticeHeading(page, title).waitFor();
   // Until the list has slid away, two screens are in front.

@@ -91,8 +91,14 @@ export async function expectTabShell(page: Page, tabs: readonly string[], select
     assert.deepEqual(shown.filter((tab) => tab.selected).map((tab) => tab.name), [selected]);
   });
   // The title bar may carry more than the title (a counter, buttons).
-  await page.getByRole('banner').filter({ visible: true }).getByText(selected, { exact: true }).waitFor();
+  await page.getByRole('banner').filter({ visible: true }).getByText(TAB_SCREEN_TITLES[selected] ?? selected, { exact: true }).waitFor();
 }
+
+/** Title bars of tab root screens that are not their tab's label. */
+const TAB_SCREEN_TITLES: Readonly<Record<string, string>> = {
+  Atendimento: 'Atendimentos',
+  Calendário: 'Calendário Escolar',
+};
 
 /** The tabs as assistive technology announces them (the labels live inside Ionic's shadow DOM). */
 async function tabBar(page: Page): Promise<{ name: string; selected: boolean }[]> {

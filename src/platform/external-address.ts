@@ -17,3 +17,26 @@ export function externalAddress(address: unknown): string | null {
   }
   return EXTERNAL_PROTOCOLS.has(url.protocol) ? url.href : null;
 }
+
+/** A refused address: not one the app may open outside itself. */
+export class RefusedAddress extends Error {
+  constructor() {
+    super('Endereço não permitido.');
+  }
+}
+
+/**
+ * The system browser of a platform around its way of opening an address: only http, https, mailto
+ * and tel addresses reach it; any other is refused without being opened.
+ */
+export function guardedBrowser(open: (address: string) => Promise<void>): { open(url: string): Promise<void> } {
+  return {
+    open: async (url: string) => {
+      const address = externalAddress(url);
+      if (address === null) {
+        throw new RefusedAddress();
+      }
+      await open(address);
+    },
+  };
+}

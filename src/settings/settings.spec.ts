@@ -107,6 +107,11 @@ describe('settings', () => {
     }
   });
 
+  it('takes the payment portal, which receives the web token, only over https in production', () => {
+    const source = JSON.stringify({ ...valid, paymentPortalUrl: 'http://pagamentos.exemplo.com.br/portal' });
+    expect([faultOf(source, 'production'), faultOf(source, 'demo')]).toEqual(['paymentPortalUrl', undefined]);
+  });
+
   it('checks a build without a configuration named as production', () => {
     expect(faultOf(JSON.stringify({ ...valid, serverBaseUrl: 'http://escola.exemplo.com.br/' }))).toBe('serverBaseUrl');
   });

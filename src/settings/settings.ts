@@ -226,7 +226,12 @@ export function serverBaseUrl(fields: Fields, configuration: ConfigurationKind):
   if (!value.endsWith('/')) {
     throw new SettingsError(name, 'deve terminar com "/".');
   }
-  if (url.protocol !== 'https:' && configuration === 'production' && !isLoopback(url)) {
+  return encryptedInProduction(name, value, configuration);
+}
+
+/** An address that the web token travels to: https only in a production build, loopback aside. */
+function encryptedInProduction(name: string, value: string, configuration: ConfigurationKind): string {
+  if (new URL(value).protocol !== 'https:' && configuration === 'production' && !isLoopback(new URL(value))) {
     throw new SettingsError(name, 'deve começar com https:// (http:// só é aceito para o próprio aparelho).');
   }
   return value;
@@ -253,7 +258,8 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
   }
   return {
     serverBaseUrl: server,
-    paymentPortalUrl: absoluteUrl(raw, 'paymentPortalUrl'),
+    // The portal receives the web token in its query string.
+    paymentPortalUrl: encryptedInProduction('paymentPortalUrl', absoluteUrl(raw, 'paymentPortalUrl'), configuration),
     paymentsBannerUrl: absoluteUrl(raw, 'paymentsBannerUrl'),
     documentViewerUrl: absoluteUrl(raw, 'documentViewerUrl'),
     pushSenderId: text(raw, 'pushSenderId', /^\d{11}$/, 'deve ter exatamente 11 dígitos.'),

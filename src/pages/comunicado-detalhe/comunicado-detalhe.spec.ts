@@ -16,14 +16,22 @@ const base: Comunicado = { id: 90, titulo: 'Reunião', created_at: '2026-03-07 1
 interface Opened extends TestApp {
   fixture: ReturnType<typeof TestBed.createComponent<ComunicadoDetalhePage>>;
   page: ComunicadoDetalhePage;
-  modal: { create: ReturnType<typeof vi.fn> };
+  modal: { create: ReturnType<typeof vi.fn>; dismiss(role?: string): void };
   buttons(): string[];
   click(label: string): void;
 }
 
 async function open(comunicado: Partial<Comunicado> = {}, options: { profile?: object; plain?: Record<string, string>; installed?: boolean } = {}): Promise<Opened> {
   const record = { ...base, ...comunicado };
-  const modal = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+  // The signature screen stays until the test calls `modal.dismiss(role)`.
+  let dismissed: (result: { role?: string }) => void = () => undefined;
+  const modal = {
+    create: vi.fn(async () => ({
+      present: vi.fn(async () => undefined),
+      onDidDismiss: () => new Promise<{ role?: string }>((resolve) => (dismissed = resolve)),
+    })),
+    dismiss: (role?: string) => dismissed({ role }),
+  };
   const app = await setUpTestApp({
     installed: options.installed,
     plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(options.profile ?? familia), ...options.plain },
@@ -115,6 +123,75 @@ describe('answers', () => {
   });
 });
 
+describe('an answer on this screen', () => {
+  const answerRequests = (http: TestApp['http']) => http.match((r) => r.url.startsWith(`${API}responde/questionario`));
+  const pressed = (fixture: Opened['fixture']) =>
+    ([...fixture.nativeElement.querySelectorAll('.respostas ion-button[aria-pressed="true"]')] as HTMLElement[]).map((b) => b.textContent!.trim());
+  const status = (fixture: Opened['fixture']) => (fixture.nativeElement.querySelector('[role="status"]') as HTMLElement).textContent!.trim();
+
+  it('takes no second tap while it is under way, then marks the recorded choice in its own row', async () => {
+    const { click, http, fixture, feedback } = await open({ sim_nao_talvez: 1, sim_nao: 1 });
+    click('Talvez');
+    click('Talvez');
+    click('Sim');
+    const [sent, ...more] = answerRequests(http);
+    expect(more).toEqual([]);
+    expect(sent.request.urlWithParams).toContain('resposta=2');
+    sent.flush('true');
+    fixture.detectChanges();
+    expect(pressed(fixture)).toEqual(['Talvez']);
+    expect(status(fixture)).toBe('Resposta registrada: Talvez');
+    expect(feedback.toasts()).toEqual(['Obrigado! Recebemos a sua resposta!']);
+
+    // The rows stay: another choice is sent and becomes the marked one.
+    ([...fixture.nativeElement.querySelectorAll('.respostas [role="group"]')][1] as HTMLElement).querySelector('ion-button')!.click();
+    answerRequests(http)[0].flush('true');
+    fixture.detectChanges();
+    expect(pressed(fixture)).toEqual(['Sim']);
+    expect(fixture.nativeElement.querySelectorAll('.respostas ion-button[aria-pressed="true"]')[0].closest('[role="group"]').getAttribute('aria-label')).toBe(
+      'Responda: Sim ou Não',
+    );
+  });
+
+  it.each([
+    ['a refusal', (req: { flush(b: string): void }) => req.flush('false')],
+    ['a failure', (req: { error(e: ProgressEvent): void }) => req.error(new ProgressEvent('error'))],
+  ])('marks nothing after %s and takes the next tap', async (_case, respond) => {
+    const { click, http, fixture } = await open({ ciente: 1 });
+    click('Ciente');
+    respond(answerRequests(http)[0]);
+    fixture.detectChanges();
+    expect(pressed(fixture)).toEqual([]);
+    click('Ciente');
+    expect(answerRequests(http)).toHaveLength(1);
+  });
+});
+
+describe('signature screen from the detail', () => {
+  it.each([
+    ['the close button', undefined, ''],
+    ['Escape or the back button', 'backdrop', ''],
+    ['a sent signature', 'enviada', 'Assinatura enviada'],
+  ])('opens once for two taps, and %s gives the rotation back', async (_case, role, shown) => {
+    const { page, phone, modal, fixture } = await open({ assinatura: 1 });
+    const first = page.openSignatureModel();
+    const second = page.openSignatureModel();
+    await second;
+    await vi.waitFor(() => expect(modal.create).toHaveBeenCalled());
+    expect(phone.calls.filter((call) => call === 'lockLandscape')).toHaveLength(1);
+    expect(phone.calls).not.toContain('unlock');
+    modal.dismiss(role);
+    await first;
+    expect(modal.create).toHaveBeenCalledTimes(1);
+    expect(phone.calls).toContain('unlock');
+    fixture.detectChanges();
+    expect((fixture.nativeElement.querySelector('[role="status"]') as HTMLElement).textContent!.trim()).toBe(shown);
+    // Once it has gone, the button opens it again.
+    void page.openSignatureModel();
+    await vi.waitFor(() => expect(modal.create).toHaveBeenCalledTimes(2));
+  });
+});
+
 describe('attachment', () => {
   it.each([
     ['CIRCULAR.PDF', true],
@@ -168,17 +245,20 @@ describe('signature', () => {
   it('locks landscape in the installed app, then opens the signature screen 300 ms later', async () => {
     const { page, phone, modal } = await open({ assinatura: 1 });
     const delays = vi.spyOn(window, 'setTimeout');
-    const opening = page.openSignatureModel();
+    void page.openSignatureModel();
     expect(modal.create).not.toHaveBeenCalled();
-    await opening;
+    await vi.waitFor(() => expect(modal.create).toHaveBeenCalled());
     expect(phone.calls).toContain('lockLandscape');
     expect(delays).toHaveBeenCalledWith(expect.any(Function), 300);
     expect(modal.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { comunicado: page.comunicado } }));
   });
 
   it('locks nothing outside an installed app', async () => {
-    const { page, phone } = await open({ assinatura: 1 }, { installed: false });
-    await page.openSignatureModel();
-    expect(phone.calls).not.toContain('lockLandscape');
+    const { page, phone, modal } = await open({ assinatura: 1 }, { installed: false });
+    const opening = page.openSignatureModel();
+    await vi.waitFor(() => expect(modal.create).toHaveBeenCalled());
+    modal.dismiss();
+    await opening;
+    expect(phone.calls.filter((call) => call === 'lockLandscape' || call === 'unlock')).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,28 +10,45 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { downloadOutline } from 'ionicons/icons';
+import { checkmarkCircle, downloadOutline } from 'ionicons/icons';
 
 import { abreNoVisualizador } from '../../model/arquivo';
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
 import { flagAberta } from '../../model/pessoa';
 import { navParam } from '../../navigation/nav-params';
 import { DEVICE_PLATFORM, SCREEN_ORIENTATION, SYSTEM_BROWSER } from '../../platform/ports';
-import { urlDownloadComunicado, urlVisualizador, UtilProvider } from '../../providers/util';
+import { SendGuard, urlDownloadComunicado, urlVisualizador, UtilProvider } from '../../providers/util';
 import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
 import { leituraKey, respostaKey } from '../../storage/store-keys';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { SchoolHtml } from '../../school-html';
+import { ASSINATURA_ENVIADA } from '../signature/signature-result';
 
 export const TEXTOS_DETALHE = {
   obrigado: 'Obrigado! Recebemos a sua resposta!',
+  registrada: 'Resposta registrada: ',
+  assinada: 'Assinatura enviada',
   recusadaTitulo: 'Ops',
   recusada: 'A escola não registrou a sua resposta. Tente novamente.',
 } as const;
 
 /** Answer codes fixed by the server: "Não" is 3 although it stands before "Talvez". */
 export const RESPOSTA = { sim: 1, talvez: 2, nao: 3, ciente: 1 } as const;
+
+/** One answer button; `id` tells apart the same text in two rows ("Sim" of either questionnaire). */
+interface BotaoResposta {
+  id: string;
+  texto: string;
+  codigo: number;
+}
+
+interface LinhaResposta {
+  rotulo: string;
+  botoes: BotaoResposta[];
+}
+
+const botao = (linha: string, texto: string, codigo: number): BotaoResposta => ({ id: `${linha}:${texto}`, texto, codigo });
 
 export { extensao } from '../../model/arquivo';
 
@@ -60,17 +77,38 @@ export class ComunicadoDetalhePage {
   protected readonly data = temTexto(this.comunicado.created_at) ? this.util.converteDataHora(this.comunicado.created_at) : '';
   protected readonly imagem = temTexto(this.comunicado.imagem) ? this.util.urlPadraoImagem('mensagem', this.comunicado.imagem) : null;
   protected readonly temAnexo = temTexto(this.comunicado.download);
-  protected readonly respostas = {
-    mostrar: this.pessoa.isFamilia && this.resposta === null,
-    simNaoTalvez: flagAberta(this.comunicado.sim_nao_talvez),
-    simNao: flagAberta(this.comunicado.sim_nao),
-    ciente: flagAberta(this.comunicado.ciente),
-    assinatura: flagAberta(this.comunicado.assinatura),
-  };
-  protected readonly codigo = RESPOSTA;
+  protected readonly mostraRespostas = this.pessoa.isFamilia && this.resposta === null;
+  /** The questionnaire and acknowledgment rows the notice's flags ask for, in their fixed order. */
+  protected readonly linhasResposta: LinhaResposta[] = [
+    flagAberta(this.comunicado.sim_nao_talvez) && {
+      rotulo: 'Responda: Sim, Não ou Talvez',
+      botoes: [botao('simNaoTalvez', 'Sim', RESPOSTA.sim), botao('simNaoTalvez', 'Não', RESPOSTA.nao), botao('simNaoTalvez', 'Talvez', RESPOSTA.talvez)],
+    },
+    flagAberta(this.comunicado.sim_nao) && {
+      rotulo: 'Responda: Sim ou Não',
+      botoes: [botao('simNao', 'Sim', RESPOSTA.sim), botao('simNao', 'Não', RESPOSTA.nao)],
+    },
+    flagAberta(this.comunicado.ciente) && { rotulo: 'Confirme a leitura', botoes: [botao('ciente', 'Ciente', RESPOSTA.ciente)] },
+  ].filter((linha): linha is LinhaResposta => linha !== false);
+  protected readonly pedeAssinatura = flagAberta(this.comunicado.assinatura);
+
+  /** The button whose answer the school accepted on this screen; the rows stay, this one is marked. */
+  protected readonly registrada = signal<BotaoResposta | null>(null);
+  /** Whether a signature was sent from this screen. */
+  protected readonly assinada = signal(false);
+  protected readonly registro = computed(() => {
+    const escolha = this.registrada();
+    return [escolha ? `${TEXTOS_DETALHE.registrada}${escolha.texto}` : '', this.assinada() ? TEXTOS_DETALHE.assinada : '']
+      .filter(Boolean)
+      .join('. ');
+  });
+  /** From an answer tap until its answer is handled: the overlay comes later, the guard at once. */
+  private readonly envio = new SendGuard();
+  /** From the signature button's tap until the signature screen has gone. */
+  private readonly assinatura = new SendGuard();
 
   constructor() {
-    addIcons({ downloadOutline });
+    addIcons({ downloadOutline, checkmarkCircle });
     this.enviaLeitura();
   }
 
@@ -90,37 +128,65 @@ export class ComunicadoDetalhePage {
     });
   }
 
-  respodeMensagem(resposta: number): void {
+  respodeMensagem(resposta: number, escolha?: BotaoResposta): void {
+    if (!this.envio.take()) {
+      return;
+    }
     void this.util.presentLoading();
     this.util.request('respodeMensagem', this.pessoa, this.comunicado, resposta).subscribe({
       next: (answer) => {
+        this.envio.release();
         this.util.hideLoading();
         if (answer) {
           void this.util.presentToast(TEXTOS_DETALHE.obrigado);
           this.store.set(respostaKey(this.comunicado.id), String(this.comunicado.id));
+          this.registrada.set(escolha ?? null);
         } else {
           void this.util.presentAlert(TEXTOS_DETALHE.recusadaTitulo, TEXTOS_DETALHE.recusada);
         }
       },
       error: () => {
+        this.envio.release();
         this.util.hideLoading();
         void this.util.alertaErroConexao();
       },
     });
   }
 
+  /**
+   * Opens the signature screen in landscape. From the tap until that screen has gone, another tap
+   * opens nothing; however it goes (sent, closed, Escape, the phone's back button) the rotation is
+   * given back.
+   */
   async openSignatureModel(): Promise<void> {
-    if (this.platform.isInstalledApp) {
+    if (!this.assinatura.take()) {
+      return;
+    }
+    const installed = this.platform.isInstalledApp;
+    if (installed) {
       await this.orientation.lockLandscape().catch(() => undefined);
     }
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const { SignaturePage } = await import('../signature/signature');
-    const modal = await this.modal.create({
-      component: SignaturePage,
-      componentProps: { comunicado: this.comunicado },
-      cssClass: 'tela-assinatura',
-    });
-    await modal.present();
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const { SignaturePage } = await import('../signature/signature');
+      const modal = await this.modal.create({
+        component: SignaturePage,
+        componentProps: { comunicado: this.comunicado },
+        cssClass: 'tela-assinatura',
+      });
+      await modal.present();
+      const { role } = await modal.onDidDismiss();
+      if (role === ASSINATURA_ENVIADA) {
+        this.assinada.set(true);
+      }
+    } catch {
+      // The screen could not open; the button works again.
+    } finally {
+      this.assinatura.release();
+      if (installed) {
+        void this.orientation.unlock().catch(() => undefined);
+      }
+    }
   }
 
   download(comunicado: Comunicado): void {

@@ -1,6 +1,7 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { API, setUpTestApp } from '../../app/testbed.fake';
 import { FakePhoneOptions } from '../../platform/platform.fake';
@@ -15,6 +16,11 @@ const familia = { perfil: 1, familia: { id: 40, nome: 'Mariana' }, aluno: alunos
 const estudante = { perfil: 2, aluno: [alunos[0]], web_token: 't' };
 const aviso = (id: number, extra: object = {}) => ({ id, titulo: `Aviso ${id}`, created_at: '2026-03-07 14:05:00', tipo_mensagem_id: 1, ...extra });
 
+// jsdom lays nothing out: the list's viewport is given a phone screen's height, so the virtual
+// list renders the rows that would fill it.
+beforeEach(() => void vi.spyOn(CdkVirtualScrollViewport.prototype, 'getViewportSize').mockReturnValue(800));
+afterEach(() => vi.restoreAllMocks());
+
 async function openScreen(profile: object = familia, options: FakePhoneOptions = {}) {
   const nav = { navigateForward: vi.fn(async () => true) };
   const app = await setUpTestApp({
@@ -28,17 +34,26 @@ async function openScreen(profile: object = familia, options: FakePhoneOptions =
     fixture.detectChanges();
   };
   const text = () => fixture.nativeElement.textContent as string;
+  /** The rows in the document, once the virtual list has rendered them. */
+  const rows = async () => {
+    // The viewport renders its range in an animation frame.
+    fixture.detectChanges();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return [...fixture.nativeElement.querySelectorAll('.comunicado')] as HTMLElement[];
+  };
   const carButton = () => fixture.nativeElement.querySelector('ion-fab-button[aria-label="Estou Chegando"]');
-  return { ...app, nav, fixture, page: fixture.componentInstance, list, text, carButton };
+  return { ...app, nav, fixture, page: fixture.componentInstance, list, text, rows, carButton };
 }
 
 describe('notice list', () => {
   it('lists the answer in its order with converted dates, type icons and pictures', async () => {
-    const { list, fixture, text, feedback } = await openScreen();
+    const { list, rows: shown, text, feedback } = await openScreen();
     expect(feedback.loading).toBe(true);
     list([aviso(2, { tipo_mensagem_id: 12, imagem: 'festa.png' }), aviso(1, { tipo_mensagem_id: 10, imagem: '' }), aviso(3, { tipo_mensagem_id: '9' })]);
     expect(feedback.loading).toBe(false);
-    const rows = [...fixture.nativeElement.querySelectorAll('.comunicado')] as HTMLElement[];
+    const rows = await shown();
     expect(rows.map((row) => row.querySelector('h2')!.textContent)).toEqual(['Aviso 2', 'Aviso 1', 'Aviso 3']);
     expect(text()).toContain('07/03/2026 14:05:00');
     expect(rows.map((row) => row.querySelector('.tipo img')?.getAttribute('src') ?? null)).toEqual([
@@ -64,25 +79,32 @@ describe('notice list', () => {
     ['an object', { erro: 1 }],
     ['null', null],
   ])('shows no rows and no message for %s', async (_case, body) => {
-    const { list, fixture, page, feedback } = await openScreen();
+    const { list, rows, page, feedback } = await openScreen();
     list([aviso(1)]);
     page.buscaMensagem();
     list(body);
-    expect(fixture.nativeElement.querySelectorAll('.comunicado').length).toBe(0);
+    expect(await rows()).toEqual([]);
     expect(feedback.alerts()).toEqual([]);
   });
 
   it('keeps the rows, ends the pull and shows the "Ops" alert when the request fails', async () => {
-    const { list, fixture, page, http, feedback } = await openScreen();
+    const { list, fixture, rows, page, http, feedback } = await openScreen();
     list([aviso(1), aviso(2)]);
     const refresher = { complete: vi.fn() };
     page.buscaMensagem(refresher);
     expect(feedback.loading).toBe(true);
     http.expectOne(() => true).flush('<html>', { status: 500, statusText: 'Erro' });
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelectorAll('.comunicado').length).toBe(2);
+    expect(await rows()).toHaveLength(2);
     expect(feedback.events.at(-1)).toEqual({ kind: 'hide', mensagem: true });
     expect(refresher.complete).toHaveBeenCalled();
+  });
+
+  it('lists a record whose picture name holds a lone surrogate with the others', async () => {
+    const { list, rows } = await openScreen();
+    // Valid JSON, but no UTF-8 text: encoding it for the picture address used to throw.
+    list([aviso(1), aviso(2, { imagem: 'foto\ud800.png' }), aviso(3)]);
+    expect((await rows()).map((row) => row.querySelector('h2')!.textContent)).toEqual(['Aviso 1', 'Aviso 2', 'Aviso 3']);
   });
 
   it('opens a notice with the whole record', async () => {
@@ -138,10 +160,35 @@ describe('student switcher', () => {
     expect(carButton()).toBeNull();
   });
 
+  it('names the student whose notices are listed, also when a switch fails', async () => {
+    const { page, feedback, http, list, fixture } = await openScreen();
+    const named = () => {
+      fixture.detectChanges();
+      return fixture.nativeElement.querySelector('.aluno')?.textContent.trim();
+    };
+    const switchTo = async (index: number) => {
+      const switching = page.presentActionSheet();
+      (feedback.lastSheet()[index].handler as () => boolean)();
+      feedback.dismissSheet();
+      await switching;
+    };
+    list([aviso(1)]);
+    expect(named()).toBe('Aluno(a): Lucas');
+
+    await switchTo(1);
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    expect(named()).toBe('Aluno(a): Lucas');
+
+    page.buscaMensagem();
+    list([aviso(2)]);
+    expect(named()).toBe('Aluno(a): Beatriz');
+  });
+
   it('is not offered to a student account, nor is the car button', async () => {
     const { fixture, list, carButton } = await openScreen(estudante);
     list([aviso(1)]);
     expect(fixture.nativeElement.querySelector('ion-badge')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.aluno')).toBeNull();
     expect(carButton()).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,10 +38,13 @@ interface Linha {
   imagem: string | null;
   /** What a screen reader says for the row: its type, title and date. */
   rotulo: string;
+  /** Its place in the whole list, from 1: only the rows near the screen are in the document. */
+  posicao: number;
 }
 
 export const TEXTOS_HOME = {
   ...TEXTOS_SELETOR,
+  alunoDaLista: 'Aluno(a): ',
   localizacaoTitulo: 'Deseja Ativar sua Localização?',
   localizacao: 'Para acessar o ESTOU CHEGANDO é necessário ativar sua localização',
 } as const;
@@ -48,7 +53,11 @@ const isComunicado = (value: unknown): value is Comunicado => isRecord(value);
 
 @Component({
   selector: 'page-home',
-  imports: [EstiloPrimario, 
+  imports: [
+    EstiloPrimario,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    CdkAutoSizeVirtualScroll,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -79,7 +88,14 @@ export class HomePage {
   readonly dados = signal<Comunicado[]>([]);
   private readonly ativo = signal<Aluno | undefined>(undefined);
 
-  protected readonly linhas = computed(() => this.dados().map((c) => this.linha(c)));
+  protected readonly linhas = computed(() => this.dados().map((c, i) => this.linha(c, i)));
+  /** The student whose notices the rows are: after a failed switch they stay the earlier student's. */
+  private readonly alunoDaLista = signal<Aluno | undefined>(undefined);
+  protected readonly nomeDaLista = computed(() => {
+    const aluno = this.alunoDaLista();
+    return this.p.isFamilia && aluno ? `${TEXTOS_HOME.alunoDaLista}${aluno.nome}` : '';
+  });
+  protected readonly porId = (_index: number, linha: Linha): string => linha.id;
   protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));
 
   constructor() {
@@ -88,6 +104,7 @@ export class HomePage {
       this.p.aluno_ativo = this.alunos.find((aluno) => Number(aluno.id) === Number(this.p.aluno_ativo?.id));
     }
     this.ativo.set(this.p.aluno_ativo);
+    this.alunoDaLista.set(this.p.aluno_ativo);
     this.buscaMensagem();
   }
 
@@ -98,9 +115,11 @@ export class HomePage {
   /** Loads the active student's notices; `refresher` when started by pulling. */
   buscaMensagem(refresher?: { complete(): unknown }): void {
     void this.util.presentLoading();
+    const aluno = this.p.aluno_ativo;
     this.util.request('listaMensagem', this.p).subscribe({
       next: (answer) => {
         this.dados.set(Array.isArray(answer) ? answer.filter(isComunicado) : []);
+        this.alunoDaLista.set(aluno);
         this.util.hideLoading();
         void refresher?.complete();
       },
@@ -143,7 +162,7 @@ export class HomePage {
     void this.nav.navigateForward('/tabs/comunicados/estou-chegando');
   }
 
-  private linha(comunicado: Comunicado): Linha {
+  private linha(comunicado: Comunicado, indice: number): Linha {
     const icone = iconeTipo(comunicado.tipo_mensagem_id);
     const titulo = String(comunicado.titulo ?? '');
     const data = temTexto(comunicado.created_at) ? this.util.converteDataHora(comunicado.created_at) : '';
@@ -157,6 +176,7 @@ export class HomePage {
       tipo,
       imagem: temTexto(comunicado.imagem) ? this.util.urlPadraoImagem('mensagem', comunicado.imagem) : null,
       rotulo: [tipo, titulo, data].filter(Boolean).join(' '),
+      posicao: indice + 1,
     };
   }
 }

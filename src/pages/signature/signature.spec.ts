@@ -37,8 +37,17 @@ async function open(installed = true) {
   fixture.componentInstance.comunicado = { id: 90, titulo: 'T', created_at: '', tipo_mensagem_id: 1 };
   fixture.detectChanges();
   await fixture.whenStable();
-  const post = () => app.http.expectOne((r) => r.method === 'POST' && r.url === `${API}responde/questionario`);
-  return { ...app, modal, page: fixture.componentInstance, post };
+  const canvas = fixture.nativeElement.querySelector('canvas') as HTMLCanvasElement;
+  /** A short stroke with the finger, as the pad receives it. */
+  const draw = () => {
+    const at = (type: string, x: number, buttons: number) =>
+      new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, button: 0, buttons, clientX: x, clientY: 20 });
+    canvas.dispatchEvent(at('pointerdown', 10, 1));
+    canvas.ownerDocument.dispatchEvent(at('pointermove', 60, 1));
+    canvas.ownerDocument.dispatchEvent(at('pointerup', 60, 0));
+  };
+  const posts = () => app.http.match((r) => r.method === 'POST' && r.url === `${API}responde/questionario`);
+  return { ...app, modal, page: fixture.componentInstance, draw, posts };
 }
 
 describe('signature screen', () => {
@@ -48,43 +57,61 @@ describe('signature screen', () => {
     expect(feedback.events).toContainEqual({ kind: 'toast', mensagem: 'Escreva na tela a sua assinatura', duration: 4000, position: 'middle' });
   });
 
-  it('sends the drawing as a PNG data URL in the body, marks the notice, releases the lock and closes once', async () => {
-    const { page, http, store, phone, modal } = await open();
-    // Nothing covers the screen while sending, so a second tap sends again.
+  it('sends a drawing confirmed twice once, as a PNG data URL in the body; its answer marks the notice, releases the lock and closes once', async () => {
+    const { page, draw, posts, store, phone, modal } = await open();
+    draw();
     page.drawComplete();
     page.drawComplete();
-    const [first, second] = http.match((r) => r.method === 'POST' && r.url === `${API}responde/questionario`);
-    expect(first.request.body).toEqual({ params: { Authorization: 't', assinatura: PNG, familia_id: 40, mensagem_id: 90 } });
-    first.flush('false');
-    second.flush('true');
+    const sent = posts();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].request.body).toEqual({ params: { Authorization: 't', assinatura: PNG, familia_id: 40, mensagem_id: 90 } });
+    sent[0].flush('false');
+    page.drawComplete();
+    expect(posts()).toEqual([]);
     expect(store.get('resposta_90')).toBe('90');
     expect(phone.calls).toContain('unlock');
-    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    expect(modal.dismiss.mock.calls).toEqual([[undefined, 'enviada']]);
   });
 
-  it('stays open with the connection-error alert when sending fails', async () => {
-    const { page, post, store, feedback, modal, phone } = await open();
+  it.each([
+    ['an untouched surface', () => undefined],
+    ['a cleared drawing', (s: Awaited<ReturnType<typeof open>>) => (s.draw(), s.page.drawClear())],
+  ])('refuses %s with a message and sends nothing', async (_case, before) => {
+    const screen = await open();
+    before(screen);
+    screen.page.drawComplete();
+    expect(screen.posts()).toEqual([]);
+    expect(screen.feedback.alerts()).toEqual([{ titulo: 'Assinatura em branco', texto: 'Desenhe a sua assinatura na tela antes de enviar.' }]);
+    expect(screen.modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('stays open with the connection-error alert when sending fails, and can send again', async () => {
+    const { page, draw, posts, store, feedback, modal, phone } = await open();
+    draw();
     page.drawComplete();
-    post().error(new ProgressEvent('error'));
+    posts()[0].error(new ProgressEvent('error'));
     expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
     expect(store.get('resposta_90')).toBeNull();
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(phone.calls).not.toContain('unlock');
+    page.drawComplete();
+    expect(posts()).toHaveLength(1);
   });
 
-  it('closes without sending or storing, and gives the rotation back', async () => {
-    const { page, http, store, modal, phone } = await open();
+  it('closes without sending or storing', async () => {
+    const { page, draw, http, store, modal } = await open();
+    draw();
     page.drawCancel();
     http.expectNone(() => true);
     expect(store.get('resposta_90')).toBeNull();
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
-    expect(phone.calls).toContain('unlock');
   });
 
   it('writes no mark outside an installed app, and still closes', async () => {
-    const { page, post, store, modal } = await open(false);
+    const { page, draw, posts, store, modal } = await open(false);
+    draw();
     page.drawComplete();
-    post().flush('true');
+    posts()[0].flush('true');
     expect(store.get('resposta_90')).toBeNull();
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });

@@ -10,11 +10,13 @@ import SignaturePad from 'signature_pad';
 
 import { Comunicado } from '../../model/comunicado';
 import { DEVICE_PLATFORM, SCREEN_ORIENTATION } from '../../platform/ports';
-import { UtilProvider } from '../../providers/util';
+import { SendGuard, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { respostaKey } from '../../storage/store-keys';
+import { ASSINATURA_ENVIADA } from './signature-result';
 
 export const TEXTO_ASSINATURA = 'Escreva na tela a sua assinatura';
+export const ASSINATURA_VAZIA = { titulo: 'Assinatura em branco', texto: 'Desenhe a sua assinatura na tela antes de enviar.' } as const;
 
 /** The hand-drawn signature of a notice, opened as a modal over the whole app. */
 @Component({
@@ -38,6 +40,8 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
   private pad?: SignaturePad;
   private resizer?: ResizeObserver;
   private closed = false;
+  /** From the confirm tap until its answer is handled: a second tap sends nothing. */
+  private readonly envio = new SendGuard();
 
   constructor() {
     addIcons({ arrowBack, checkmark, trash, close });
@@ -78,32 +82,43 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
     this.pad?.clear();
   }
 
+  /** Closes without sending; the notice detail gives the rotation back whenever this screen goes. */
   drawCancel(): void {
-    // Leaving without a signature gives the screen its free rotation back.
-    if (this.platform.isInstalledApp) {
-      void this.orientation.unlock().catch(() => undefined);
-    }
     this.close();
   }
 
   drawComplete(): void {
-    this.signatureImage = this.pad!.toDataURL('image/png');
+    if (this.closed) {
+      return;
+    }
+    // An empty surface is no signature: the school would record a blank picture as signed.
+    if (!this.pad || this.pad.isEmpty()) {
+      void this.util.presentAlert(ASSINATURA_VAZIA.titulo, ASSINATURA_VAZIA.texto);
+      return;
+    }
+    if (!this.envio.take()) {
+      return;
+    }
+    this.signatureImage = this.pad.toDataURL('image/png');
     this.util.request('enviaAssinatura', this.comunicado, this.signatureImage).subscribe({
       next: () => {
         if (this.platform.isInstalledApp) {
           this.store.set(respostaKey(this.comunicado.id), String(this.comunicado.id));
           void this.orientation.unlock().catch(() => undefined);
         }
-        this.close();
+        this.close(ASSINATURA_ENVIADA);
       },
-      error: () => void this.util.alertaErroConexao(),
+      error: () => {
+        this.envio.release();
+        void this.util.alertaErroConexao();
+      },
     });
   }
 
-  private close(): void {
+  private close(role?: typeof ASSINATURA_ENVIADA): void {
     if (!this.closed) {
       this.closed = true;
-      void this.modalCtrl.dismiss();
+      void this.modalCtrl.dismiss(undefined, role);
     }
   }
 }

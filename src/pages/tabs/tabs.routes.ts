@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ABAS } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
 
+/** A tab whose screens have not arrived shows its title only. */
 const placeholder: Route['loadComponent'] = () => import('./tab-title-page').then((m) => m.TabTitlePage);
 
 /** The screens of each tab: its root first; every tab keeps its own stack under its segment. */
@@ -23,6 +24,25 @@ const TAB_SCREENS: Record<string, Routes> = {
       loadComponent: () => import('../estou-chegando-alunos/estou-chegando-alunos').then((m) => m.EstouChegandoAlunosPage),
     },
   ],
+  atendimento: [
+    { path: '', loadComponent: () => import('../atendimento/atendimento').then((m) => m.AtendimentoPage) },
+    {
+      path: 'categorias',
+      loadComponent: () => import('../atendimento-categoria/atendimento-categoria').then((m) => m.AtendimentoCategoriaPage),
+    },
+    {
+      path: 'categorias/novo',
+      loadComponent: () => import('../atendimento-novo/atendimento-novo').then((m) => m.AtendimentoNovoPage),
+    },
+    {
+      path: 'solicitacao/:id',
+      loadComponent: () => import('../atendimento-resposta/atendimento-resposta').then((m) => m.AtendimentoRespostaPage),
+    },
+  ],
+  calendario: [
+    { path: '', loadComponent: () => import('../calendario/calendario').then((m) => m.CalendarioPage) },
+    { path: 'agenda', loadComponent: () => import('../calendario-aluno/calendario-aluno').then((m) => m.CalendarioAlunoPage) },
+  ],
   pagamentos: [{ path: '', loadComponent: () => import('../contact/contact').then((m) => m.ContactPage) }],
   relatorio: [
     { path: '', loadComponent: () => import('../relatorio/relatorio').then((m) => m.RelatorioPage) },
@@ -35,11 +55,6 @@ const TAB_SCREENS: Record<string, Routes> = {
   perfil: [{ path: '', loadComponent: () => import('../configuracao/configuracao').then((m) => m.ConfiguracaoPage) }],
 };
 
-/** Tabs whose screens arrive later show their title only. */
-const TAB_ROOTS: Record<string, Route['loadComponent']> = {
-  atendimento: placeholder,
-  calendario: placeholder,
-};
 
 export const TABS_ROUTES: Routes = [
   {
@@ -50,7 +65,7 @@ export const TABS_ROUTES: Routes = [
       ...ABAS.map((aba) => ({
         path: aba.path,
         canMatch: [() => inject(TabShellChoice).abas().some((shown) => shown.path === aba.path)],
-        children: TAB_SCREENS[aba.path] ?? [{ path: '', loadComponent: TAB_ROOTS[aba.path], data: { titulo: aba.titulo } }],
+        children: TAB_SCREENS[aba.path] ?? [{ path: '', loadComponent: placeholder, data: { titulo: aba.titulo } }],
       })),
       {
         path: '',

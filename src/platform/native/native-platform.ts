@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera as CapacitorCamera, EncodingType } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
@@ -18,6 +18,7 @@ import { Camera, CameraOptions, KeyValueStore, LocationSettings, OperatingSystem
 import { PreferencesStore } from '../preferences-store';
 import { LiveUpdateService } from '../update/live-update';
 import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
+import { launcherBrowser } from './native-browser';
 import { capacitorDeviceInfo, capacitorPushClient } from './native-push';
 
 /** Keychain on iOS, Keystore-encrypted storage on Android. */
@@ -117,7 +118,7 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
     credentialStore: new KeychainStore(),
     simReader,
     interfaceRestart: { restart: restartFromBeginning },
-    systemBrowser: { open: (url: string) => Browser.open({ url }) },
+    systemBrowser: launcherBrowser(AppLauncher),
     locationSettings: location,
     screenOrientation: {
       lockLandscape: () => Orientation.lock({ orientation: 'landscape' }),

@@ -6,6 +6,7 @@ import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { BrowserPlainStore } from '../browser/browser-plain-store';
+import { guardedBrowser } from '../external-address';
 import { lazyMapsService } from '../maps/maps-service';
 import { pickPicture, pictureAsJpeg } from '../browser/picture';
 import {
@@ -124,7 +125,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     credentialStore: new BrowserCredentialStore(),
     simReader: sim,
     interfaceRestart: { restart: restartFromBeginning },
-    systemBrowser: { open: openInNewTab },
+    systemBrowser: guardedBrowser(openInNewTab),
     locationSettings: location,
     screenOrientation: orientation,
     // The browser's position, so that a test can move the simulated phone through the browser.

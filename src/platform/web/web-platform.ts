@@ -5,6 +5,7 @@ import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { BrowserPlainStore } from '../browser/browser-plain-store';
+import { guardedBrowser } from '../external-address';
 import { lazyMapsService } from '../maps/maps-service';
 import { pickPicture } from '../browser/picture';
 import { PlatformPorts, providePorts } from '../ports';
@@ -23,7 +24,7 @@ export function webPorts(settings: AppSettings): PlatformPorts {
       read: () => Promise.reject(new Error('Um navegador não lê o chip do telefone.')),
     },
     interfaceRestart: { restart: restartFromBeginning },
-    systemBrowser: { open: openInNewTab },
+    systemBrowser: guardedBrowser(openInNewTab),
     // A page cannot see whether the phone's location is on, nor open its settings.
     locationSettings: { isLocationOn: () => Promise.resolve(null), openLocationSettings: () => Promise.resolve() },
     screenOrientation: { lockLandscape: () => Promise.resolve(), unlock: () => Promise.resolve() },

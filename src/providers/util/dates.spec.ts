@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { converteData, converteDataHora, dataHoraCurta } from './dates';
+import { converteData, converteDataHora, dataHoje, dataHoraCurta, formataData, formataHora, horaDe, lerDataHora } from './dates';
 
 describe('date display', () => {
   it.each([
@@ -26,5 +26,59 @@ describe('date display', () => {
     ['ontem', 'ontem'],
   ])('dataHoraCurta(%s) is %s', (data, shown) => {
     expect(dataHoraCurta(data)).toBe(shown);
+  });
+});
+
+describe('date patterns', () => {
+  it.each([
+    // The conversation's pattern: 12-hour clock, no leading zeros, no AM/PM marker.
+    ['2026-03-03 14:05:00', 'dd/MM | h:m', '03/03 | 2:5'],
+    ['2026-03-03 09:07:00', 'dd/MM | h:m', '03/03 | 9:7'],
+    ['2026-03-03 21:30:00', 'dd/MM | h:m', '03/03 | 9:30'],
+    ['2026-03-03 00:00:00', 'dd/MM | h:m', '03/03 | 12:0'],
+    ['2026-03-03 12:45:10', 'dd/MM | h:m', '03/03 | 12:45'],
+    ['2026-03-07', 'dd/MM/yyyy', '07/03/2026'],
+    ['2026-12-31 23:59:59', 'dd/MM/yyyy', '31/12/2026'],
+    // The agenda form's date field, month first.
+    ['2026-03-07', 'MM/dd/yyyy', '03/07/2026'],
+  ])('%s in "%s" is %s', (texto, padrao, mostrado) => {
+    expect(formataData(texto, padrao)).toBe(mostrado);
+  });
+
+  it.each([[''], [null], [undefined], ['ontem'], ['2026-02-30'], ['07/03/2026'], [20260307]])(
+    'shows nothing for %j rather than a broken date',
+    (texto) => {
+      expect(formataData(texto, 'dd/MM | h:m')).toBe('');
+    },
+  );
+
+  it('reads a server date-time as local time', () => {
+    const data = lerDataHora('2026-03-03 14:05:09')!;
+    expect([data.getFullYear(), data.getMonth(), data.getDate(), data.getHours(), data.getMinutes(), data.getSeconds()]).toEqual([2026, 2, 3, 14, 5, 9]);
+  });
+
+  it.each([
+    ['14:05', '14:05', '14:05'],
+    ['09:07', '09:07', '9:07'],
+    ['00:30', '00:30', '0:30'],
+    ['2026-12-23T08:15:00', '08:15', '8:15'],
+    ['2026-12-23T08:15:00-03:00', '08:15', '8:15'],
+    ['', '', ''],
+    ['2026-12-23', '', ''],
+  ])('a picked time %j is sent as %j and shown as %j ("H:mm")', (picked, sent, shown) => {
+    expect(horaDe(picked)).toBe(sent);
+    expect(formataHora(sent)).toBe(shown);
+  });
+
+  it("gives today's date on the phone's clock and time zone as yyyy-MM-dd", () => {
+    // In Acre (UTC-5) at 23:59 the UTC date is already the next day.
+    vi.stubEnv('TZ', 'America/Rio_Branco');
+    try {
+      const tarde = new Date(Date.UTC(2026, 0, 6, 4, 59));
+      expect(tarde.getTimezoneOffset()).toBe(300);
+      expect(dataHoje(tarde)).toBe('2026-01-05');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

@@ -5,6 +5,7 @@ export { RequestFailure } from './api/server-api';
 export type { RequestFailureKind } from './api/server-api';
 export * from './api/addresses';
 export { TEXTOS } from './feedback';
+export { dataHoje, formataData, formataHora, formataPadrao, horaDe, lerDataHora } from './dates';
 export { MembrosEmOrdem } from './api/members-in-order';
 export type { FileUpload, FormField } from './api/file-upload';
 export { SendGuard } from './send-guard';

@@ -7,7 +7,10 @@ export interface AddressContext {
   clienteId: number | null;
 }
 
-const segment = (value: unknown): string => encodeURIComponent(String(value ?? ''));
+/** Lone surrogates (valid in JSON, not in UTF-8) would make encodeURIComponent throw: they become U+FFFD. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+const segment = (value: unknown): string => encodeURIComponent(String(value ?? '').replace(LONE_SURROGATE, '\uFFFD'));
 
 export function urlAlteraImagem(c: AddressContext): string {
   return `${c.baseUrl}api/rest/upload/imagem/aluno`;

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import { MONTH_NAMES, schoolMonth, type CalendarEntry } from './calendar';
+import { useDemoServer, type TestServer } from './test-support';
+
+const LOGAR = 'api/rest/logar/805';
+const AGENDA = 'api/rest/agenda/805';
+const INSERT = 'api/rest/inserir/agenda';
+
+async function tokenOf(demo: TestServer, email: string, senha: string): Promise<string> {
+  return ((await demo.request(LOGAR, { email, senha })).body as { web_token: string }).web_token;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+describe('school calendar', () => {
+  const demo = useDemoServer();
+  let mariana = '';
+  const { year, month } = schoolMonth();
+  const agenda = (mes: string, aluno_id = 5201, Authorization = mariana) =>
+    demo.request(AGENDA, { escola_id: 805, aluno_id, Authorization, mes }).then((answer) => answer.body as CalendarEntry[] | false);
+
+  beforeEach(async () => {
+    await demo.request('__demo/reset', undefined, { method: 'POST' });
+    mariana = await tokenOf(demo, 'mariana.oliveira@exemplo.com.br', 'Agenda2026');
+  });
+
+  it("answers the current month without a month, and any month of the year by its Portuguese name, with the student's own entries", async () => {
+    const current = await agenda('');
+    assert.ok(current);
+    assert.ok(current.every((entry) => entry.data.startsWith(`${year}-${pad(month)}-`)));
+    assert.ok(current.some((entry) => entry.aluno_id === null) && current.some((entry) => entry.aluno_id === 5201));
+    assert.deepEqual(await agenda(MONTH_NAMES[month - 1]), current);
+    const march = await agenda('Março');
+    assert.ok(march && march.length > 0 && march.every((entry) => entry.data.startsWith(`${year}-03-`)));
+    assert.ok(march.some((entry) => entry.dia_inteiro === 1) && march.some((entry) => entry.dia_inteiro === 0 && entry.hora_inicio && entry.hora_fim));
+    // Another family's student and unknown names get nothing.
+    for (const answer of [await agenda('', 5301), await agenda('Marco'), await agenda('', 5201, 'nope')]) assert.equal(answer, false);
+  });
+
+  it('records a personal entry, which later loads of its month show in red with its text', async () => {
+    const dados = { data: `${year}-${pad(month)}-27`, hora_inicio: '10:00', hora_fim: '11:30', texto: 'Dentista', dia_inteiro: true, aluno_id: 5201 };
+    assert.equal((await demo.request(INSERT, { dados: JSON.stringify(dados), aluno_id: 5201, Authorization: mariana })).body, true);
+    const wholeDay = { ...dados, data: `${year}-${pad(month)}-26`, dia_inteiro: false, texto: 'Viagem' };
+    assert.equal((await demo.request(INSERT, { dados: JSON.stringify(wholeDay), aluno_id: 5201, Authorization: mariana })).body, true);
+    const entries = (await agenda('')) as CalendarEntry[];
+    const own = entries.filter((entry) => entry.texto === 'Dentista' || entry.texto === 'Viagem');
+    assert.deepEqual(
+      own.map(({ aluno_id, dia, dia_inteiro, hora_inicio, hora_fim, texto }) => ({ aluno_id, dia, dia_inteiro, hora_inicio, hora_fim, texto })),
+      [
+        { aluno_id: 5201, dia: 26, dia_inteiro: 1, hora_inicio: '', hora_fim: '', texto: 'Viagem' },
+        { aluno_id: 5201, dia: 27, dia_inteiro: 0, hora_inicio: '10:00', hora_fim: '11:30', texto: 'Dentista' },
+      ],
+    );
+    assert.equal(((await agenda('', 5202)) as CalendarEntry[]).some((entry) => entry.texto === 'Dentista'), false);
+  });
+
+  it('refuses a malformed form', async () => {
+    const good = { data: `${year}-02-10`, hora_inicio: '', hora_fim: '', texto: 'Viagem', dia_inteiro: false, aluno_id: 5201 };
+    const bad: [string, unknown][] = [
+      ['not JSON', '{'],
+      ['an impossible date', { ...good, data: `${year}-02-30` }],
+      ['dia_inteiro as text', { ...good, dia_inteiro: 'false' }],
+      ['times missing while at school', { ...good, dia_inteiro: true, hora_inicio: '10:00' }],
+      ['a time not HH:mm', { ...good, hora_inicio: '9:00' }],
+      ['no text', { ...good, texto: '' }],
+      ['another student', { ...good, aluno_id: 5301 }],
+    ];
+    for (const [name, dados] of bad) {
+      const text = typeof dados === 'string' ? dados : JSON.stringify(dados);
+      assert.equal((await demo.request(INSERT, { dados: text, aluno_id: 5201, Authorization: mariana })).body, false, name);
+    }
+    assert.equal((await demo.request(INSERT, { dados: JSON.stringify(good), aluno_id: 5201, Authorization: mariana })).body, true);
+  });
+});

@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { MONTH_NAMES } from '../demo-server/calendar';
+import { ACCOUNTS } from './support/accounts';
+import { eventually, useApp, type Phone } from './support/app';
+import { assertAccessible } from './support/axe';
+import { contentWidth, expectRowHeadings, inFront, openTab, received, shownMain, toast } from './support/desk';
+import { LUCAS, signedIn, signedInFamily } from './support/notices';
+import { answerAlert, loadingGone } from './support/screens';
+
+const app = useApp();
+const AGENDA = '/api/rest/agenda/805';
+
+async function calendarTab(phone: Phone): Promise<Phone> {
+  await openTab(phone.page, 'Calendário', 'Calendário Escolar');
+  return phone;
+}
+
+/** Today on the phone's clock: year, month (1–12) and day. */
+function phoneToday(page: Page): Promise<{ year: number; month: number; day: number }> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  });
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The headings the server's entries get: a personal entry's text, a school entry's title. */
+function headingsOf(phone: Phone, month: number): string[] {
+  return phone.server.state.calendarEntries(LUCAS.id, month).map((entry) => (entry.aluno_id === null ? entry.titulo : entry.texto));
+}
+
+async function chooseMonth(page: Page, name: string): Promise<void> {
+  // The field's own element takes the tap; its label is part of it.
+  await shownMain(page).locator('ion-select').filter({ hasText: 'Selecione o Mês' }).click();
+  const alert = page.getByRole('alertdialog');
+  await alert.getByRole('radio', { name }).click();
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await alert.waitFor({ state: 'detached' });
+  await loadingGone(page);
+}
+
+async function openAgendaForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Informar agenda pessoal' }).click();
+  await inFront(page, 'Calendário Do Aluno');
+}
+
+/** A choice of the two-part switch; its tab sits inside the element that takes the tap. */
+function segment(page: Page, name: string) {
+  return page.locator('ion-segment-button').filter({ has: page.getByRole('tab', { name }) });
+}
+
+function field(page: Page, label: string) {
+  return shownMain(page).getByRole('button', { name: new RegExp(`^${label}`) });
+}
+
+describe('the school calendar', () => {
+  it("shows this month's school and personal entries, and an entry's text when tapped", async () => {
+    const phone = await calendarTab(await signedInFamily(app));
+    const { page, server } = phone;
+    const { month } = await phoneToday(page);
+    await expectRowHeadings(page, headingsOf(phone, month));
+    const personal = server.state.calendarEntries(LUCAS.id, month).find((entry) => entry.aluno_id !== null)!;
+    const row = shownMain(page).getByRole('listitem').filter({ hasText: personal.texto });
+    await row.getByText('AGENDA PESSOAL').waitFor();
+    await row.getByText(`${personal.hora_inicio} até ${personal.hora_fim}`).waitFor();
+    await shownMain(page).getByText('Dia Inteiro').first().waitFor();
+    await assertAccessible(page);
+    await row.getByRole('button').click();
+    await answerAlert(page, 'Agenda Pessoal', personal.texto);
+  });
+
+  it('"Próximo Mês" asks nothing until a month is chosen, then loads the chosen month by its name', async () => {
+    const phone = await calendarTab(await signedInFamily(app));
+    const { page, server } = phone;
+    const before = received(server, AGENDA).length;
+    await segment(page, 'Próximo Mês').click();
+    await shownMain(page).getByRole('heading', { name: 'SEM INFORMAÇÕES A SEREM EXIBIDAS' }).waitFor();
+    assert.equal(received(server, AGENDA).length, before);
+
+    await chooseMonth(page, 'Março');
+    await shownMain(page).getByRole('heading', { name: 'Março', exact: true }).waitFor();
+    await expectRowHeadings(page, headingsOf(phone, 3));
+    assert.equal(received(server, AGENDA).at(-1)!.mes, 'Março');
+    await assertAccessible(page);
+
+    await segment(page, 'Esse Mês').click();
+    await expectRowHeadings(page, headingsOf(phone, (await phoneToday(page)).month));
+    assert.equal(received(server, AGENDA).length, before + 1);
+  });
+
+  it('takes an agenda entry from the empty form to the success toast, and a later load shows it', async () => {
+    const phone = await calendarTab(await signedInFamily(app));
+    const { page, server } = phone;
+    await openAgendaForm(page);
+    await shownMain(page).getByRole('heading', { name: 'INFORME A ESCOLA SOBRE A AGENDA PESSOAL DO SEU FILHO' }).waitFor();
+    await assertAccessible(page);
+    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await toast(page, 'Por favor, informe a data').waitFor();
+
+    const today = await phoneToday(page);
+    await field(page, 'Data').click();
+    const picker = page.locator('ion-datetime');
+    await picker.getByRole('button', { name: 'Cancelar' }).waitFor();
+    // The wheel of days starts at today: yesterday cannot be chosen.
+    const dayWheel = picker.locator('ion-picker-column').first();
+    await eventually(async () => {
+      const offered = [...(await dayWheel.ariaSnapshot()).matchAll(/button "(\d+)"/g)].map(([, shown]) => Number(shown));
+      assert.equal(offered[0], today.day);
+    });
+    await assertAccessible(page);
+    await dayWheel.getByRole('button', { name: String(today.day), exact: true }).click();
+    await picker.getByRole('button', { name: 'Fechar' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await field(page, `Data ${pad(today.month)}/${pad(today.day)}/${today.year}`).waitFor();
+
+    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await toast(page, 'Por favor, informe o motivo da falta').waitFor();
+    await shownMain(page).getByRole('textbox', { name: 'Mensagem' }).fill('Consulta médica à tarde');
+    const loadsBefore = received(server, AGENDA).length;
+    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await toast(page, 'Recebemos a genda pessoal do seu filho(a): Lucas Oliveira').waitFor();
+    await inFront(page, 'Calendário Escolar');
+
+    const data = `${today.year}-${pad(today.month)}-${pad(today.day)}`;
+    assert.equal(
+      received(server, '/api/rest/inserir/agenda').at(-1)!.dados,
+      `{"data":"${data}","dia_inteiro":false,"hora_inicio":"","hora_fim":"","texto":"Consulta médica à tarde","aluno_id":${LUCAS.id}}`,
+    );
+    // "Esse Mês" loads once; the new entry shows in a later load.
+    assert.equal(received(server, AGENDA).length, loadsBefore);
+    await segment(page, 'Próximo Mês').click();
+    await chooseMonth(page, MONTH_NAMES[today.month - 1]);
+    const row = shownMain(page).getByRole('listitem').filter({ hasText: 'Consulta médica à tarde' });
+    await row.getByText('AGENDA PESSOAL').waitFor();
+    await row.getByText('Dia Inteiro').waitFor();
+  });
+
+  it('refuses a form without its times, picks times on a 24-hour clock, and says so when the school refuses', async () => {
+    const phone = await calendarTab(await signedInFamily(app));
+    const { page, server } = phone;
+    await openAgendaForm(page);
+    await field(page, 'Data').click();
+    await page.locator('ion-datetime').getByRole('button', { name: 'Fechar' }).click();
+    await page.locator('ion-datetime').waitFor({ state: 'detached' });
+    await shownMain(page).getByRole('switch', { name: 'Ele irá para a escola nesse dia?' }).click();
+    await shownMain(page).getByText('Qual horário ele passará fora da Escola?').waitFor();
+    await shownMain(page).getByRole('textbox', { name: 'Mensagem' }).fill('Dentista');
+    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await toast(page, 'Por favor, informe o horário inicial').waitFor();
+
+    await field(page, 'Hora Inicial').click();
+    const picker = page.locator('ion-datetime');
+    // Hours and minutes only: no AM/PM column on a 24-hour clock.
+    await eventually(async () => assert.equal(await picker.locator('ion-picker-column').count(), 2));
+    await assertAccessible(page);
+    await picker.getByRole('button', { name: 'Fechar' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await field(page, 'Hora Inicial \\d{1,2}:\\d{2}').waitFor();
+    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await toast(page, 'Por favor, informe o horário final').waitFor();
+
+    await field(page, 'Hora Final').click();
+    await picker.getByRole('button', { name: 'Fechar' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.route(`${server.url}api/rest/inserir/agenda**`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'false' }));
+    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await toast(page, 'Houve um erro ao enviar a sua agenda. Tente Novamente!').waitFor();
+    await loadingGone(page);
+    assert.equal(await shownMain(page).getByRole('textbox', { name: 'Mensagem' }).inputValue(), 'Dentista');
+    await inFront(page, 'Calendário Do Aluno');
+  });
+
+  it('gives a student account no way to the agenda form', async () => {
+    const phone = await calendarTab(await signedIn(app, ACCOUNTS.joao));
+    await shownMain(phone.page).getByRole('listitem').first().waitFor();
+    assert.equal(await phone.page.getByRole('button', { name: 'Informar agenda pessoal' }).count(), 0);
+  });
+
+  it('reads within 320 px', async () => {
+    const phone = await calendarTab(await signedInFamily(app));
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await eventually(async () => assert.ok((await contentWidth(page)) <= 320, 'the calendar is wider than 320 px'));
+    await assertAccessible(page);
+    await openAgendaForm(page);
+    await shownMain(page).getByRole('switch').click();
+    await eventually(async () => assert.ok((await contentWidth(page)) <= 320, 'the agenda form is wider than 320 px'));
+    await assertAccessible(page);
+  });
+});

@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { DESK_CATEGORIES } from '../demo-server/service-desk';
+import { eventually, useApp, type Phone } from './support/app';
+import { assertAccessible } from './support/axe';
+import { back, contentWidth, inFront, expectRowHeadings, openTab, received, serverRequests, shownMain, toast } from './support/desk';
+import { signedInFamily } from './support/notices';
+import { answerAlertWhenStill, loadingGone } from './support/screens';
+
+const app = useApp();
+const OLIVEIRA = 3101;
+
+async function deskTab(options?: Parameters<typeof signedInFamily>[1]): Promise<Phone> {
+  const phone = await signedInFamily(app, options);
+  await openTab(phone.page, 'Atendimento', 'Atendimentos');
+  return phone;
+}
+
+/** Taps the row of the request whose text is `texto`, and waits for its conversation. */
+async function openRequest(page: Page, texto: string): Promise<void> {
+  await shownMain(page).getByRole('listitem').filter({ hasText: texto }).getByRole('button').click();
+  await inFront(page, 'Detalhes');
+  await loadingGone(page);
+}
+
+function conversation(page: Page) {
+  return shownMain(page).getByRole('list', { name: 'Conversa' });
+}
+
+/** The school answers and moves the request on its own page, in another tab of the same browser. */
+async function schoolAnswers(phone: Phone, id: number, resposta: string, anexo: string, situacao: string): Promise<void> {
+  const school = await phone.context.newPage();
+  await school.goto(`${phone.server.url}atendimento`);
+  await school.getByRole('link', { name: serverRequests(phone.server, OLIVEIRA).find((request) => request.id === id)!.texto }).click();
+  await school.getByRole('heading', { name: `Solicitação #${id}` }).waitFor();
+  await school.getByLabel('Resposta').fill(resposta);
+  await school.getByLabel('Anexo').selectOption({ label: anexo });
+  await school.getByRole('button', { name: 'Enviar resposta' }).click();
+  await school.getByText(resposta).waitFor();
+  await school.getByLabel('Situação da solicitação').selectOption({ label: situacao });
+  await school.getByRole('button', { name: 'Alterar situação' }).click();
+  await school.getByLabel('Situação da solicitação').locator('option:checked', { hasText: situacao }).waitFor({ state: 'attached' });
+  await school.close();
+}
+
+describe('the service desk', () => {
+  it("lists the family's requests in the server's order with number, area, date and state", async () => {
+    const { page, server } = await deskTab();
+    const requests = serverRequests(server, OLIVEIRA);
+    await expectRowHeadings(page, requests.map((request) => request.texto));
+    const [waiting, handled, closed] = requests;
+    for (const [request, mark] of [
+      [waiting, 'Aguardando'],
+      [handled, 'Em atendimento'],
+      [closed, 'Concluída'],
+    ] as const) {
+      const [day, time] = request.created_at.split(' ');
+      const shown = `${day.split('-').reverse().join('/')} ${time}`;
+      const name = `${request.texto}, #${request.id}, Área: ${DESK_CATEGORIES.find((category) => category.id === request.categoriaId)!.nome}, ${shown}, ${mark}`;
+      await shownMain(page).getByRole('button', { name, exact: true }).waitFor();
+    }
+    await assertAccessible(page);
+  });
+
+  it('opens a new request in a chosen area, thanks the family, and lists it as waiting back on the list', async () => {
+    const { page, server } = await deskTab();
+    await page.getByRole('button', { name: 'Novo Atendimento' }).click();
+    await inFront(page, 'Para qual área deseja atendimento?');
+    await loadingGone(page);
+    await expectRowHeadings(page, ['Secretaria', 'Financeiro', 'Coordenação Pedagógica', 'Transporte Escolar', 'Ouvidoria']);
+    await assertAccessible(page);
+
+    await shownMain(page).getByRole('button', { name: 'Financeiro' }).click();
+    await inFront(page, 'Novo Atendimento');
+    await shownMain(page).getByText('Mensalidades, boletos, descontos e negociações.').waitFor();
+    await assertAccessible(page);
+    const texto = 'O boleto de julho veio duplicado & com juros + multa?';
+    await shownMain(page).getByRole('textbox', { name: 'Mensagem' }).fill(texto);
+    await shownMain(page).getByRole('button', { name: 'Enviar Solicitação' }).click();
+    await toast(page, 'Recebemos o seu comunicado! Você poderá acompanhar a resposta em nosso app').waitFor();
+    assert.deepEqual(received(server, '/api/rest/envia/comunicado').map(({ Authorization: _token, ...rest }) => rest), [
+      { texto, familia_id: '3101', aluno_id: '5201', tipo_comunicado_id: '2' },
+    ]);
+
+    // Back on the areas, as they were; one more step back to the list.
+    await inFront(page, 'Para qual área deseja atendimento?');
+    await back(page, 'Atendimentos');
+    await loadingGone(page);
+    const [created] = serverRequests(server, OLIVEIRA);
+    assert.equal(created.texto, texto);
+    await shownMain(page).getByRole('listitem').first().getByText(`#${created.id}`).waitFor();
+    await shownMain(page).getByRole('listitem').first().getByText('Aguardando').waitFor();
+  });
+
+  it("shows a conversation with the school's attachments and hostile HTML that runs nothing, and sends the family's message", async () => {
+    const { page, context, server } = await deskTab();
+    const handled = serverRequests(server, OLIVEIRA).find((request) => request.status === 2)!;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openRequest(page, handled.texto);
+    await shownMain(page).getByText('Criado em: 18/05 | 7:40').waitFor();
+    await shownMain(page).getByText('Em atendimento', { exact: true }).waitFor();
+    // School left, family right; dates in the screen's 12-hour pattern.
+    await conversation(page).getByText('Carlos Mendes, 19/05 | 9:7').waitFor();
+    await conversation(page).getByText('Você, 19/05 | 9:30').waitFor();
+    const [school, family] = await conversation(page).getByRole('listitem').evaluateAll((items) =>
+      items.slice(0, 2).map((item) => {
+        const bubble = item.firstElementChild!.getBoundingClientRect();
+        return { left: Math.round(bubble.left), right: Math.round(window.innerWidth - bubble.right), width: bubble.width / window.innerWidth };
+      }),
+    );
+    assert.ok(school.left < family.left && family.right < school.right, 'the school on the left, the family on the right');
+    assert.ok(school.width <= 0.8 && family.width <= 0.8, 'bubbles at most 80 % wide');
+
+    // The hostile message keeps its formatting and runs nothing; a script link does nothing.
+    await conversation(page).getByText('Atenção:', { exact: true }).waitFor();
+    await conversation(page).getByText('clique aqui', { exact: true }).click();
+    assert.equal(await page.evaluate(() => (window as { hacked?: unknown }).hacked), undefined);
+    assert.deepEqual(dialogs, []);
+
+    const attachment = server.state.deskThread(handled.id).find((message) => message.arquivo)!;
+    const tabOpened = context.waitForEvent('page');
+    const requested = context.waitForEvent('request', (request) => request.isNavigationRequest() && request.url().startsWith(server.url));
+    await conversation(page).getByRole('button', { name: 'Boletim do 1º bimestre.pdf' }).click();
+    await tabOpened;
+    assert.equal((await requested).url(), `${server.url}download/resposta?k=${attachment.id}`);
+    await assertAccessible(page);
+
+    const input = page.getByRole('textbox', { name: 'Mensagem' }).filter({ visible: true });
+    await input.fill('Pode ser às 15h?');
+    await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+    await toast(page, 'Mensagem Enviada com Sucesso').waitFor();
+    await conversation(page).getByText('Pode ser às 15h?').waitFor();
+    assert.equal(await input.inputValue(), '');
+    assert.equal(received(server, '/api/rest/insere/resposta/comunicado').length, 1);
+  });
+
+  it("shows the school's answer and its new state after a return, and a closed request has no input bar", async () => {
+    const phone = await deskTab();
+    const { page, server } = phone;
+    const waiting = serverRequests(server, OLIVEIRA).find((request) => request.status === 1)!;
+    await openRequest(page, waiting.texto);
+    await page.getByRole('textbox', { name: 'Mensagem' }).filter({ visible: true }).waitFor();
+
+    await schoolAnswers(phone, waiting.id, 'A rota nova começa na segunda-feira.', 'Declaração de matrícula.pdf', 'Concluída');
+    await back(page, 'Atendimentos');
+    await loadingGone(page);
+    await shownMain(page).getByRole('listitem').filter({ hasText: waiting.texto }).getByText('Concluída').waitFor();
+
+    await openRequest(page, waiting.texto);
+    await conversation(page).getByText('A rota nova começa na segunda-feira.').waitFor();
+    await conversation(page).getByRole('button', { name: 'Declaração de matrícula.pdf' }).waitFor();
+    await shownMain(page).getByRole('heading', { name: 'ATENDIMENTO CONCLUÍDO' }).waitFor();
+    assert.equal(await page.getByRole('textbox', { name: 'Mensagem' }).filter({ visible: true }).count(), 0);
+    await assertAccessible(page);
+  });
+
+  it('fetches the list again when the tab is shown again', async () => {
+    const phone = await deskTab();
+    const { page, server } = phone;
+    const waiting = serverRequests(server, OLIVEIRA).find((request) => request.status === 1)!;
+    await schoolAnswers(phone, waiting.id, 'Recebido, estamos verificando.', 'Nenhum', 'Em atendimento');
+    await openTab(page, 'Comunicados', 'Comunicados');
+    await openTab(page, 'Atendimento', 'Atendimentos');
+    await shownMain(page).getByRole('listitem').filter({ hasText: waiting.texto }).getByText('Em atendimento').waitFor();
+  });
+
+  it('keeps the rows and tells of the connection when the school cannot be reached', async () => {
+    const { page, server } = await deskTab();
+    const texts = serverRequests(server, OLIVEIRA).map((request) => request.texto);
+    await page.route(`${server.url}api/rest/meus/comunicado/**`, (route) => route.abort('connectionrefused'));
+    await openTab(page, 'Comunicados', 'Comunicados');
+    await page.getByRole('tab', { name: 'Atendimento' }).click();
+    await answerAlertWhenStill(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+    await loadingGone(page);
+    await expectRowHeadings(page, texts);
+  });
+
+  it('reads within 320 px on every screen', async () => {
+    const { page, server } = await deskTab();
+    await page.setViewportSize({ width: 320, height: 640 });
+    const fits = async (screen: string) => {
+      await eventually(async () => assert.ok((await contentWidth(page)) <= 320, `${screen} is wider than 320 px`));
+      await assertAccessible(page);
+    };
+    await fits('the list');
+    await openRequest(page, serverRequests(server, OLIVEIRA).find((request) => request.status === 2)!.texto);
+    await fits('the conversation');
+    await back(page, 'Atendimentos');
+    await page.getByRole('button', { name: 'Novo Atendimento' }).click();
+    await inFront(page, 'Para qual área deseja atendimento?');
+    await loadingGone(page);
+    await fits('the category choice');
+    await shownMain(page).getByRole('button', { name: 'Coordenação Pedagógica' }).click();
+    await inFront(page, 'Novo Atendimento');
+    await fits('the new request');
+  });
+});

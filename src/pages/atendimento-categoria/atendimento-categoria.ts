@@ -1,0 +1,71 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { CategoriaAtendimento, registros, texto } from '../../model/atendimento';
+import { UtilProvider } from '../../providers/util';
+
+interface Linha {
+  categoria: CategoriaAtendimento;
+  chave: string;
+  nome: string;
+  descricao: string;
+}
+
+export const TITULO_CATEGORIA = 'Para qual área deseja atendimento?';
+
+@Component({
+  selector: 'page-atendimento-categoria',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './atendimento-categoria.html',
+  styleUrl: './atendimento-categoria.scss',
+})
+export class AtendimentoCategoriaPage {
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavController);
+
+  readonly pessoa = this.util.getPessoa();
+  readonly dados = signal<CategoriaAtendimento[]>([]);
+
+  protected readonly titulo = TITULO_CATEGORIA;
+  protected readonly linhas = computed(() =>
+    this.dados().map((categoria, indice): Linha => ({
+      categoria,
+      chave: `${indice}-${categoria.id}`,
+      nome: texto(categoria.nome),
+      descricao: texto(categoria.descricao),
+    })),
+  );
+
+  constructor() {
+    this.carregaCategorias();
+  }
+
+  protected get corPrimaria(): string | null {
+    return this.util.setColorPrimary();
+  }
+
+  /** Once, at creation; coming back from the message screen keeps what is shown. */
+  private carregaCategorias(): void {
+    void this.util.presentLoading();
+    this.util.request('categoriaComunicado', this.pessoa).subscribe({
+      next: (answer) => {
+        this.dados.set(registros<CategoriaAtendimento>(answer));
+        this.util.hideLoading();
+      },
+      error: () => {
+        this.util.hideLoading();
+        void this.util.alertaErroConexao();
+      },
+    });
+  }
+
+  novoAtendimento(item: CategoriaAtendimento): void {
+    void this.nav.navigateForward('/tabs/atendimento/categorias/novo', { state: { item } });
+  }
+}

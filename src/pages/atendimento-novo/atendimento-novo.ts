@@ -1,0 +1,76 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { EstiloPrimario } from '../../components/estilo-primario';
+import { CategoriaAtendimento, texto } from '../../model/atendimento';
+import { navParam } from '../../navigation/nav-params';
+import { RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
+
+export const TEXTOS_NOVO = {
+  recebido: 'Recebemos o seu comunicado! Você poderá acompanhar a resposta em nosso app',
+} as const;
+
+@Component({
+  selector: 'page-atendimento-novo',
+  imports: [FormsModule, EstiloPrimario, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton],
+  templateUrl: './atendimento-novo.html',
+  styleUrl: './atendimento-novo.scss',
+})
+export class AtendimentoNovoPage {
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavController);
+
+  readonly item: CategoriaAtendimento = navParam<CategoriaAtendimento>('item') ?? { id: '' };
+  /** Built once: the request carries the family and student the store held at this moment. */
+  readonly pessoa = this.util.getPessoa();
+  /** Undefined until something is typed; the empty text once the box was emptied. */
+  mensagem?: string;
+
+  protected readonly nome = texto(this.item.nome);
+  protected readonly descricao = texto(this.item.descricao);
+  /** From the tap until the answer is handled: a second tap meanwhile sends nothing. */
+  private readonly envio = new SendGuard();
+
+  protected get corPrimaria(): string | null {
+    return this.util.setColorPrimary();
+  }
+
+  enviaAtendimento(): void {
+    if (!this.envio.take()) {
+      return;
+    }
+    const params: RequestRecord = {
+      texto: this.mensagem,
+      familia_id: this.pessoa.familia?.id,
+      aluno_id: this.pessoa.aluno_ativo?.id,
+      tipo_comunicado_id: this.item.id,
+      Authorization: this.pessoa.web_token,
+    };
+    void this.util.presentLoading();
+    this.util.request('enviaComunicado', params).subscribe({
+      next: (answer) => {
+        this.util.hideLoading();
+        this.envio.release();
+        if (answer) {
+          this.mensagem = '';
+          void this.util.presentToast(TEXTOS_NOVO.recebido);
+          void this.nav.pop();
+        }
+      },
+      error: () => {
+        this.util.hideLoading();
+        this.envio.release();
+        void this.util.alertaErroConexao();
+      },
+    });
+  }
+}

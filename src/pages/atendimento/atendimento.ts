@@ -1,0 +1,104 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { createOutline } from 'ionicons/icons';
+
+import { EstiloPrimario } from '../../components/estilo-primario';
+import { Atendimento, MarcaStatus, marcaStatus, registros, texto } from '../../model/atendimento';
+import { UtilProvider } from '../../providers/util';
+
+/** What a row shows, worked out once per answer rather than in the template. */
+interface Linha {
+  atendimento: Atendimento;
+  chave: string;
+  texto: string;
+  numero: string;
+  area: string;
+  data: string;
+  marca: MarcaStatus | null;
+  /** What a screen reader says for the row. */
+  rotulo: string;
+}
+
+@Component({
+  selector: 'page-atendimento',
+  imports: [EstiloPrimario, IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonFab, IonFabButton, IonIcon],
+  templateUrl: './atendimento.html',
+  styleUrl: './atendimento.scss',
+})
+export class AtendimentoPage {
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavController);
+
+  /** Built once; supplies the web token of every load. */
+  readonly pessoa = this.util.getPessoa();
+  readonly dados = signal<Atendimento[]>([]);
+
+  protected readonly linhas = computed(() => this.dados().map((atendimento, indice) => this.linha(atendimento, indice)));
+
+  constructor() {
+    addIcons({ createOutline });
+  }
+
+  protected get corPrimaria(): string | null {
+    return this.util.setColorPrimary();
+  }
+
+  /** Every showing: the first, the return from a sub-screen and each switch back to the tab. */
+  ionViewWillEnter(): void {
+    this.buscaAtendimento();
+  }
+
+  /** Loads the family's requests; `refresher` when started by pulling. A failure keeps the rows shown. */
+  buscaAtendimento(refresher?: { complete(): unknown }): void {
+    void this.util.presentLoading();
+    this.util.request('buscaMeusComunicados', this.pessoa).subscribe({
+      next: (answer) => {
+        this.dados.set(registros<Atendimento>(answer));
+        this.util.hideLoading();
+        void refresher?.complete();
+      },
+      error: () => {
+        this.util.hideLoading();
+        void refresher?.complete();
+        void this.util.alertaErroConexao();
+      },
+    });
+  }
+
+  abrirDetalhe(item: Atendimento): void {
+    void this.nav.navigateForward(['/tabs/atendimento/solicitacao', item.id], { state: { item } });
+  }
+
+  novoAtendimento(): void {
+    void this.nav.navigateForward('/tabs/atendimento/categorias');
+  }
+
+  private linha(atendimento: Atendimento, indice: number): Linha {
+    const marca = marcaStatus(atendimento.status);
+    const textoPedido = texto(atendimento.texto);
+    const numero = `#${atendimento.id}`;
+    const area = `Área: ${texto(atendimento.nome)}`;
+    const data = typeof atendimento.created_at === 'string' ? this.util.converteDataHora(atendimento.created_at) : '';
+    return {
+      atendimento,
+      // Ids should be unique; the position keeps a repeated one from confusing the list.
+      chave: `${indice}-${atendimento.id}`,
+      texto: textoPedido,
+      numero,
+      area,
+      data,
+      marca,
+      rotulo: [textoPedido, numero, area, data, marca?.texto].filter(Boolean).join(', '),
+    };
+  }
+}

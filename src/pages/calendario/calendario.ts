@@ -1,0 +1,158 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+
+import { EstiloPrimario } from '../../components/estilo-primario';
+import { diaInteiro, EntradaAgenda, entradaPessoal, MESES } from '../../model/agenda';
+import { texto } from '../../model/atendimento';
+import { isRecord } from '../../model/records';
+import { formataData, UtilProvider } from '../../providers/util';
+
+export const TEXTOS_CALENDARIO = {
+  vazio: 'SEM INFORMAÇÕES A SEREM EXIBIDAS',
+  pessoal: 'AGENDA PESSOAL',
+  tituloPessoal: 'Agenda Pessoal',
+  diaInteiro: 'Dia Inteiro',
+} as const;
+
+type Tipo = 'atual' | 'proximo';
+
+/** What a row shows, worked out once per answer rather than in the template. */
+export interface LinhaAgenda {
+  entrada: EntradaAgenda;
+  chave: string;
+  pessoal: boolean;
+  dia: string;
+  diaNome: string;
+  titulo: string;
+  data: string;
+  horario: string;
+  rotulo: string;
+}
+
+const entradas = (answer: unknown): EntradaAgenda[] => (Array.isArray(answer) ? answer.filter(isRecord) : []);
+
+@Component({
+  selector: 'page-calendario',
+  imports: [
+    EstiloPrimario,
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
+  templateUrl: './calendario.html',
+  styleUrl: './calendario.scss',
+})
+export class CalendarioPage {
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavController);
+
+  /** Only its `perfil` is read: a family account gets the button to the agenda form. */
+  readonly p = this.util.getPessoa();
+  readonly tipo = signal<Tipo>('atual');
+  readonly dados = signal<EntradaAgenda[]>([]);
+  readonly mes = signal<string | undefined>(undefined);
+  readonly proximo_mes = signal<EntradaAgenda[]>([]);
+
+  protected readonly meses = MESES;
+  protected readonly textos = TEXTOS_CALENDARIO;
+  protected readonly linhasAtual = computed(() => this.dados().map((entrada, indice) => this.linha(entrada, indice)));
+  protected readonly linhasProximo = computed(() => this.proximo_mes().map((entrada, indice) => this.linha(entrada, indice)));
+
+  constructor() {
+    addIcons({ calendarOutline });
+    // This month loads once: neither a return to the tab nor one from the agenda form reloads it.
+    this.carrega(undefined, this.dados);
+  }
+
+  protected get corPrimaria(): string | null {
+    return this.util.setColorPrimary();
+  }
+
+  protected mudaTipo(valor: unknown): void {
+    this.tipo.set(valor === 'proximo' ? 'proximo' : 'atual');
+  }
+
+  /** Only a different month loads. */
+  protected escolhe(valor: unknown): void {
+    if (typeof valor !== 'string' || valor === this.mes()) {
+      return;
+    }
+    this.mes.set(valor);
+    this.escolheMes();
+  }
+
+  escolheMes(): void {
+    this.carrega(this.mes(), this.proximo_mes);
+  }
+
+  detalhe(entrada: EntradaAgenda): void {
+    const titulo = entradaPessoal(entrada) ? TEXTOS_CALENDARIO.tituloPessoal : texto(entrada.titulo);
+    void this.util.presentAlert(titulo, texto(entrada.texto));
+  }
+
+  agendaDoAluno(): void {
+    void this.nav.navigateForward('/tabs/calendario/agenda');
+  }
+
+  /** A failure keeps what the view showed; an answer that is not a list shows no entries. */
+  private carrega(mes: string | undefined, destino: { set(valor: EntradaAgenda[]): void }): void {
+    void this.util.presentLoading();
+    this.util.request('agenda', mes).subscribe({
+      next: (answer) => {
+        destino.set(entradas(answer));
+        this.util.hideLoading();
+      },
+      error: () => {
+        this.util.hideLoading();
+        void this.util.alertaErroConexao();
+      },
+    });
+  }
+
+  private linha(entrada: EntradaAgenda, indice: number): LinhaAgenda {
+    const pessoal = entradaPessoal(entrada);
+    const titulo = texto(pessoal ? entrada.texto : entrada.titulo);
+    const data = formataData(entrada.data, 'dd/MM/yyyy');
+    const horario = diaInteiro(entrada)
+      ? TEXTOS_CALENDARIO.diaInteiro
+      : `${texto(entrada.hora_inicio)} até ${texto(entrada.hora_fim)}`;
+    const dia = texto(entrada.dia);
+    const diaNome = texto(entrada.dia_nome);
+    return {
+      entrada,
+      chave: String(indice),
+      pessoal,
+      dia,
+      diaNome,
+      titulo,
+      data,
+      horario,
+      rotulo: [`${dia} ${diaNome}`, titulo, data, horario, pessoal ? TEXTOS_CALENDARIO.pessoal : ''].filter(Boolean).join(', '),
+    };
+  }
+}

@@ -1,5 +1,4 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { BUILD_CONFIGURATION } from '../settings/build-configuration';
 import { AppSettings } from '../settings/settings';
@@ -7,7 +6,23 @@ import { PlatformKind } from './ports';
 import { simulatedPlatform } from './simulated/demo-platform';
 import { provideWebPlatform } from './web/web-platform';
 
-const isNativePlatform = Capacitor.isNativePlatform();
+/**
+ * Capacitor's own test of its core (`Capacitor.isNativePlatform()`), without loading that core
+ * with the start-up code: the phone's bridge is in the page before any script of the app runs.
+ */
+export function inNativeShell(win: object = globalThis): boolean {
+  const w = win as {
+    CapacitorCustomPlatform?: { name?: string } | null;
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  if (w.CapacitorCustomPlatform) {
+    return w.CapacitorCustomPlatform.name !== 'web';
+  }
+  return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge);
+}
+
+const isNativePlatform = inNativeShell();
 
 /**
  * The phone's implementation and its plugins stay out of the page's bundle, but its chunk is

@@ -92,6 +92,12 @@ describe('school HTML sanitiser', () => {
     ]);
   });
 
+  it('gives a picture without a text an empty one, and keeps the text a picture has', () => {
+    const output = sanitiseSchoolHtml('<img src="https://escola.test/a.png"><img src="https://escola.test/b.png" alt="Passeio">');
+    const doc = new DOMParser().parseFromString(`<body>${output}</body>`, 'text/html');
+    expect(Array.from(doc.querySelectorAll('img')).map((img) => img.getAttribute('alt'))).toEqual(['', 'Passeio']);
+  });
+
   it('drops layout that could cover the app, keeping the rest of the style', () => {
     const output = sanitiseSchoolHtml('<div style="position: fixed; inset: 0; z-index: 9; color: blue;">x</div>');
     expect(output).toBe('<div style="color: blue;">x</div>');

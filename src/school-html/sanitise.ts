@@ -68,6 +68,11 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.hasAttribute('style') && 'style' in node) {
     keepFormattingStyle(node as HTMLElement);
   }
+  // School editors often leave pictures without a text; a screen reader would then read the
+  // file's address. Such a picture is announced as decoration instead.
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) {
+    node.setAttribute('alt', '');
+  }
 });
 
 function styleKept(property: string, value: string): boolean {

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -26,7 +25,9 @@ interface DadosLogin {
 
 @Component({
   selector: 'page-login',
-  imports: [EstiloPrimario, FormsModule, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
+  // The buttons' icons are their SVG files (login.scss), so that the icon component and its
+  // own runtime are not in the start-up bundle, which holds this screen.
+  imports: [EstiloPrimario, FormsModule, IonContent, IonInput, IonButton, EscolaLogo],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })

@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +22,7 @@ import { isRecord } from '../../model/records';
 import { LOCATION_SETTINGS } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
+import { AlturasConhecidas } from '../../components/alturas-conhecidas';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { SeletorAluno, TEXTOS_SELETOR } from '../../services/student-switcher';
@@ -36,6 +37,8 @@ interface Linha {
   icone: string | null;
   tipo: string;
   imagem: string | null;
+  /** The row's height: the line, and the picture's box under it when there is a picture. */
+  altura: number;
   /** What a screen reader says for the row: its type, title and date. */
   rotulo: string;
   /** Its place in the whole list, from 1: only the rows near the screen are in the document. */
@@ -52,10 +55,12 @@ export const TEXTOS_HOME = {
 const isComunicado = (value: unknown): value is Comunicado => isRecord(value);
 
 /**
- * Every row is this tall (its border included): the title is cut to two lines and the picture fits a
- * fixed box, so the viewport places rows by arithmetic instead of measuring them while scrolling.
+ * A row's line is this tall (its border included), the title cut to two lines; a notice's picture
+ * follows under it, full width, in a box of a fixed height. Each row's height is thus known from its
+ * record, and the viewport places rows by arithmetic instead of measuring them while scrolling.
  */
 export const ALTURA_LINHA = 88;
+export const ALTURA_FOTO = 180;
 
 @Component({
   selector: 'page-home',
@@ -63,7 +68,7 @@ export const ALTURA_LINHA = 88;
     EstiloPrimario,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
-    CdkFixedSizeVirtualScroll,
+    AlturasConhecidas,
     TamanhoDoViewport,
     IonHeader,
     IonToolbar,
@@ -104,6 +109,7 @@ export class HomePage {
   });
   protected readonly porId = (_index: number, linha: Linha): string => linha.id;
   protected readonly alturaLinha = ALTURA_LINHA;
+  protected readonly alturas = computed(() => this.linhas().map((linha) => linha.altura));
   protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));
 
   constructor() {
@@ -175,6 +181,7 @@ export class HomePage {
     const titulo = String(comunicado.titulo ?? '');
     const data = temTexto(comunicado.created_at) ? this.util.converteDataHora(comunicado.created_at) : '';
     const tipo = icone ? nomeTipo(icone) : '';
+    const imagem = temTexto(comunicado.imagem) ? this.util.urlPadraoImagem('mensagem', comunicado.imagem) : null;
     return {
       comunicado,
       id: String(comunicado.id),
@@ -182,7 +189,8 @@ export class HomePage {
       data,
       icone,
       tipo,
-      imagem: temTexto(comunicado.imagem) ? this.util.urlPadraoImagem('mensagem', comunicado.imagem) : null,
+      imagem,
+      altura: imagem ? ALTURA_LINHA + ALTURA_FOTO : ALTURA_LINHA,
       rotulo: [tipo, titulo, data].filter(Boolean).join(' '),
       posicao: indice + 1,
     };

@@ -18,9 +18,10 @@ import {
   Posicao,
   textoPosicao,
 } from '../../platform/arrival-ports';
+import { flagAberta } from '../../model/pessoa';
 import { isRecord } from '../../model/records';
 import { DEVICE_PLATFORM } from '../../platform/ports';
-import { SolicitacaoEmbarque, UtilProvider } from '../../providers/util';
+import { SendGuard, SolicitacaoEmbarque, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { textoDistancia } from '../../platform/maps/geo';
 import {
@@ -105,8 +106,8 @@ export class EstouChegandoPage {
   private posicaoInicial: Promise<void>;
   /** Counts the tracked pickups of this screen: an answer about one that has ended is not acted on. */
   private rodada = 0;
-  private confirmando = false;
-  private cancelando = false;
+  private readonly confirmacao = new SendGuard();
+  private readonly cancelamento = new SendGuard();
   /** Closed with the back control: from then on this screen never takes the timer from one in view. */
   private fechada = false;
 
@@ -156,18 +157,17 @@ export class EstouChegandoPage {
 
   /** "Confirmar Que Estou Chegando": one confirmation from the tap until its answer is handled. */
   async confirmar(): Promise<void> {
-    if (this.confirmando) {
+    if (!this.confirmacao.take()) {
       return;
     }
-    this.confirmando = true;
     await this.posicaoInicial;
     const selecao = this.store.getJson(CHAVES.embarque_alunos);
     const alunos = (Array.isArray(selecao) ? selecao : []) as SolicitacaoEmbarque[];
     this.util.request('confirmarEmbarque', alunos, this.lat!, this.long!).subscribe({
       next: (answer) => {
-        this.confirmando = false;
+        this.confirmacao.release();
         const resposta: RespostaConfirmacao = isRecord(answer) ? answer : {};
-        if (resposta.retorno === true || resposta.retorno === 1 || resposta.retorno === '1') {
+        if (flagAberta(resposta.retorno)) {
           void this.util.presentToast(String(resposta.mensagem ?? ''));
           this.embarque_andamento_id = resposta.id;
           this.acompanhar();
@@ -176,7 +176,7 @@ export class EstouChegandoPage {
         }
       },
       error: () => {
-        this.confirmando = false;
+        this.confirmacao.release();
         void this.util.alertaErroConexao();
       },
     });
@@ -184,20 +184,19 @@ export class EstouChegandoPage {
 
   /** "Cancelar": the pickup stays tracked until the school has taken the cancel. */
   cancelarEscolha(): void {
-    if (this.cancelando) {
+    if (!this.cancelamento.take()) {
       return;
     }
-    this.cancelando = true;
     void this.util.presentLoading();
     this.util.request('cancelaSolicitacaoEmbarque', this.embarque_andamento_id ?? null).subscribe({
       next: () => {
-        this.cancelando = false;
+        this.cancelamento.release();
         this.util.hideLoading();
         this.encerrar();
         this.store.set(CHAVES.embarque_alunos, 'null');
       },
       error: () => {
-        this.cancelando = false;
+        this.cancelamento.release();
         this.util.hideLoading();
         void this.util.alertaErroConexao();
       },

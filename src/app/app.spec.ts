@@ -10,6 +10,10 @@ import { CHAVES } from '../storage/store-keys';
 
 const PROFILE = JSON.stringify({ perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const pendingCode: Promise<unknown>[] = [];
+afterEach(async () => {
+  await Promise.all(pendingCode.splice(0));
+});
 
 async function start(options: FakePhoneOptions) {
   const nav = { navigateRoot: vi.fn(async () => true) };
@@ -17,6 +21,9 @@ async function start(options: FakePhoneOptions) {
   const root = TestBed.runInInjectionContext(() => new MyApp());
   vi.spyOn(root, 'ativaPush').mockImplementation(() => app.phone.calls.push(`ativaPush with pacote ${app.store.get(CHAVES.pacote)}`));
   vi.spyOn(root, 'checkCodePush').mockImplementation(() => app.phone.calls.push('checkCodePush'));
+  // The test files share one module cache: a chunk still loading when this file ends would fail
+  // to load for the next file.
+  pendingCode.push(root.tabShellCode);
   return { ...app, nav, root };
 }
 

@@ -32,6 +32,8 @@ export class MyApp implements RootHolder {
   private readonly pushRegistration = inject(PushRegistration);
   private readonly codePush = inject(CodePush);
   private readonly injector = inject(Injector);
+  /** The tab shell's code fetched ahead of the automatic sign-in's answer; settles, never fails. */
+  tabShellCode: Promise<unknown> = Promise.resolve();
 
   private root: RootPage | null = null;
   /** The automatic sign-in could not reach the server: offer to try again. */
@@ -60,7 +62,7 @@ export class MyApp implements RootHolder {
     if (this.util.getPessoa().estaLogado()) {
       // The root stays empty until the answer; the tab shell's code loads meanwhile.
       removeStartupShell();
-      preloadTabShell();
+      this.tabShellCode = preloadTabShell();
       this.entrarAutomaticamente();
     } else {
       this.rootPage = 'LoginPage';
@@ -112,9 +114,11 @@ export class MyApp implements RootHolder {
  * With a stored profile the tab shell and its first tab are the likely first screens: their code
  * is fetched while the automatic sign-in is under way instead of after its answer.
  */
-function preloadTabShell(): void {
+function preloadTabShell(): Promise<unknown> {
   const ignore = () => undefined;
-  void import('../pages/tabs/tabs.routes').catch(ignore);
-  void import('../pages/tabs/tabs').catch(ignore);
-  void import('../pages/home/home').catch(ignore);
+  return Promise.all([
+    import('../pages/tabs/tabs.routes').catch(ignore),
+    import('../pages/tabs/tabs').catch(ignore),
+    import('../pages/home/home').catch(ignore),
+  ]);
 }

@@ -9,8 +9,7 @@ describe('a request the server never answers', () => {
 
   it('fails like a lost connection once the configured time has passed, and cancels the request', async () => {
     const { http } = await setUpTestApp({ settings: { requestTimeoutMs: 5000 } });
-    // Only the clocks the timeout runs on: the test files share one worker, and faking the
-    // page's animation frames here would leave later files waiting for frames that never come.
+    // Only the clocks the timeout runs on.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     let failure: RequestFailure | undefined;
     TestBed.inject(ServerApi)

@@ -4,6 +4,7 @@ import { RootHolder } from '../app/root-page';
 import { INTERFACE_RESTART } from '../platform/ports';
 import { RequestRecord, UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
+import { ListaAdiantada } from './lista-adiantada';
 import { handleLoginResponse, LoginOutcome, LoginPath } from './login-response';
 import { CHAVES } from '../storage/store-keys';
 
@@ -16,6 +17,7 @@ export class LoginService {
   private readonly util = inject(UtilProvider);
   private readonly store = inject(LocalStore);
   private readonly restart = inject(INTERFACE_RESTART);
+  private readonly listaAdiantada = inject(ListaAdiantada);
 
   logar(navCtrl: RootHolder, isThis = false): Promise<AutoLoginOutcome> {
     // The sign-in screen keeps only the credentials of the last accepted sign-in, so the
@@ -32,6 +34,9 @@ export class LoginService {
         next: (answer) => {
           const outcome = handleLoginResponse(answer, { path, automatic: true }, this.util, this.store);
           if (isThis) {
+            if (outcome === 'aceito') {
+              this.listaAdiantada.adianta();
+            }
             navCtrl.rootPage = outcome === 'aceito' ? 'TabsPage' : 'LoginPage';
           }
           resolve(outcome);

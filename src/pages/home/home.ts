@@ -25,6 +25,7 @@ import { LocalStore } from '../../storage/local-store';
 import { AlturasConhecidas } from '../../components/alturas-conhecidas';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
+import { ListaAdiantada } from '../../services/lista-adiantada';
 import { SeletorAluno, TEXTOS_SELETOR } from '../../services/student-switcher';
 import { CHAVES } from '../../storage/store-keys';
 
@@ -92,6 +93,7 @@ export class HomePage {
   private readonly nav = inject(NavController);
   private readonly location = inject(LOCATION_SETTINGS);
   private readonly seletor = inject(SeletorAluno);
+  private readonly listaAdiantada = inject(ListaAdiantada);
 
   /** This screen's own profile: built once; only `aluno_ativo` is written back. */
   readonly p = this.util.getPessoa();
@@ -130,7 +132,9 @@ export class HomePage {
   buscaMensagem(refresher?: { complete(): unknown }): void {
     void this.util.presentLoading();
     const aluno = this.p.aluno_ativo;
-    this.util.request('listaMensagem', this.p).subscribe({
+    // The first load takes the answer asked for when the sign-in was accepted, if there is one.
+    const resposta = this.listaAdiantada.toma(this.p) ?? this.util.request('listaMensagem', this.p);
+    resposta.subscribe({
       next: (answer) => {
         this.dados.set(Array.isArray(answer) ? answer.filter(isComunicado) : []);
         this.alunoDaLista.set(aluno);

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
 import { RequestFailure, RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
+import { ListaAdiantada } from '../../services/lista-adiantada';
 import { handleLoginResponse } from '../../services/login-response';
 import { LocalStore } from '../../storage/local-store';
 import { EscolaLogo } from '../../components/escola-logo';
@@ -37,6 +38,7 @@ export class LoginPage {
   private readonly nav = inject(NavController);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly sim = inject(SIM_READER);
+  private readonly listaAdiantada = inject(ListaAdiantada);
 
   protected readonly dados: DadosLogin = { email: '', senha: '' };
   /** Shared by both sign-in buttons: one sign-in at a time. */
@@ -92,6 +94,7 @@ export class LoginPage {
         const outcome = handleLoginResponse(answer, { path, automatic: false }, this.util, this.store);
         if (outcome === 'aceito') {
           this.guardaCredenciais(params, path);
+          this.listaAdiantada.adianta();
           void navCtrl.navigateRoot('/tabs');
         } else if (isThis) {
           void navCtrl.navigateRoot('/login');

@@ -96,6 +96,14 @@ describe('loading overlay', () => {
     expect(loading.created.every((overlay) => !overlay.shown && overlay.removed)).toBe(true);
   });
 
+  it('creates no overlay at all when the answer arrives while its code is still loading', async () => {
+    const { feedback, loading } = setUp();
+    const shown = feedback.presentLoading();
+    feedback.hideLoading();
+    await shown;
+    expect(loading.created).toEqual([]);
+  });
+
   it('opens the error alert only once the overlay has left the screen', async () => {
     const { feedback, loading, alerts } = setUp();
     await feedback.presentLoading();

@@ -62,7 +62,12 @@ export class Feedback {
     }
     const entry: OverlayEntry = { closed: false };
     this.current = entry;
-    const overlay = await (await this.loadingCtrl()).create({ message: TEXTOS.carregando, spinner: 'crescent' });
+    const controller = await this.loadingCtrl();
+    if (entry.closed) {
+      // Answered while the overlay's code was loading: there is nothing to show.
+      return;
+    }
+    const overlay = await controller.create({ message: TEXTOS.carregando, spinner: 'crescent' });
     entry.overlay = overlay;
     if (entry.closed) {
       // Answered before the overlay could be shown: it must not linger hidden in the page.

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
 import { AS_TYPED, signIns, useApp } from './support/app';
+import { expectRows, LUCAS, serverTitles } from './support/notices';
 import { answerAlert, expectTabShell, FAMILY_TABS, signInScreen, signInWithEmail } from './support/screens';
 import { DEMO_SIM } from './support/settings';
 import { readAllStorage, sessionStored } from './support/storage';
@@ -40,6 +41,19 @@ describe('automatic sign-in when the app starts again', () => {
       assert.deepEqual('info' in again ? { ...again, info: JSON.parse(again.info) } : again, sent);
     });
   }
+
+  it('lists the notices after a new start with one list request, asked for once the sign-in was answered', async () => {
+    const { page, server, restart } = await app.phone();
+    await signInByEmail(page);
+    const before = server.state.requests.length;
+
+    await restart();
+    await expectRows(page, serverTitles(server, LUCAS.id));
+    const since = server.state.requests.slice(before).map((request) => request.path);
+    const lists = since.filter((path) => path.includes('/lista/mensagem/'));
+    assert.equal(lists.length, 1);
+    assert.ok(since.findIndex((path) => path.includes('/logar/')) < since.indexOf(lists[0]));
+  });
 
   const afterFailure = [
     {

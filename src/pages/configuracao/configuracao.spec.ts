@@ -152,8 +152,11 @@ describe('student photo', () => {
     ]);
     const refresh = http.expectOne((r) => r.url.startsWith(`${API}logar/805`));
     expect(refresh.request.urlWithParams).toContain('email=m%40x&senha=velha');
-    refresh.flush(JSON.stringify({ ...familia, aluno: [alunos[0], { ...alunos[1], imagem: 'bia-2.jpg' }] }));
+    // Notices open first for this family, yet refreshing the profile asks for no list.
+    const comNotices = { acesso: { comunicado: 1 } };
+    refresh.flush(JSON.stringify({ ...familia, aluno: [{ ...alunos[0], ...comNotices }, { ...alunos[1], ...comNotices, imagem: 'bia-2.jpg' }] }));
     expect(phone.restarted).toBe(0);
+    http.verify();
   });
 
   it.each([

@@ -149,8 +149,8 @@ export class ConfiguracaoPage {
           return;
         }
         void this.util.presentAlert(TEXTOS_CONFIGURACAO.prontoTitulo, TEXTOS_CONFIGURACAO.pronto);
-        // Refreshes the stored profile only: a holder of its own, so no screen is replaced.
-        void this.loginService.logar({ rootPage: null }, true);
+        // Refreshes the stored profile only: no root is set, so no screen is replaced.
+        void this.loginService.logar({ rootPage: null });
         this.alunos.update((linhas) =>
           linhas.map((linha) => (String(linha.id) === String(aluno_id) ? { ...linha, foto: this.foto(imagem) } : linha)),
         );

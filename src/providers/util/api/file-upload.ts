@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { from, Observable, throwError } from 'rxjs';
-import { catchError, map, switchMap, timeout } from 'rxjs/operators';
+import { catchError, switchMap } from 'rxjs/operators';
 
 import { APP_SETTINGS } from '../../../settings/settings';
-import { asRequestFailure, RequestFailure } from './server-api';
+import { answerOf, RequestFailure } from './server-api';
 
 /** A form field sent beside the file, in order. */
 export type FormField = readonly [name: string, value: string];
@@ -67,15 +67,7 @@ export class FileUploader {
         form.append(upload.campo, file, upload.nome);
         return this.http.post(url, form, { responseType: 'text' });
       }),
-      timeout({ first: this.settings.requestTimeoutMs }),
-      catchError((error: unknown) => throwError(() => asRequestFailure(error))),
-      map((text: string | null) => {
-        try {
-          return JSON.parse(text ?? '') as unknown;
-        } catch {
-          throw new RequestFailure('resposta-invalida');
-        }
-      }),
+      answerOf(this.settings.requestTimeoutMs),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { Observable, throwError, TimeoutError } from 'rxjs';
+import { Observable, OperatorFunction, throwError, TimeoutError } from 'rxjs';
 import { catchError, map, timeout } from 'rxjs/operators';
 
 import { Pessoa } from '../../../model/pessoa';
@@ -56,7 +56,7 @@ export class ServerApi {
   }
 
   request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<unknown> {
-    const read: (text: string) => unknown = (OPERATIONS[name] as { read?: (text: string) => unknown }).read ?? JSON.parse;
+    const read = (OPERATIONS[name] as { read?: (text: string) => unknown }).read;
     return new Observable<string>((subscriber) => {
       let url: string;
       let body: unknown;
@@ -82,8 +82,22 @@ export class ServerApi {
           ? this.http.post(url, body, { responseType: 'text' })
           : this.http.get(url, { responseType: 'text' });
       return call.subscribe(subscriber);
-    }).pipe(
-      timeout({ first: this.settings.requestTimeoutMs }),
+    }).pipe(answerOf(this.settings.requestTimeoutMs, read));
+  }
+}
+
+/**
+ * The answer step every request shares: no answer within `timeoutMs`, an error status or no
+ * connection becomes a RequestFailure of its kind, and a body that `read` cannot take (or no
+ * body at all) is 'resposta-invalida'.
+ */
+export function answerOf(
+  timeoutMs: number,
+  read: (text: string) => unknown = JSON.parse,
+): OperatorFunction<string | null, unknown> {
+  return (answer) =>
+    answer.pipe(
+      timeout({ first: timeoutMs }),
       catchError((error: unknown) => throwError(() => asRequestFailure(error))),
       map((text: string | null) => {
         try {
@@ -96,11 +110,10 @@ export class ServerApi {
         }
       }),
     );
-  }
 }
 
 /** What went wrong on the way to an answer, as the callers tell it apart. */
-export function asRequestFailure(error: unknown): RequestFailure {
+function asRequestFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) {
     return error;
   }

@@ -5,11 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakePhoneOptions } from '../platform/platform.fake';
 import { MyApp } from './app';
-import { API, setUpTestApp } from './testbed.fake';
+import { API, settle, setUpTestApp } from './testbed.fake';
 import { CHAVES } from '../storage/store-keys';
 
 const PROFILE = JSON.stringify({ perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pendingCode: Promise<unknown>[] = [];
 afterEach(async () => {
   await Promise.all(pendingCode.splice(0));

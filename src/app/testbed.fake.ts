@@ -50,3 +50,6 @@ export async function setUpTestApp(
   await store.load();
   return { phone, feedback, store, http: TestBed.inject(HttpTestingController) };
 }
+
+/** One turn of the task queue: the promise callbacks and tasks already queued have run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

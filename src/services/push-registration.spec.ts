@@ -3,11 +3,10 @@ import { describe, expect, it } from 'vitest';
 
 import { FakePhoneOptions } from '../platform/platform.fake';
 import { OperatingSystem } from '../platform/ports';
-import { API, setUpTestApp } from '../app/testbed.fake';
+import { API, settle, setUpTestApp } from '../app/testbed.fake';
 import { CHAVES } from '../storage/store-keys';
 import { PushRegistration } from './push-registration';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const INSERE_TOKEN = `${API}token/versao/2/805`;
 
 async function start(options: FakePhoneOptions & { permission?: boolean | Error } = {}) {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { settle } from '../../app/testbed.fake';
 import { browserGeolocation, screenWakeLock } from './browser-arrival';
 
 type Success = (position: { coords: { latitude: number; longitude: number } }) => void;
@@ -45,8 +46,6 @@ function fakePage(visibilityState: DocumentVisibilityState = 'visible') {
   };
   return { page: page as unknown as Document, show };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('screen wake lock', () => {
   it('holds one lock, and asks again when the page is visible after the browser dropped it', async () => {

@@ -5,6 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
 
+import { settle } from '../../app/testbed.fake';
 import { Feedback, textoComQuebras } from './feedback';
 
 /** An Ionic overlay that only remembers whether it is on screen. */
@@ -57,8 +58,6 @@ function setUp() {
   });
   return { feedback: TestBed.inject(Feedback), loading, alerts, toasts };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('loading overlay', () => {
   it('shows "Carregando..." with the crescent spinner until hideLoading', async () => {

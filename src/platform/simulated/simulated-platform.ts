@@ -33,10 +33,6 @@ export class SimulatedPhoneLog {
 }
 
 /**
- * An installed phone app scripted by the `device` record of the settings. It stores like
- * the web page does, but answers platform questions as the record says.
- */
-/**
  * Push scripted by `device.push`: each initialisation reports one registration to its own
  * handlers once they are attached. Without `device.push` the phone never gets registered.
  */
@@ -69,6 +65,10 @@ function simulatedDeviceInfo(device: SimulatedDeviceSettings): DeviceInfo {
   };
 }
 
+/**
+ * An installed phone app scripted by the `device` record of the settings. It stores like
+ * the web page does, but answers platform questions as the record says.
+ */
 export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPhoneLog, updates: UpdateSettings): PlatformPorts {
   const platform: DevicePlatform = { ready: domReady, isInstalledApp: true, os: device.os };
   const appPackage: AppPackage = {

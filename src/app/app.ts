@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_PACKAGE, DEVICE_PLATFORM, SYSTEM_CHROME } from '../platform/ports';
 import { UtilProvider } from '../providers/util';
 import { EstiloPrimario } from '../components/estilo-primario';
+import { EstiloSecundario } from '../components/estilo-secundario';
 import { LoginService } from '../services/loginService';
 import { LocalStore } from '../storage/local-store';
 import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
@@ -15,7 +16,7 @@ import { CHAVES } from '../storage/store-keys';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, IonButton, EstiloPrimario],
+  imports: [IonApp, IonRouterOutlet, IonButton, EstiloPrimario, EstiloSecundario],
   templateUrl: './app.html',
   styleUrl: './app.scss',
 })
@@ -34,10 +35,6 @@ export class MyApp implements RootHolder {
   private root: RootPage | null = null;
   /** The automatic sign-in could not reach the server: offer to try again. */
   protected readonly semConexao = signal(false);
-
-  protected get estiloFalha() {
-    return this.util.setMyStylesSecondary();
-  }
 
   /** Setting the root screen starts the whole root stack anew from it. */
   get rootPage(): RootPage | null {

@@ -16,6 +16,7 @@ import { EscolaLogo } from '../../components/escola-logo';
 import { isRecord } from '../../model/records';
 import { SendGuard, UtilProvider } from '../../providers/util';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { EstiloSecundario } from '../../components/estilo-secundario';
 
 export const MENSAGENS_CADASTRO = {
   campoObrigatorioTitulo: 'Campo Obrigatório',
@@ -31,7 +32,7 @@ interface RespostaCadastro {
 
 @Component({
   selector: 'page-cadastro',
-  imports: [EstiloPrimario, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
+  imports: [EstiloPrimario, EstiloSecundario, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
   templateUrl: './cadastro.html',
   styleUrl: './cadastro.scss',
 })
@@ -45,10 +46,6 @@ export class CadastroPage {
 
   constructor() {
     addIcons({ fingerPrintOutline });
-  }
-
-  protected get estiloTela() {
-    return this.util.setMyStylesSecondary();
   }
 
   /** "Recuperar Senha": asks the school to send the access instructions. */

@@ -12,6 +12,7 @@ import { handleLoginResponse } from '../../services/login-response';
 import { LocalStore } from '../../storage/local-store';
 import { EscolaLogo } from '../../components/escola-logo';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { EstiloSecundario } from '../../components/estilo-secundario';
 import { CHAVES } from '../../storage/store-keys';
 
 export const MENSAGEM_SEM_CHIP =
@@ -28,7 +29,7 @@ interface DadosLogin {
   selector: 'page-login',
   // The buttons' icons are their SVG files (login.scss), so that the icon component and its
   // own runtime are not in the start-up bundle, which holds this screen.
-  imports: [EstiloPrimario, FormsModule, IonContent, IonInput, IonButton, EscolaLogo],
+  imports: [EstiloPrimario, EstiloSecundario, FormsModule, IonContent, IonInput, IonButton, EscolaLogo],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
@@ -43,10 +44,6 @@ export class LoginPage {
   protected readonly dados: DadosLogin = { email: '', senha: '' };
   /** Shared by both sign-in buttons: one sign-in at a time. */
   private readonly envio = new SendGuard();
-
-  protected get estiloTela() {
-    return this.util.setMyStylesSecondary();
-  }
 
   /** "Acessar Agenda": sign-in with what was typed, empty fields included. */
   login(): void {

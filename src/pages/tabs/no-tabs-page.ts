@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { EstiloSecundario } from '../../components/estilo-secundario';
 import { UtilProvider } from '../../providers/util';
 import { LoginService } from '../../services/loginService';
 import { SeletorAluno } from '../../services/student-switcher';
@@ -11,9 +12,9 @@ import { TabShellChoice } from './tab-shell-choice';
 /** Shown when no feature is open for the active student, instead of an empty shell. */
 @Component({
   selector: 'page-no-tabs',
-  imports: [IonContent, IonButton, EstiloPrimario],
+  imports: [IonContent, IonButton, EstiloPrimario, EstiloSecundario],
   template: `
-    <ion-content class="ion-padding" [style.--background]="estiloTela['background-color']" [style.--color]="estiloTela.color">
+    <ion-content class="ion-padding" appEstiloSecundario>
       <main class="aviso">
         <h1>Nenhuma função disponível</h1>
         <p>A escola ainda não liberou nenhuma função do aplicativo para este aluno. Entre em contato com a escola.</p>
@@ -33,10 +34,6 @@ export class NoTabsPage {
   private readonly pessoa = inject(TabShellChoice).pessoa();
 
   protected readonly familia = this.pessoa.isFamilia;
-
-  protected get estiloTela() {
-    return this.util.setMyStylesSecondary();
-  }
 
   protected trocarAluno(): void {
     void this.seletor.trocaEmNovaShell(this.pessoa);

@@ -210,7 +210,7 @@ function isLoopback(url: URL): boolean {
  * credentials in the address and a query string or fragment (which every request would
  * cut or extend) are refused.
  */
-export function serverBaseUrl(fields: Fields, configuration: ConfigurationKind): string {
+function serverBaseUrl(fields: Fields, configuration: ConfigurationKind): string {
   const name = 'serverBaseUrl';
   const value = absoluteUrl(fields, name);
   if (value !== value.trim()) {

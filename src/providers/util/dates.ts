@@ -33,7 +33,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * The few letters of the Unicode date-pattern standard that the screens use: yyyy, MM, dd,
  * HH/H (0–23), hh/h (1–12, no AM/PM marker), mm/m. Every other character is copied.
  */
-export function formataPadrao(data: Date, padrao: string): string {
+function formataPadrao(data: Date, padrao: string): string {
   const hora12 = data.getHours() % 12 || 12;
   const campos: Record<string, string> = {
     yyyy: String(data.getFullYear()),

@@ -2,10 +2,9 @@
 export { UtilProvider } from './util';
 export type { RequestRecord, SolicitacaoEmbarque } from './api/operations';
 export { RequestFailure } from './api/server-api';
-export type { RequestFailureKind } from './api/server-api';
 export * from './api/addresses';
 export { TEXTOS } from './feedback';
-export { dataHoje, formataData, formataHora, formataPadrao, horaDe, lerDataHora } from './dates';
+export { dataHoje, formataData, formataHora, horaDe } from './dates';
 export { MembrosEmOrdem } from './api/members-in-order';
-export type { FileUpload, FormField } from './api/file-upload';
+export type { FileUpload } from './api/file-upload';
 export { SendGuard } from './send-guard';

@@ -2,7 +2,7 @@ import { LiveUpdate } from '@capawesome/capacitor-live-update';
 
 import { AppSettings } from '../../settings/settings';
 import { UpdateOffer, UpdateService } from '../update-ports';
-import { bundleUrl, fetchLatestRelease, offerOf, ReleaseRecord, releaseRecordUrl } from './release-feed';
+import { bundleUrl, fetchLatestRelease, OfferedRelease, releaseRecordUrl } from './release-feed';
 
 /**
  * Self-hosted releases through the live-update plugin. The plugin checks each bundle's
@@ -11,7 +11,7 @@ import { bundleUrl, fetchLatestRelease, offerOf, ReleaseRecord, releaseRecordUrl
  * key installs nothing: the plugin would accept an unsigned bundle.
  */
 export class LiveUpdateService implements UpdateService {
-  private offered: ReleaseRecord | null = null;
+  private readonly offered = new OfferedRelease();
 
   constructor(private readonly settings: AppSettings) {}
 
@@ -23,15 +23,11 @@ export class LiveUpdateService implements UpdateService {
     }
     const latest = await fetchLatestRelease(this.settings);
     const running = Number((await LiveUpdate.getCurrentBundle()).bundleId) || 0;
-    this.offered = latest && latest.versao > running ? latest : null;
-    return this.offered && offerOf(this.offered);
+    return this.offered.offer(latest, running);
   }
 
   async install(offer: UpdateOffer): Promise<void> {
-    const release = this.offered;
-    if (!release || release.versao !== offer.versao) {
-      throw new Error('Versão não oferecida.');
-    }
+    const release = this.offered.taken(offer);
     const bundleId = String(release.versao);
     // A bundle kept from an earlier start passed the plugin's check when it was downloaded.
     const { bundleIds } = await LiveUpdate.getBundles();

@@ -77,6 +77,21 @@ export async function fetchLatestRelease(
   return parseReleaseRecord(await answer.json());
 }
 
-export function offerOf(record: ReleaseRecord): UpdateOffer {
-  return { versao: record.versao, mensagem: record.mensagem, descricao: record.descricao };
+/** The release a check offered, held for the user's answer: install takes that release only. */
+export class OfferedRelease {
+  private release: ReleaseRecord | null = null;
+
+  /** Offers `latest` when it is newer than the running release; null when there is nothing to offer. */
+  offer(latest: ReleaseRecord | null, running: number): UpdateOffer | null {
+    this.release = latest && latest.versao > running ? latest : null;
+    return this.release && { versao: this.release.versao, mensagem: this.release.mensagem, descricao: this.release.descricao };
+  }
+
+  /** The release behind `offer`, which must be the one offered last. */
+  taken(offer: UpdateOffer): ReleaseRecord {
+    if (!this.release || this.release.versao !== offer.versao) {
+      throw new Error('Versão não oferecida.');
+    }
+    return this.release;
+  }
 }

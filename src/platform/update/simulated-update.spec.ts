@@ -78,6 +78,17 @@ describe('simulated update service', () => {
   });
 
   it.each([
+    ['before any check', async () => undefined],
+    ['of another version than the one offered', async (service: SimulatedUpdateService) => void (await service.check())],
+  ])('installs nothing it did not offer: an offer %s is refused', async (_case, before) => {
+    const { service, fetched, restarts } = await phone();
+    await before(service);
+    await expect(service.install({ versao: 4, mensagem: 'Nova versão', descricao: 'Novidades' })).rejects.toThrow('Versão não oferecida.');
+    expect(fetched.filter((url) => url.endsWith('.zip'))).toEqual([]);
+    expect(restarts()).toBe(0);
+  });
+
+  it.each([
     ['no release', null, undefined],
     ['a release not newer than the running one', undefined, '3'],
   ])('offers nothing with %s', async (_case, record, running) => {

@@ -1,6 +1,6 @@
 import { AppSettings } from '../../settings/settings';
 import { UpdateOffer, UpdateService } from '../update-ports';
-import { bundleUrl, fetchLatestRelease, offerOf, ReleaseRecord, releaseRecordUrl } from './release-feed';
+import { bundleUrl, fetchLatestRelease, OfferedRelease, releaseRecordUrl } from './release-feed';
 import { releaseSignatureHolds } from './release-signature';
 
 /** Where the simulated phone keeps the number of the release it runs, as the plugin keeps its current bundle. */
@@ -13,7 +13,7 @@ export const RUNNING_RELEASE_KEY = 'simulatedPhone.release';
  * content restarts from the beginning.
  */
 export class SimulatedUpdateService implements UpdateService {
-  private offered: ReleaseRecord | null = null;
+  private readonly offered = new OfferedRelease();
 
   constructor(
     private readonly settings: Pick<AppSettings, 'serverBaseUrl' | 'updateServerUrl' | 'updateDeploymentKey' | 'updatePublicKey'>,
@@ -29,16 +29,13 @@ export class SimulatedUpdateService implements UpdateService {
 
   async check(): Promise<UpdateOffer | null> {
     const latest = await fetchLatestRelease(this.settings, this.fetchFn);
-    this.offered = latest && latest.versao > this.runningRelease() ? latest : null;
-    this.record(`updateChecked ${this.offered?.versao ?? 'none'}`);
-    return this.offered && offerOf(this.offered);
+    const offer = this.offered.offer(latest, this.runningRelease());
+    this.record(`updateChecked ${offer?.versao ?? 'none'}`);
+    return offer;
   }
 
   async install(offer: UpdateOffer): Promise<void> {
-    const release = this.offered;
-    if (!release || release.versao !== offer.versao) {
-      throw new Error('Versão não oferecida.');
-    }
+    const release = this.offered.taken(offer);
     const answer = await this.fetchFn(bundleUrl(releaseRecordUrl(this.settings), release), { cache: 'no-store' });
     if (!answer.ok) {
       throw new Error(`Download da versão respondeu ${answer.status}.`);

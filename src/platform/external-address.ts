@@ -1,5 +1,5 @@
 /** The only kinds of address the app ever hands to the phone's browser or mail and phone apps. */
-const EXTERNAL_PROTOCOLS = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+export const EXTERNAL_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /**
  * The address, normalised, when it is an absolute http, https, mailto or tel address; null for

@@ -1,5 +1,7 @@
 import DOMPurify from 'dompurify';
 
+import { EXTERNAL_PROTOCOLS } from '../platform/external-address';
+
 /**
  * The one sanitiser for HTML written by the school (notice bodies, service-desk messages).
  * It keeps what the school's editors write for looks (inline colour, alignment and size, bold
@@ -39,17 +41,20 @@ const STYLE_PREFIXES = ['margin', 'padding', 'border'];
 /** Values that load or run something, whatever the property. */
 const ACTIVE_STYLE_VALUE = /url\s*\(|image-set|expression\s*\(|javascript:|@import|\\/i;
 
+/** The schemes the app opens outside itself, `http:|https:|mailto:|tel:`; letters and a colon each, nothing to escape. */
+const EXTERNAL_SCHEMES = [...EXTERNAL_PROTOCOLS].join('|');
+
 /**
  * DOMPurify tests every attribute that is not known to be address-free against this pattern, so it
  * lets plain values through ("center", "#ff0000", "4") as its default does, and of the values that
  * start with a scheme only http, https, mailto and tel. The hook below then requires absolute
  * addresses where an address is expected.
  */
-const ATTRIBUTE_VALUE = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const ATTRIBUTE_VALUE = new RegExp(`^(?:${EXTERNAL_SCHEMES}|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))`, 'i');
 
 /** Attributes holding an address, and the addresses each keeps. */
 const ADDRESS_ATTRIBUTES: Record<string, RegExp> = {
-  href: /^(?:https?|mailto|tel):/i,
+  href: new RegExp(`^(?:${EXTERNAL_SCHEMES})`, 'i'),
   src: /^https?:/i,
   background: /^https?:/i,
   poster: /^https?:/i,

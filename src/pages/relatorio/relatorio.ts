@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 
-import { isRecord } from '../../model/records';
+import { isRecord, listaDe } from '../../model/records';
 import { UtilProvider } from '../../providers/util';
 
 /** One report of the list answer. */
@@ -58,7 +58,7 @@ export class RelatorioPage {
     void this.util.presentLoading();
     this.util.request('buscaRelatorio').subscribe({
       next: (answer) => {
-        const linhas = Array.isArray(answer) ? answer.filter(isRelatorio).map((r) => this.linha(r)) : [];
+        const linhas = listaDe(answer, isRelatorio).map((r) => this.linha(r));
         if (linhas.length > 0) {
           this.primeiro_relatorio.set(linhas[0]);
           this.dados.set(linhas.slice(1));

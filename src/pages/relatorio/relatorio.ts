@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -41,7 +41,7 @@ export class RelatorioPage {
 
   readonly primeiro_relatorio = signal<Linha | null>(null);
   readonly dados = signal<Linha[]>([]);
-  readonly outros_relatorios = signal(false);
+  readonly outros_relatorios = computed(() => this.dados().length > 0);
 
   constructor() {
     addIcons({ attachOutline });
@@ -54,7 +54,6 @@ export class RelatorioPage {
 
   /** The server lists the latest report first; the app does not sort. */
   private buscaRelatorio(): void {
-    this.outros_relatorios.set(false);
     void this.util.presentLoading();
     this.util.request('buscaRelatorio').subscribe({
       next: (answer) => {
@@ -62,7 +61,6 @@ export class RelatorioPage {
         if (linhas.length > 0) {
           this.primeiro_relatorio.set(linhas[0]);
           this.dados.set(linhas.slice(1));
-          this.outros_relatorios.set(linhas.length > 1);
         }
         this.util.hideLoading();
       },

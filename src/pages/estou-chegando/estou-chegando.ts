@@ -193,7 +193,7 @@ export class EstouChegandoPage {
         this.cancelamento.release();
         this.util.hideLoading();
         this.encerrar();
-        this.store.set(CHAVES.embarque_alunos, 'null');
+        this.store.forget(CHAVES.embarque_alunos);
       },
       error: () => {
         this.cancelamento.release();

@@ -52,8 +52,7 @@ export function distanciaGuardada(store: LocalStore): number | null {
 }
 
 export function tempoGuardado(store: LocalStore): string | null {
-  const tempo = store.get(CHAVES.tempo);
-  return tempo === null || tempo === 'null' ? null : tempo;
+  return store.getText(CHAVES.tempo);
 }
 
 /**

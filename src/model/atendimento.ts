@@ -1,5 +1,3 @@
-import { isRecord } from './records';
-
 /** A service-desk request as the server lists it; the conversation receives the whole record. */
 export interface Atendimento {
   id: number | string;
@@ -52,19 +50,4 @@ export function marcaStatus(status: unknown): MarcaStatus | null {
 
 export function concluido(status: unknown): boolean {
   return marcaStatus(status) === MARCAS[3];
-}
-
-/** A record with an id: anything else in a list answer is left out, so one bad entry never empties it. */
-export function comId<T extends { id: number | string }>(value: unknown): value is T {
-  return isRecord(value) && (typeof value['id'] === 'number' || (typeof value['id'] === 'string' && value['id'] !== ''));
-}
-
-/** A list answer's usable records; an answer that is not a list gives none. */
-export function registros<T extends { id: number | string }>(answer: unknown): T[] {
-  return Array.isArray(answer) ? answer.filter((value): value is T => comId<T>(value)) : [];
-}
-
-/** A value the server sent as text, or nothing. */
-export function texto(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -18,3 +18,7 @@ export interface Pasta {
 export function isPasta(value: unknown): value is Pasta {
   return isRecord(value);
 }
+
+export function isConteudoPasta(value: unknown): value is ConteudoPasta {
+  return isRecord(value);
+}

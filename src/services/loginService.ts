@@ -22,8 +22,8 @@ export class LoginService {
   logar(navCtrl: RootHolder, isThis = false): Promise<AutoLoginOutcome> {
     // The sign-in screen keeps only the credentials of the last accepted sign-in, so the
     // SIM record is there only when the phone path was the last one.
-    const telefone = this.store.get(CHAVES.telefone);
-    const porTelefone = telefone !== null && telefone !== 'null';
+    const telefone = this.store.getText(CHAVES.telefone);
+    const porTelefone = telefone !== null;
     const path: LoginPath = porTelefone ? 'telefone' : 'email';
     const params: RequestRecord =
       porTelefone
@@ -52,7 +52,7 @@ export class LoginService {
   /** Forgets the session and the e-mail credentials, then starts the interface again. */
   sair(): void {
     for (const key of [CHAVES.pessoa, CHAVES.email, CHAVES.senha]) {
-      this.store.set(key, 'null');
+      this.store.forget(key);
     }
     this.recomeca();
   }

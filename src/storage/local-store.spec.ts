@@ -49,6 +49,25 @@ describe('local store', () => {
     expect(store.getJson(CHAVES.portaria)).toEqual(value);
   });
 
+  it.each([
+    ['absent', undefined, null],
+    ['the text null', 'null', null],
+    ['empty', '', ''],
+    ['a text', 'Null', 'Null'],
+  ])('reads a text that is %s', async (_case, stored, value) => {
+    const { store } = await setUpTestApp({ plain: stored === undefined ? {} : { tempo: stored } });
+    expect(store.getText(CHAVES.tempo)).toBe(value);
+  });
+
+  it('forgets a key in the store that holds it, where reading it again finds nothing', async () => {
+    const { store, phone } = await setUpTestApp({ plain: { tempo: '5 min' }, credentials: { email: 'm@x' } });
+    store.forget(CHAVES.tempo);
+    store.forget(CHAVES.email);
+    expect([store.getText(CHAVES.tempo), store.getText(CHAVES.email), store.getJson(CHAVES.email)]).toEqual([null, null, null]);
+    await store.flushed();
+    expect([phone.plain.entries.get('tempo'), phone.credentials.entries.get('email')]).toEqual(['null', 'null']);
+  });
+
   it('writes in order even when the persistent store is slow', async () => {
     const { store, phone } = await setUpTestApp({ plain: {} });
     const write = phone.plain.write.bind(phone.plain);

@@ -3,6 +3,9 @@ import { inject, Injectable, signal } from '@angular/core';
 import { CREDENTIAL_STORE, KeyValueStore, PLAIN_STORE } from '../platform/ports';
 import { MOVED_TO_PROTECTED, PROTECTED_KEYS, StoreKey } from './store-keys';
 
+/** What a forgotten key holds: the persistent stores have no removal, so readers take this text as absent. */
+const FORGOTTEN = 'null';
+
 /**
  * The local store: texts by key, read synchronously (a profile is built synchronously)
  * from a copy loaded before start-up, and persisted behind it in write order.
@@ -25,7 +28,7 @@ export class LocalStore {
     for (const [key, value] of Object.entries(plain)) {
       if (!PROTECTED_KEYS.has(key)) {
         this.values.set(key as StoreKey, value);
-      } else if (MOVED_TO_PROTECTED.has(key) && value !== 'null') {
+      } else if (MOVED_TO_PROTECTED.has(key) && value !== FORGOTTEN) {
         this.moveToProtected(key as StoreKey, key in credentials ? null : value);
       }
     }
@@ -46,7 +49,7 @@ export class LocalStore {
     }
     this.writes = this.writes
       .then(() => (value === null ? undefined : this.credentials.write(key, value)))
-      .then(() => this.plain.write(key, 'null'))
+      .then(() => this.plain.write(key, FORGOTTEN))
       .catch(() => undefined);
   }
 
@@ -54,6 +57,12 @@ export class LocalStore {
   get(key: StoreKey): string | null {
     this.version();
     return this.values.get(key) ?? null;
+  }
+
+  /** The stored text; null when the key was never written or was forgotten. */
+  getText(key: StoreKey): string | null {
+    const text = this.get(key);
+    return text === FORGOTTEN ? null : text;
   }
 
   /** The stored JSON value; null when absent, the text "null", or not JSON at all. */
@@ -74,6 +83,11 @@ export class LocalStore {
     this.version.update((v) => v + 1);
     const target: KeyValueStore = PROTECTED_KEYS.has(key) ? this.credentials : this.plain;
     this.writes = this.writes.then(() => target.write(key, value)).catch(() => undefined);
+  }
+
+  /** Forgets the key's value. */
+  forget(key: StoreKey): void {
+    this.set(key, FORGOTTEN);
   }
 
   /** Resolves when every write made so far has reached the persistent stores. */

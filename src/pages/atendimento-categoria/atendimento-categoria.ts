@@ -7,7 +7,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { CategoriaAtendimento, registros, texto } from '../../model/atendimento';
+import { CategoriaAtendimento } from '../../model/atendimento';
+import { registros, texto } from '../../model/records';
 import { UtilProvider } from '../../providers/util';
 
 interface Linha {

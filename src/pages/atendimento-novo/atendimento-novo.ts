@@ -11,7 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EstiloPrimario } from '../../components/estilo-primario';
-import { CategoriaAtendimento, texto } from '../../model/atendimento';
+import { CategoriaAtendimento } from '../../model/atendimento';
+import { texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
 import { RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
 

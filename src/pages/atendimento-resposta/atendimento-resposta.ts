@@ -14,7 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { downloadOutline, send } from 'ionicons/icons';
 
-import { Atendimento, concluido, marcaStatus, registros, RespostaAtendimento, texto } from '../../model/atendimento';
+import { Atendimento, concluido, marcaStatus, RespostaAtendimento } from '../../model/atendimento';
+import { registros, texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
 import { SYSTEM_BROWSER } from '../../platform/ports';
 import { formataData, SendGuard, urlDownloadResposta, UtilProvider } from '../../providers/util';

@@ -15,7 +15,8 @@ import { createOutline } from 'ionicons/icons';
 
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
-import { Atendimento, MarcaStatus, marcaStatus, registros, texto } from '../../model/atendimento';
+import { Atendimento, MarcaStatus, marcaStatus } from '../../model/atendimento';
+import { registros, texto } from '../../model/records';
 import { UtilProvider } from '../../providers/util';
 
 /** What a row shows, worked out once per answer rather than in the template. */

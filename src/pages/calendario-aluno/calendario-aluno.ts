@@ -121,20 +121,20 @@ export class CalendarioAlunoPage {
     }
     void this.util.presentLoading();
     const ativo = this.util.getPessoa().aluno_ativo;
-    const formulario: FormularioAgenda = {
+    const formulario = {
       data: this.dados.data,
       dia_inteiro: this.dados.dia_inteiro,
       hora_inicio: this.dados.hora_inicio,
       hora_fim: this.dados.hora_fim,
       texto: this.dados.texto,
       aluno_id: ativo?.id,
-    };
-    this.util.request('insereAgendaAluno', { ...formulario }).subscribe({
+    } satisfies FormularioAgenda;
+    this.util.request('insereAgendaAluno', formulario).subscribe({
       next: (answer) => {
         this.util.hideLoading();
         this.envio.release();
         if (answer) {
-          void this.util.presentToast(`${TEXTOS_AGENDA.recebido}${this.util.getPessoa().aluno_ativo?.nome ?? ''}`);
+          void this.util.presentToast(`${TEXTOS_AGENDA.recebido}${ativo?.nome ?? ''}`);
           void this.nav.pop();
         } else {
           void this.util.presentToast(TEXTOS_AGENDA.erro);

@@ -18,8 +18,7 @@ import { calendarOutline } from 'ionicons/icons';
 
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { diaInteiro, EntradaAgenda, entradaPessoal, MESES } from '../../model/agenda';
-import { texto } from '../../model/atendimento';
-import { isRecord } from '../../model/records';
+import { listaDe, texto } from '../../model/records';
 import { formataData, UtilProvider } from '../../providers/util';
 
 export const TEXTOS_CALENDARIO = {
@@ -43,8 +42,6 @@ export interface LinhaAgenda {
   horario: string;
   rotulo: string;
 }
-
-const entradas = (answer: unknown): EntradaAgenda[] => (Array.isArray(answer) ? answer.filter(isRecord) : []);
 
 @Component({
   selector: 'page-calendario',
@@ -124,7 +121,7 @@ export class CalendarioPage {
     void this.util.presentLoading();
     this.util.request('agenda', mes).subscribe({
       next: (answer) => {
-        destino.set(entradas(answer));
+        destino.set(listaDe(answer));
         this.util.hideLoading();
       },
       error: () => {

@@ -6,8 +6,9 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { API, setUpTestApp, TestApp } from '../../app/testbed.fake';
+import { extensao } from '../../model/arquivo';
 import { Comunicado } from '../../model/comunicado';
-import { ComunicadoDetalhePage, extensao } from './comunicado-detalhe';
+import { ComunicadoDetalhePage } from './comunicado-detalhe';
 
 const familia = { perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' };
 const estudante = { perfil: 2, aluno: [{ id: 55, nome: 'João', turma_id: 60 }], web_token: 't2' };

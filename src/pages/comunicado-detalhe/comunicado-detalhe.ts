@@ -50,8 +50,6 @@ interface LinhaResposta {
 
 const botao = (linha: string, texto: string, codigo: number): BotaoResposta => ({ id: `${linha}:${texto}`, texto, codigo });
 
-export { extensao } from '../../model/arquivo';
-
 @Component({
   selector: 'page-comunicado-detalhe',
   imports: [EstiloPrimario, SchoolHtml, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, IonIcon, IonButton],

@@ -51,11 +51,10 @@ export class ConfiguracaoPage {
   private readonly loginService = inject(LoginService);
 
   readonly pessoa = this.util.getPessoa();
-  readonly alunos = signal<LinhaAluno[]>(this.util.getPessoa().alunos.map((aluno) => this.linha(aluno)));
+  readonly alunos = signal<LinhaAluno[]>(this.pessoa.alunos.map((aluno) => this.linha(aluno)));
   readonly dados = {
     nome: texto(this.pessoa.isFamilia ? this.pessoa.familia?.nome : this.pessoa.aluno_ativo?.nome),
-    // "null" is what sign-out leaves: no e-mail.
-    email: this.store.get(CHAVES.email) === 'null' ? '' : (this.store.get(CHAVES.email) ?? ''),
+    email: this.store.getText(CHAVES.email) ?? '',
     senhaNova: signal(''),
     senhaAntiga: signal(''),
   };

@@ -15,8 +15,8 @@ import { cloudDownloadOutline, linkOutline } from 'ionicons/icons';
 
 import { abreNoVisualizador } from '../../model/arquivo';
 import { temTexto } from '../../model/comunicado';
-import { ConteudoPasta, Pasta } from '../../model/pasta';
-import { isRecord } from '../../model/records';
+import { ConteudoPasta, isConteudoPasta, Pasta } from '../../model/pasta';
+import { listaDe } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
 import { externalAddress } from '../../platform/external-address';
 import { SYSTEM_BROWSER } from '../../platform/ports';
@@ -54,9 +54,7 @@ export class ConteudoPage {
   /** The folder's own name: nothing else names it. */
   readonly titulo = String(this.arquivos.nome ?? '');
   protected readonly cabecalho = this.titulo || 'Conteúdos';
-  protected readonly linhas: Linha[] = (Array.isArray(this.arquivos.arquivos) ? this.arquivos.arquivos : [])
-    .filter(isRecord)
-    .map((entrada) => ({
+  protected readonly linhas: Linha[] = listaDe(this.arquivos.arquivos, isConteudoPasta).map((entrada) => ({
       entrada,
       nome: String(entrada.nome ?? ''),
       temArquivo: temTexto(entrada.arquivo),

@@ -28,6 +28,7 @@ import {
   distanciaGuardada,
   FALLBACK,
   guardaDistancia,
+  MedidaGuardada,
   pedidoAberto,
   Portaria,
   posicaoPortaria,
@@ -193,7 +194,7 @@ export class EstouChegandoPage {
         this.cancelamento.release();
         this.util.hideLoading();
         this.encerrar();
-        this.store.set(CHAVES.embarque_alunos, 'null');
+        this.store.forget(CHAVES.embarque_alunos);
       },
       error: () => {
         this.cancelamento.release();
@@ -304,15 +305,16 @@ export class EstouChegandoPage {
     this.maps
       .drivingDistance(origem, destino)
       .then((response) => {
-        if (EstouChegandoPage.callback(store, response, response.status)) {
-          this.medida.set(textoMedida(distanciaGuardada(store)!, tempoGuardado(store)!));
+        const medida = EstouChegandoPage.callback(store, response, response.status);
+        if (medida) {
+          this.medida.set(textoMedida(medida.metros, medida.tempo));
         }
       })
       .catch(() => undefined);
   }
 
   /** Works on the store alone, so a result that arrives after the screen has gone is still kept. */
-  static callback(store: LocalStore, response: DistanceAnswer, status: string): boolean {
+  static callback(store: LocalStore, response: DistanceAnswer, status: string): MedidaGuardada | null {
     return guardaDistancia(store, response, status);
   }
 

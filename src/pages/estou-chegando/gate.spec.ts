@@ -45,7 +45,7 @@ describe('distance result', () => {
 
   it('stores whole metres and the display text once a gate record is stored', async () => {
     const { store } = await setUpTestApp({ plain: withGate });
-    guardaDistancia(store, { status: 'OK', metros: 1234.6, tempo: '4 min' }, 'OK');
+    expect(guardaDistancia(store, { status: 'OK', metros: 1234.6, tempo: '4 min' }, 'OK')).toEqual({ metros: 1235, tempo: '4 min' });
     expect([store.get(CHAVES.distancia), store.get(CHAVES.tempo), distanciaGuardada(store)]).toEqual(['1235', '4 min', 1235]);
   });
 
@@ -55,7 +55,7 @@ describe('distance result', () => {
     ['no gate record stored', { status: 'OK', metros: 10, tempo: '1 min' }, { portaria: 'null' }],
   ])('keeps the values stored before on %s', async (_case, answer, plain) => {
     const { store } = await setUpTestApp({ plain: { ...plain, distancia: '900', tempo: '3 min' } });
-    guardaDistancia(store, answer, answer.status);
+    expect(guardaDistancia(store, answer, answer.status)).toBeNull();
     expect([store.get(CHAVES.distancia), store.get(CHAVES.tempo)]).toEqual(['900', '3 min']);
   });
 });

@@ -52,24 +52,31 @@ export function distanciaGuardada(store: LocalStore): number | null {
 }
 
 export function tempoGuardado(store: LocalStore): string | null {
-  const tempo = store.get(CHAVES.tempo);
-  return tempo === null || tempo === 'null' ? null : tempo;
+  return store.getText(CHAVES.tempo);
+}
+
+/** A measurement as stored: whole metres and the time as the maps service wrote it. */
+export interface MedidaGuardada {
+  metros: number;
+  tempo: string;
 }
 
 /**
  * The result of one distance measurement. It works on the store alone, so a result that
- * arrives after the screen has gone is still kept; the last result to arrive wins. True when it was stored.
+ * arrives after the screen has gone is still kept; the last result to arrive wins. What was
+ * stored, or null when nothing was.
  */
-export function guardaDistancia(store: LocalStore, response: DistanceAnswer, status: string): boolean {
+export function guardaDistancia(store: LocalStore, response: DistanceAnswer, status: string): MedidaGuardada | null {
   if (status !== 'OK' || typeof response.metros !== 'number' || !Number.isFinite(response.metros) || !response.tempo) {
-    return false;
+    return null;
   }
   if (!isRecord(store.getJson(CHAVES.portaria))) {
-    return false;
+    return null;
   }
-  store.set(CHAVES.distancia, String(Math.round(response.metros)));
-  store.set(CHAVES.tempo, response.tempo);
-  return true;
+  const medida = { metros: Math.round(response.metros), tempo: response.tempo };
+  store.set(CHAVES.distancia, String(medida.metros));
+  store.set(CHAVES.tempo, medida.tempo);
+  return medida;
 }
 
 /** A pickup is still open unless the server answered false, 0, "0", "" or an empty list. */

@@ -18,7 +18,7 @@ import { carOutline, peopleOutline } from 'ionicons/icons';
 
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
 import { Aluno, flagAberta } from '../../model/pessoa';
-import { isRecord } from '../../model/records';
+import { isRecord, listaDe } from '../../model/records';
 import { LOCATION_SETTINGS } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
@@ -136,7 +136,7 @@ export class HomePage {
     const resposta = this.listaAdiantada.toma(this.p) ?? this.util.request('listaMensagem', this.p);
     resposta.subscribe({
       next: (answer) => {
-        this.dados.set(Array.isArray(answer) ? answer.filter(isComunicado) : []);
+        this.dados.set(listaDe(answer, isComunicado));
         this.alunoDaLista.set(aluno);
         this.util.hideLoading();
         void refresher?.complete();

@@ -136,7 +136,7 @@ export class LoginPage {
 
   private esquece(key: typeof CHAVES.email | typeof CHAVES.senha | typeof CHAVES.telefone): void {
     if (this.store.get(key) !== null) {
-      this.store.set(key, 'null');
+      this.store.forget(key);
     }
   }
 }

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { folderOpenOutline } from 'ionicons/icons';
 
 import { isPasta, Pasta } from '../../model/pasta';
+import { listaDe } from '../../model/records';
 import { UtilProvider } from '../../providers/util';
 
 @Component({
@@ -43,7 +44,7 @@ export class MenuPage {
     void this.util.presentLoading();
     this.util.request('buscaPastas').subscribe({
       next: (answer) => {
-        this.dados.set(Array.isArray(answer) ? answer.filter(isPasta) : []);
+        this.dados.set(listaDe(answer, isPasta));
         this.util.hideLoading();
       },
       error: () => {

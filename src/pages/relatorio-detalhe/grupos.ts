@@ -1,4 +1,4 @@
-import { isRecord } from '../../model/records';
+import { listaDe, texto } from '../../model/records';
 
 /** One item of a report, with the school's answer. */
 export interface EntradaRelatorio {
@@ -31,12 +31,8 @@ export function ordemDosMembros<T>(membros: readonly (readonly [string, T])[]): 
   return [...numeros, ...outros].map(([, valor]) => valor);
 }
 
-const texto = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** A group as shown; a member that holds no entry has no title to show and is left out. */
 export function grupo(valor: unknown): Grupo | null {
-  const entradas = (Array.isArray(valor) ? valor : [])
-    .filter(isRecord)
-    .map((e): EntradaRelatorio => ({ area: texto(e['area']), titulo: texto(e['titulo']), resposta: texto(e['resposta']) }));
+  const entradas = listaDe(valor).map((e): EntradaRelatorio => ({ area: texto(e['area']), titulo: texto(e['titulo']), resposta: texto(e['resposta']) }));
   return entradas.length ? { titulo: entradas[0].area, entradas } : null;
 }

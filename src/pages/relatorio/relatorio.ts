@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 
-import { isRecord } from '../../model/records';
+import { isRecord, listaDe } from '../../model/records';
 import { UtilProvider } from '../../providers/util';
 
 /** One report of the list answer. */
@@ -41,7 +41,7 @@ export class RelatorioPage {
 
   readonly primeiro_relatorio = signal<Linha | null>(null);
   readonly dados = signal<Linha[]>([]);
-  readonly outros_relatorios = signal(false);
+  readonly outros_relatorios = computed(() => this.dados().length > 0);
 
   constructor() {
     addIcons({ attachOutline });
@@ -54,15 +54,13 @@ export class RelatorioPage {
 
   /** The server lists the latest report first; the app does not sort. */
   private buscaRelatorio(): void {
-    this.outros_relatorios.set(false);
     void this.util.presentLoading();
     this.util.request('buscaRelatorio').subscribe({
       next: (answer) => {
-        const linhas = Array.isArray(answer) ? answer.filter(isRelatorio).map((r) => this.linha(r)) : [];
+        const linhas = listaDe(answer, isRelatorio).map((r) => this.linha(r));
         if (linhas.length > 0) {
           this.primeiro_relatorio.set(linhas[0]);
           this.dados.set(linhas.slice(1));
-          this.outros_relatorios.set(linhas.length > 1);
         }
         this.util.hideLoading();
       },

@@ -57,7 +57,7 @@ describe('signature screen', () => {
     expect(feedback.events).toContainEqual({ kind: 'toast', mensagem: 'Escreva na tela a sua assinatura', duration: 4000, position: 'middle' });
   });
 
-  it('sends a drawing confirmed twice once, as a PNG data URL in the body; its answer marks the notice, releases the lock and closes once', async () => {
+  it('sends a drawing confirmed twice once, as a PNG data URL in the body; its answer marks the notice and closes once, leaving the rotation to the notice detail', async () => {
     const { page, draw, posts, store, phone, modal } = await open();
     draw();
     page.drawComplete();
@@ -69,7 +69,7 @@ describe('signature screen', () => {
     page.drawComplete();
     expect(posts()).toEqual([]);
     expect(store.get('resposta_90')).toBe('90');
-    expect(phone.calls).toContain('unlock');
+    expect(phone.calls).not.toContain('unlock');
     expect(modal.dismiss.mock.calls).toEqual([[undefined, 'enviada']]);
   });
 

@@ -9,7 +9,7 @@ import { arrowBack, checkmark, close, trash } from 'ionicons/icons';
 import SignaturePad from 'signature_pad';
 
 import { Comunicado } from '../../model/comunicado';
-import { DEVICE_PLATFORM, SCREEN_ORIENTATION } from '../../platform/ports';
+import { DEVICE_PLATFORM } from '../../platform/ports';
 import { SendGuard, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { respostaKey } from '../../storage/store-keys';
@@ -30,7 +30,6 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly modalCtrl = inject(ModalController);
   private readonly platform = inject(DEVICE_PLATFORM);
-  private readonly orientation = inject(SCREEN_ORIENTATION);
 
   @Input() comunicado!: Comunicado;
   readonly signaturePadOptions = { minWidth: 2, canvasWidth: 800, canvasHeight: 400 };
@@ -104,7 +103,6 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
       next: () => {
         if (this.platform.isInstalledApp) {
           this.store.set(respostaKey(this.comunicado.id), String(this.comunicado.id));
-          void this.orientation.unlock().catch(() => undefined);
         }
         this.close(ASSINATURA_ENVIADA);
       },

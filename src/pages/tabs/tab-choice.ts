@@ -14,7 +14,7 @@ export interface Aba {
 }
 
 /** Every tab, in the order of the bar. */
-export const ABAS: readonly Aba[] = [
+export const ABAS = [
   { path: 'comunicados', titulo: 'Comunicados', silabas: 'Co-mu-ni-ca-dos', icone: 'document-text-outline', flag: 'comunicado', somenteFamilia: false, barraNasSubtelas: false },
   { path: 'atendimento', titulo: 'Atendimento', silabas: 'A-ten-di-men-to', icone: 'chatbubble-outline', flag: 'atendimento', somenteFamilia: true, barraNasSubtelas: false },
   { path: 'pagamentos', titulo: 'Pagamentos', silabas: 'Pa-ga-men-tos', icone: 'card-outline', flag: 'pagamento', somenteFamilia: true, barraNasSubtelas: false },
@@ -22,7 +22,10 @@ export const ABAS: readonly Aba[] = [
   { path: 'material', titulo: 'Material', silabas: 'Ma-te-ri-al', icone: 'folder-open-outline', flag: 'pasta', somenteFamilia: false, barraNasSubtelas: true },
   { path: 'calendario', titulo: 'Calendário', silabas: 'Ca-len-dá-rio', icone: 'calendar-outline', flag: 'calendario', somenteFamilia: false, barraNasSubtelas: false },
   { path: 'perfil', titulo: 'Perfil', silabas: 'Per-fil', icone: 'person-outline', flag: 'perfil', somenteFamilia: false, barraNasSubtelas: false },
-];
+] as const satisfies readonly Aba[];
+
+/** The route segment of one of the tabs. */
+export type AbaPath = (typeof ABAS)[number]['path'];
 
 /** A label that may break between syllables (soft hyphens), so that seven fit a 320 px bar. */
 export function rotuloQuebravel(silabas: string): string {

@@ -1,15 +1,12 @@
 import { inject } from '@angular/core';
-import { Route, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { ABAS } from './tab-choice';
+import { ABAS, AbaPath } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
 
-/** A tab whose screens have not arrived shows its title only. */
-const placeholder: Route['loadComponent'] = () => import('./tab-title-page').then((m) => m.TabTitlePage);
-
 /** The screens of each tab: its root first; every tab keeps its own stack under its segment. */
-const TAB_SCREENS: Record<string, Routes> = {
+const TAB_SCREENS: Record<AbaPath, Routes> = {
   comunicados: [
     { path: '', loadComponent: () => import('../home/home').then((m) => m.HomePage) },
     {
@@ -55,7 +52,6 @@ const TAB_SCREENS: Record<string, Routes> = {
   perfil: [{ path: '', loadComponent: () => import('../configuracao/configuracao').then((m) => m.ConfiguracaoPage) }],
 };
 
-
 export const TABS_ROUTES: Routes = [
   {
     path: '',
@@ -65,7 +61,7 @@ export const TABS_ROUTES: Routes = [
       ...ABAS.map((aba) => ({
         path: aba.path,
         canMatch: [() => inject(TabShellChoice).abas().some((shown) => shown.path === aba.path)],
-        children: TAB_SCREENS[aba.path] ?? [{ path: '', loadComponent: placeholder, data: { titulo: aba.titulo } }],
+        children: TAB_SCREENS[aba.path],
       })),
       {
         path: '',

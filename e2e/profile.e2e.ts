@@ -8,9 +8,9 @@ import { ACCOUNTS } from './support/accounts';
 import { AS_TYPED, eventually, signIns, useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { signedIn, signedInFamily } from './support/notices';
-import { answerAlertWhenStill, expectTabShell, FAMILY_TABS, loadingGone, signInScreen } from './support/screens';
+import { answerAlertWhenStill, expectTabShell, FAMILY_TABS, loadingGone, shownScreen, signInScreen } from './support/screens';
 import { readAllStorage, sessionStored } from './support/storage';
-import { expectToastToGo, openTab, shownScreen } from './support/tabs';
+import { expectToastToGo, openTab } from './support/tabs';
 
 const app = useApp();
 const NEW_PASSWORD = 'Nova#Senha 2026';

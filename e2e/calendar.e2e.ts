@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { MONTH_NAMES } from '../demo-server/calendar';
 import { ACCOUNTS } from './support/accounts';
-import { eventually, useApp, type Phone } from './support/app';
+import { eventually, received, useApp, type Phone } from './support/app';
 import { assertAccessible } from './support/axe';
-import { contentWidth, expectRowHeadings, received, toast } from './support/desk';
+import { contentWidth, expectRowHeadings, toast } from './support/desk';
 import { LUCAS, signedIn, signedInFamily } from './support/notices';
 import { answerAlert, loadingGone, shownScreen } from './support/screens';
 import { openTab, screenInFront } from './support/tabs';

@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DESK_CATEGORIES } from '../demo-server/service-desk';
-import { eventually, useApp, type Phone } from './support/app';
+import { eventually, received, useApp, type Phone } from './support/app';
 import { assertAccessible } from './support/axe';
-import { contentWidth, expectRowHeadings, received, serverRequests, toast } from './support/desk';
+import { contentWidth, expectRowHeadings, serverRequests, toast } from './support/desk';
 import { signedInFamily } from './support/notices';
 import { answerAlertWhenStill, loadingGone, screenTitle, shownScreen } from './support/screens';
 import { goBackTo, openTab, screenInFront } from './support/tabs';

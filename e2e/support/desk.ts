@@ -28,11 +28,6 @@ export function serverRequests(server: DemoServer, familiaId: number) {
   return [...server.state.deskRequests].filter((request) => request.familiaId === familiaId).reverse();
 }
 
-/** What the app asked of the server at `path` (decoded query), oldest first. */
-export function received(server: DemoServer, path: string): Record<string, string>[] {
-  return server.state.requests.filter((request) => request.path === path).map((request) => ({ ...request.query }));
-}
-
 /** Page width in CSS pixels that the content needs: more than the viewport means sideways scrolling. */
 export function contentWidth(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(...[...document.querySelectorAll('ion-content')].map((content) => content.scrollWidth), document.documentElement.scrollWidth));

@@ -168,8 +168,3 @@ export async function backToList(page: Page): Promise<void> {
 export async function answerButtons(page: Page): Promise<string[]> {
   return buttonNames(await shownScreen(page).ariaSnapshot()).filter((name) => name !== 'Baixar Anexo');
 }
-
-/** What the app asked of the simulated phone so far (location settings, orientation, …). */
-export function phoneEvents(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { simulatedPhone: { events: string[] } }).simulatedPhone.events]);
-}

@@ -22,7 +22,7 @@
 import { createDemoServer } from '../demo-server/server';
 import { ACCOUNTS } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
-import { loadingGone } from '../e2e/support/screens';
+import { loadingGone, signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer } from '../e2e/support/static-server';
 import { answeredAt, frameFigures, ms, probeOf, probeScript, waitForRowsPainted, wheelThrough, type WheelScroll } from './support/list-probe';
@@ -72,9 +72,7 @@ async function measure(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await page.goto(`${site.origin}/`);
-    await page.getByRole('textbox', { name: 'E-mail ou Telefone', exact: true }).fill(ACCOUNTS.oliveira.login);
-    await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(ACCOUNTS.oliveira.password);
-    await page.getByRole('button', { name: 'Acessar Agenda' }).click();
+    await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
     await waitForRowsPainted(page);
     const probe = await probeOf(page);
     const listAnsweredAt = await answeredAt(page, '/api/rest/lista/mensagem/');

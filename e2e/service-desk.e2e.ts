@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DESK_CATEGORIES } from '../demo-server/service-desk';
 import { eventually, received, useApp, type Phone } from './support/app';
+import { OLIVEIRA_FAMILY } from './support/arrival';
 import { assertAccessible } from './support/axe';
 import { contentWidth, expectRowHeadings, serverRequests, toast } from './support/desk';
 import { signedInFamily } from './support/notices';
@@ -11,7 +12,6 @@ import { answerAlertWhenStill, loadingGone, screenTitle, shownScreen } from './s
 import { goBackTo, openTab, screenInFront } from './support/tabs';
 
 const app = useApp();
-const OLIVEIRA = 3101;
 
 async function deskTab(options?: Parameters<typeof signedInFamily>[1]): Promise<Phone> {
   const phone = await signedInFamily(app, options);
@@ -41,7 +41,7 @@ function conversation(page: Page) {
 async function schoolAnswers(phone: Phone, id: number, resposta: string, anexo: string, situacao: string): Promise<void> {
   const school = await phone.context.newPage();
   await school.goto(`${phone.server.url}atendimento`);
-  await school.getByRole('link', { name: serverRequests(phone.server, OLIVEIRA).find((request) => request.id === id)!.texto }).click();
+  await school.getByRole('link', { name: serverRequests(phone.server, OLIVEIRA_FAMILY).find((request) => request.id === id)!.texto }).click();
   await school.getByRole('heading', { name: `Solicitação #${id}` }).waitFor();
   await school.getByLabel('Resposta').fill(resposta);
   await school.getByLabel('Anexo').selectOption({ label: anexo });
@@ -56,7 +56,7 @@ async function schoolAnswers(phone: Phone, id: number, resposta: string, anexo: 
 describe('the service desk', () => {
   it("lists the family's requests in the server's order with number, area, date and state", async () => {
     const { page, server } = await deskTab();
-    const requests = serverRequests(server, OLIVEIRA);
+    const requests = serverRequests(server, OLIVEIRA_FAMILY);
     await expectRowHeadings(page, requests.map((request) => request.texto));
     const [waiting, handled, closed] = requests;
     for (const [request, mark] of [
@@ -95,7 +95,7 @@ describe('the service desk', () => {
     await screenInFront(page, 'Para qual área deseja atendimento?');
     await goBackTo(page, 'Atendimentos');
     await loadingGone(page);
-    const [created] = serverRequests(server, OLIVEIRA);
+    const [created] = serverRequests(server, OLIVEIRA_FAMILY);
     assert.equal(created.texto, texto);
     await shownScreen(page).getByRole('listitem').first().getByText(`#${created.id}`).waitFor();
     await shownScreen(page).getByRole('listitem').first().getByText('Aguardando').waitFor();
@@ -103,7 +103,7 @@ describe('the service desk', () => {
 
   it("shows a conversation with the school's attachments and hostile HTML that runs nothing, and sends the family's message", async () => {
     const { page, context, server } = await deskTab();
-    const handled = serverRequests(server, OLIVEIRA).find((request) => request.status === 2)!;
+    const handled = serverRequests(server, OLIVEIRA_FAMILY).find((request) => request.status === 2)!;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -150,7 +150,7 @@ describe('the service desk', () => {
   it("shows the school's answer and its new state after a return, and a closed request has no input bar", async () => {
     const phone = await deskTab();
     const { page, server } = phone;
-    const waiting = serverRequests(server, OLIVEIRA).find((request) => request.status === 1)!;
+    const waiting = serverRequests(server, OLIVEIRA_FAMILY).find((request) => request.status === 1)!;
     await openRequest(page, waiting.texto);
     await page.getByRole('textbox', { name: 'Mensagem' }).filter({ visible: true }).waitFor();
 
@@ -170,7 +170,7 @@ describe('the service desk', () => {
   it('fetches the list again when the tab is shown again', async () => {
     const phone = await deskTab();
     const { page, server } = phone;
-    const waiting = serverRequests(server, OLIVEIRA).find((request) => request.status === 1)!;
+    const waiting = serverRequests(server, OLIVEIRA_FAMILY).find((request) => request.status === 1)!;
     await schoolAnswers(phone, waiting.id, 'Recebido, estamos verificando.', 'Nenhum', 'Em atendimento');
     await openTab(page, 'Comunicados', 'Comunicados');
     await openTab(page, 'Atendimento', 'Atendimentos');
@@ -179,7 +179,7 @@ describe('the service desk', () => {
 
   it('keeps the rows and tells of the connection when the school cannot be reached', async () => {
     const { page, server } = await deskTab();
-    const texts = serverRequests(server, OLIVEIRA).map((request) => request.texto);
+    const texts = serverRequests(server, OLIVEIRA_FAMILY).map((request) => request.texto);
     await page.route(`${server.url}api/rest/meus/comunicado/**`, (route) => route.abort('connectionrefused'));
     await openTab(page, 'Comunicados', 'Comunicados');
     await page.getByRole('tab', { name: 'Atendimento' }).click();
@@ -196,7 +196,7 @@ describe('the service desk', () => {
       await assertAccessible(page);
     };
     await fits('the list');
-    await openRequest(page, serverRequests(server, OLIVEIRA).find((request) => request.status === 2)!.texto);
+    await openRequest(page, serverRequests(server, OLIVEIRA_FAMILY).find((request) => request.status === 2)!.texto);
     await fits('the conversation');
     await goBackTo(page, 'Atendimentos');
     await page.getByRole('button', { name: 'Novo Atendimento' }).click();

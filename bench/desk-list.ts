@@ -13,6 +13,7 @@
  */
 import { createDemoServer } from '../demo-server/server';
 import { ACCOUNTS } from '../e2e/support/accounts';
+import { OLIVEIRA_FAMILY } from '../e2e/support/arrival';
 import { launchBrowser } from '../e2e/support/browser';
 import { loadingGone, signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
@@ -21,7 +22,6 @@ import { answeredAt, frameFigures, ms, probeOf, probeScript, waitForRowsPainted,
 
 const REQUESTS = Number(process.env.ROWS ?? 2000);
 const CPU_SLOWDOWN = 4;
-const OLIVEIRA = 3101;
 const WHEEL_STEP = 480;
 const VIEWPORT = 'page-atendimento cdk-virtual-scroll-viewport';
 const PROBE = probeScript({ tap: 'ion-tab-button', tapTab: 'atendimento', viewport: VIEWPORT, row: 'li.pedido' });
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   try {
     const bulk = await fetch(`${school.url}__demo/desk/bulk`, {
       method: 'POST',
-      body: JSON.stringify({ familiaId: OLIVEIRA, count: REQUESTS }),
+      body: JSON.stringify({ familiaId: OLIVEIRA_FAMILY, count: REQUESTS }),
     });
     if (!bulk.ok) throw new Error(`the bulk hook answered ${bulk.status}`);
     const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 390, height: 844 } });

@@ -22,7 +22,8 @@
 import { createDemoServer } from '../demo-server/server';
 import { ACCOUNTS } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
-import { loadingGone } from '../e2e/support/screens';
+import { LUCAS } from '../e2e/support/notices';
+import { loadingGone, signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer } from '../e2e/support/static-server';
 import { answeredAt, frameFigures, ms, probeOf, probeScript, waitForRowsPainted, wheelThrough, type WheelScroll } from './support/list-probe';
@@ -30,7 +31,6 @@ import { answeredAt, frameFigures, ms, probeOf, probeScript, waitForRowsPainted,
 const NOTICES = 500;
 const MANY_NOTICES = 5000;
 const CPU_SLOWDOWN = 4;
-const LUCAS = 5201;
 /** Pixels per wheel notch: a quick flick of the scroll wheel. */
 const WHEEL_STEP = 240;
 const VIEWPORT = 'page-home cdk-virtual-scroll-viewport';
@@ -57,7 +57,7 @@ async function measure(
   const bulk = await fetch(`${school.url}__demo/notices/bulk`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ alunoId: LUCAS, count }),
+    body: JSON.stringify({ alunoId: LUCAS.id, count }),
   });
   if (!bulk.ok) throw new Error(`the bulk hook answered ${bulk.status}`);
 
@@ -72,9 +72,7 @@ async function measure(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await page.goto(`${site.origin}/`);
-    await page.getByRole('textbox', { name: 'E-mail ou Telefone', exact: true }).fill(ACCOUNTS.oliveira.login);
-    await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(ACCOUNTS.oliveira.password);
-    await page.getByRole('button', { name: 'Acessar Agenda' }).click();
+    await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
     await waitForRowsPainted(page);
     const probe = await probeOf(page);
     const listAnsweredAt = await answeredAt(page, '/api/rest/lista/mensagem/');

@@ -27,6 +27,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createDemoServer, type DemoServer } from '../demo-server/server';
 import { ACCOUNTS } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
+import { signInScreen, signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer, type StaticServer } from '../e2e/support/static-server';
 
@@ -136,9 +137,7 @@ function gzipKb(dir: string, paths: string[]): number {
 async function automaticSignIn(browser: Browser, site: StaticServer, school: DemoServer) {
   const page = await throttledPage(browser);
   await page.goto(`${site.origin}/`);
-  await page.getByRole('textbox', { name: 'E-mail ou Telefone', exact: true }).fill(ACCOUNTS.oliveira.login);
-  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(ACCOUNTS.oliveira.password);
-  await page.getByRole('button', { name: 'Acessar Agenda' }).click();
+  await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
   await page.locator('page-home li.comunicado').first().waitFor();
   await page.reload();
   await page.waitForFunction(() => Number.isFinite((window as unknown as { benchProbe: { rowPaintedAt: number } }).benchProbe.rowPaintedAt));
@@ -175,8 +174,8 @@ async function main(): Promise<void> {
     name: 'app',
     dir: appRoot,
     usable: async (page) => {
-      await page.getByRole('button', { name: 'Acessar Agenda' }).waitFor();
-      await page.getByRole('img', { name: 'Logotipo da escola' }).waitFor();
+      await signInScreen(page).submit.waitFor();
+      await signInScreen(page).logo.waitFor();
     },
   };
   const baseline: Subject = {

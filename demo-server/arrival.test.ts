@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { DemoStore, PickupReport, PickupRequest } from './state';
-import { useDemoServer, type Params, type TestServer } from './test-support';
+import { postForm, tokenOf, useDemoServer, type Params, type TestServer } from './test-support';
 
-const LOGAR = 'api/rest/logar/805';
 const GATE = 'api/rest/embarque/portaria/805';
 const CONFIRM = 'api/rest/embarque/solicita/embarque';
 const VERIFY = 'api/rest/embarque/verifica/solicitacao/aberta';
@@ -21,10 +20,6 @@ const SENT = 'Solicitação enviada! A escola já sabe que você está a caminho
 const form = (...entries: unknown[]): string[] => entries.map((entry) => JSON.stringify(entry));
 const LUCAS_ONLY = form({ id: 5201, marcado: true }, { id: '5202', marcado: false });
 const HERE = { lat_inicial: '-12.9905', log_inicial: '-38.4721' };
-
-async function tokenOf(demo: TestServer, [email, senha]: readonly [string, string]): Promise<string> {
-  return ((await demo.request(LOGAR, { email, senha })).body as { web_token: string }).web_token;
-}
 
 function post(demo: TestServer, path: string, body: unknown) {
   return demo.request(path, undefined, { method: 'POST', body: JSON.stringify(body) });
@@ -45,24 +40,13 @@ async function gatePage(demo: TestServer): Promise<{ status: number; headers: He
   return { status: response.status, headers: response.headers, html: await response.text() };
 }
 
-/** Posts as the browser does from the gate page itself, or from the origin given. */
-function postForm(demo: TestServer, path: string, form: Record<string, string>, from: Record<string, string> = {}): Promise<Response> {
-  const origin = { Origin: new URL(demo.server.url).origin };
-  return fetch(`${demo.server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(Object.keys(from).length ? from : origin) },
-    body: new URLSearchParams(form).toString(),
-    redirect: 'manual',
-  });
-}
-
 describe('arrival notices', () => {
   const demo = useDemoServer();
   let mariana = '';
 
   beforeEach(async () => {
     await demo.request('__demo/reset', undefined, { method: 'POST' });
-    mariana = await tokenOf(demo, MARIANA);
+    mariana = await tokenOf(demo, ...MARIANA);
   });
 
   describe('embarque/portaria', () => {
@@ -86,7 +70,7 @@ describe('arrival notices', () => {
   describe('embarque/solicita/embarque', () => {
     it('creates a request with the marked students and answers its id', async () => {
       const first = await confirm(demo, mariana);
-      const second = await confirm(demo, await tokenOf(demo, RAFAEL), form({ id: 5302, marcado: true }), {
+      const second = await confirm(demo, await tokenOf(demo, ...RAFAEL), form({ id: 5302, marcado: true }), {
         lat_inicial: '',
         log_inicial: '',
       });
@@ -130,7 +114,7 @@ describe('arrival notices', () => {
     ];
     for (const [name, account, list, position, expected] of refused) {
       it(`refuses: ${name}`, async () => {
-        const Authorization = await tokenOf(demo, account);
+        const Authorization = await tokenOf(demo, ...account);
         const params: Params = { Authorization, ...position };
         if (list !== undefined) params['alunos[]'] = list;
         assert.deepEqual((await demo.request(CONFIRM, params)).body, expected);
@@ -221,7 +205,7 @@ describe('arrival notices', () => {
     it('refuses with nothing open and for another family', async () => {
       assert.deepEqual((await demo.request(CANCEL, { id: '', Authorization: mariana })).body, { retorno: false });
       await confirm(demo, mariana);
-      assert.deepEqual((await demo.request(CANCEL, { id: '', Authorization: await tokenOf(demo, RAFAEL) })).body, { retorno: false });
+      assert.deepEqual((await demo.request(CANCEL, { id: '', Authorization: await tokenOf(demo, ...RAFAEL) })).body, { retorno: false });
       assert.notEqual((await verify(demo, mariana)).body, false);
     });
   });

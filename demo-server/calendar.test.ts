@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { MONTH_NAMES, schoolMonth, type CalendarEntry } from './calendar';
-import { useDemoServer, type TestServer } from './test-support';
+import { tokenOf, useDemoServer } from './test-support';
 
-const LOGAR = 'api/rest/logar/805';
 const AGENDA = 'api/rest/agenda/805';
 const INSERT = 'api/rest/inserir/agenda';
-
-async function tokenOf(demo: TestServer, email: string, senha: string): Promise<string> {
-  return ((await demo.request(LOGAR, { email, senha })).body as { web_token: string }).web_token;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -130,11 +130,6 @@ export class SchoolCalendar {
     });
   }
 
-  /** Personal entries registered so far, oldest first. */
-  get personalEntries(): readonly CalendarEntry[] {
-    return [...this.#personal];
-  }
-
   /** The month (1–12) of the current year: the school's events and the student's own entries, by date. */
   entries(alunoId: number, month: number, at: Date = new Date()): CalendarEntry[] {
     const { year } = schoolMonth(at);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { crc32, inflateRawSync } from 'node:zlib';
+import { crc32 } from 'node:zlib';
+import { unzip } from '../scripts/release/test-unzip';
 import { useDemoServer } from './test-support';
 
 interface Fetched {
@@ -56,24 +57,6 @@ describe('pictures, attachments and the document viewer', () => {
   });
 
   describe('download/arquivo', () => {
-    function zipEntries(zip: Buffer): Map<string, string> {
-      const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
-      const entries = new Map<string, string>();
-      let at = zip.readUInt32LE(end + 16);
-      for (let i = 0; i < zip.readUInt16LE(end + 10); i++) {
-        assert.equal(zip.readUInt32LE(at), 0x02014b50);
-        const [size, nameLength, local] = [zip.readUInt32LE(at + 20), zip.readUInt16LE(at + 28), zip.readUInt32LE(at + 42)];
-        const name = zip.toString('utf8', at + 46, at + 46 + nameLength);
-        assert.equal(zip.readUInt32LE(local), 0x04034b50, name);
-        const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
-        const data = inflateRawSync(zip.subarray(start, start + size));
-        assert.equal(crc32(data), zip.readUInt32LE(at + 16), name);
-        entries.set(name, data.toString('utf8'));
-        at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
-      }
-      return entries;
-    }
-
     function checkPdf(pdf: Buffer): void {
       const text = pdf.toString('latin1');
       assert.ok(text.startsWith('%PDF-'));
@@ -96,7 +79,7 @@ describe('pictures, attachments and the document viewer', () => {
         'lista-de-materiais.docx',
         (bytes) => {
           assert.equal(bytes.toString('latin1', 0, 2), 'PK');
-          const entries = zipEntries(bytes);
+          const entries = unzip(bytes);
           assert.deepEqual([...entries.keys()].sort(), ['[Content_Types].xml', '_rels/.rels', 'word/document.xml']);
           assert.match(entries.get('word/document.xml') ?? '', /Lista de materiais do projeto de ciências/);
         },

@@ -7,19 +7,14 @@ import { SIGNATURE_BYTES_LIMIT } from './routes/notices';
 import { BODY_LIMIT } from './server';
 import { DemoStore, SIGNATURE_LIMIT } from './state';
 import { seedAccounts } from './data';
-import { APP_ORIGIN, useDemoServer, type TestServer } from './test-support';
+import { APP_ORIGIN, tokenOf, useDemoServer } from './test-support';
 
-const LOGAR = 'api/rest/logar/805';
 const LIST = 'api/rest/lista/mensagem';
 const READ = 'api/rest/leitura/mensagem';
 const ANSWER = 'api/rest/responde/questionario';
 
 const MARIANA = ['mariana.oliveira@exemplo.com.br', 'Agenda2026'] as const;
 const JOAO = ['A1024', 'a+b&c=d#é%'] as const;
-
-async function tokenOf(demo: TestServer, [email, senha]: readonly [string, string]): Promise<string> {
-  return ((await demo.request(LOGAR, { email, senha })).body as { web_token: string }).web_token;
-}
 
 const ids = (list: unknown) => (list as Notice[]).map((notice) => Number(notice.id));
 
@@ -38,7 +33,7 @@ describe('lista/mensagem', () => {
   ];
   for (const [name, account, path, allowed] of cases) {
     it(`${allowed ? 'lists' : 'refuses'}: ${name}`, async () => {
-      const { status, body } = await demo.request(`${LIST}/${path}`, { Authorization: await tokenOf(demo, account) });
+      const { status, body } = await demo.request(`${LIST}/${path}`, { Authorization: await tokenOf(demo, ...account) });
       assert.equal(status, 200);
       if (allowed) assert.ok(Array.isArray(body) && body.length > 0, 'a non-empty list');
       else assert.equal(body, false);
@@ -46,7 +41,7 @@ describe('lista/mensagem', () => {
   }
 
   it('gives each student their own list', async () => {
-    const Authorization = await tokenOf(demo, MARIANA);
+    const Authorization = await tokenOf(demo, ...MARIANA);
     const lucas = ids((await demo.request(`${LIST}/3101/41/5201`, { Authorization })).body);
     const beatriz = ids((await demo.request(`${LIST}/3101/27/5202`, { Authorization })).body);
     assert.deepEqual(beatriz, [10104, 10103, 10102, 10101]);
@@ -54,7 +49,7 @@ describe('lista/mensagem', () => {
   });
 
   it('sends the first student every case the app must handle, newest first', async () => {
-    const list = (await demo.request(`${LIST}/3101/41/5201`, { Authorization: await tokenOf(demo, MARIANA) })).body as Notice[];
+    const list = (await demo.request(`${LIST}/3101/41/5201`, { Authorization: await tokenOf(demo, ...MARIANA) })).body as Notice[];
     const dates = list.map((notice) => notice.created_at);
     assert.ok(dates.every((date) => /^2026-\d\d-\d\d \d\d:\d\d:\d\d$/.test(date)));
     assert.deepEqual(dates, [...dates].sort().reverse());
@@ -82,7 +77,7 @@ describe('leitura/mensagem and responde/questionario', () => {
   const demo = useDemoServer();
 
   it('records a read receipt and answers {retorno: true}', async () => {
-    const Authorization = await tokenOf(demo, MARIANA);
+    const Authorization = await tokenOf(demo, ...MARIANA);
     assert.deepEqual((await demo.request(READ, { Authorization, mensagem_id: '10019' })).body, { retorno: true });
     assert.deepEqual(
       demo.server.state.readReceipts.map(({ account, mensagemId }) => ({ account, mensagemId })),
@@ -93,8 +88,8 @@ describe('leitura/mensagem and responde/questionario', () => {
   });
 
   it('records answers of a family and of a student account', async () => {
-    const mariana = await tokenOf(demo, MARIANA);
-    const joao = await tokenOf(demo, JOAO);
+    const mariana = await tokenOf(demo, ...MARIANA);
+    const joao = await tokenOf(demo, ...JOAO);
     for (const [Authorization, resposta, familia_id, mensagem_id] of [
       [mariana, '1', '3101', '10020'],
       [mariana, '2', '3101', '10020'],
@@ -127,7 +122,7 @@ describe('leitura/mensagem and responde/questionario', () => {
   for (const [name, change] of refused) {
     it(`refuses an answer: ${name}`, async () => {
       const before = demo.server.state.answers.length;
-      const params = { Authorization: await tokenOf(demo, MARIANA), resposta: '1', familia_id: '3101', mensagem_id: '10020', ...change };
+      const params = { Authorization: await tokenOf(demo, ...MARIANA), resposta: '1', familia_id: '3101', mensagem_id: '10020', ...change };
       assert.equal((await demo.request(ANSWER, params)).body, false);
       assert.equal(demo.server.state.answers.length, before);
     });
@@ -142,7 +137,7 @@ describe('responde/questionario POST (signature)', () => {
     demo.request(ANSWER, undefined, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: APP_ORIGIN }, body });
   const signatureBody = async (change: Record<string, unknown> = {}) =>
     JSON.stringify({
-      params: { Authorization: await tokenOf(demo, MARIANA), assinatura: dataUrl('image/png', drawing), familia_id: 3101, mensagem_id: '10019', ...change },
+      params: { Authorization: await tokenOf(demo, ...MARIANA), assinatura: dataUrl('image/png', drawing), familia_id: 3101, mensagem_id: '10019', ...change },
     });
 
   it('passes the CORS preflight', async () => {
@@ -225,7 +220,7 @@ describe('responde/questionario POST (signature)', () => {
 describe('notice test hooks', () => {
   const demo = useDemoServer();
   const post = (path: string, body?: unknown) => demo.request(path, undefined, { method: 'POST', body: JSON.stringify(body) });
-  const lucas = async () => (await demo.request(`${LIST}/3101/41/5201`, { Authorization: await tokenOf(demo, MARIANA) })).body as Notice[];
+  const lucas = async () => (await demo.request(`${LIST}/3101/41/5201`, { Authorization: await tokenOf(demo, ...MARIANA) })).body as Notice[];
 
   it('bulk replaces a student list, restore brings the seed back', async () => {
     const seeded = ids(await lucas());
@@ -246,7 +241,7 @@ describe('notice test hooks', () => {
   });
 
   it('reset clears receipts, answers and signatures', async () => {
-    const Authorization = await tokenOf(demo, MARIANA);
+    const Authorization = await tokenOf(demo, ...MARIANA);
     await demo.request(READ, { Authorization, mensagem_id: 10020 });
     await demo.request(ANSWER, { Authorization, resposta: 1, familia_id: 3101, mensagem_id: 10020 });
     const assinatura = `data:image/png;base64,${encodePng(2, 2, new Uint8Array(12)).toString('base64')}`;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { parseQuery, parseQueryLists, QueryDecodeError } from './query';
+import { parseQuery, QueryDecodeError } from './query';
 
-describe('parseQuery', () => {
+describe('parseQuery: the query', () => {
   const cases: [string, string, Record<string, string>][] = [
     ['special characters of a password', 'senha=a%2Bb%26c%3Dd%23%C3%A9%25', { senha: 'a+b&c=d#é%' }],
     ['accented text', 'mes=Mar%C3%A7o', { mes: 'Março' }],
@@ -17,7 +17,7 @@ describe('parseQuery', () => {
     ['empty string', '', {}],
   ];
   for (const [name, input, expected] of cases) {
-    it(name, () => assert.deepEqual(parseQuery(input), expected));
+    it(name, () => assert.deepEqual(parseQuery(input).query, expected));
   }
 
   it('rejects malformed percent-encoding', () => {
@@ -25,7 +25,7 @@ describe('parseQuery', () => {
   });
 });
 
-describe('parseQueryLists', () => {
+describe('parseQuery: the form arrays', () => {
   const cases: [string, string, Record<string, string[]>][] = [
     [
       'one value per pair, in order',
@@ -36,6 +36,6 @@ describe('parseQueryLists', () => {
     ['an empty value counts', 'x[]=&x[]=1', { 'x[]': ['', '1'] }],
   ];
   for (const [name, input, expected] of cases) {
-    it(name, () => assert.deepEqual(parseQueryLists(input), expected));
+    it(name, () => assert.deepEqual(parseQuery(input).lists, expected));
   }
 });

@@ -10,31 +10,25 @@ export class QueryDecodeError extends Error {
 }
 
 /**
- * Decodes `key=value&…` pair by pair. URLSearchParams is deliberately not used:
+ * Decodes `key=value&…` pair by pair, in one pass. URLSearchParams is deliberately not used:
  * it turns "+" into a blank, while the app percent-encodes every value, so a
  * literal "+" (passwords, phone numbers) must survive as "+".
- * Repeated keys keep the last value; a key without "=" has an empty value.
+ * In `query`, repeated keys keep the last value; a key without "=" has an empty value.
+ * `lists` holds the form arrays, as a school's server reads them: every pair whose name ends
+ * with "[]" (the brackets are part of the name) adds one value to that name's list, in order.
  */
-export function parseQuery(search: string): Record<string, string> {
-  // Map + fromEntries so a key such as "__proto__" becomes a plain own property.
+export function parseQuery(search: string): { query: Record<string, string>; lists: Record<string, string[]> } {
+  // Maps + fromEntries so a key such as "__proto__" becomes a plain own property.
   const pairs = new Map<string, string>();
-  for (const [key, value] of decodedPairs(search)) pairs.set(key, value);
-  return Object.fromEntries(pairs);
-}
-
-/**
- * Form arrays, as a school's server reads them: every pair whose name ends with "[]"
- * (the brackets are part of the name) adds one value to that name's list, in order.
- */
-export function parseQueryLists(search: string): Record<string, string[]> {
   const lists = new Map<string, string[]>();
   for (const [key, value] of decodedPairs(search)) {
+    pairs.set(key, value);
     if (!key.endsWith('[]')) continue;
     const list = lists.get(key) ?? [];
     list.push(value);
     lists.set(key, list);
   }
-  return Object.fromEntries(lists);
+  return { query: Object.fromEntries(pairs), lists: Object.fromEntries(lists) };
 }
 
 function* decodedPairs(search: string): Generator<[string, string]> {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEMO_CLIENT_ID, seedAccounts } from './data';
-import { parseQuery, parseQueryLists, type Query, type QueryLists } from './query';
+import { parseQuery, type Query, type QueryLists } from './query';
 import { HttpError, RawAnswer, Router, splitPath, type Route } from './router';
 import { apiRoutes, isAppRequest, testHookRoutes } from './routes';
 import { DemoStore, type DemoState } from './state';
@@ -83,8 +83,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     let lists: QueryLists;
     try {
       segments = splitPath(path).map((segment) => decodeURIComponent(segment));
-      query = parseQuery(search);
-      lists = parseQueryLists(search);
+      ({ query, lists } = parseQuery(search));
     } catch {
       return sendJson(res, 400, BAD_REQUEST);
     }

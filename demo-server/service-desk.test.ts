@@ -1,31 +1,16 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { plainText } from './routes/desk-page';
-import { useDemoServer, type TestServer } from './test-support';
+import { postForm, tokenOf, useDemoServer } from './test-support';
 
-const LOGAR = 'api/rest/logar/805';
 const LIST = 'api/rest/meus/comunicado/805';
 const CATEGORIES = 'api/rest/categoria/comunicado/805';
 const OPEN = 'api/rest/envia/comunicado';
 const THREAD = (id: number) => `api/rest/meus/comunicado/detalhe/${id}`;
 const ADD = 'api/rest/insere/resposta/comunicado';
 
-async function tokenOf(demo: TestServer, email: string, senha: string): Promise<string> {
-  return ((await demo.request(LOGAR, { email, senha })).body as { web_token: string }).web_token;
-}
-
 type Listed = { id: number; texto: string; nome: string; created_at: string; status: number };
 type Message = { id: number; quem_enviou: number; resposta: string; nome: string; arquivo: string; arquivo_nome: string };
-
-function postForm(demo: TestServer, path: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(`${demo.server.url}${path}`, {
-    method: 'POST',
-    // As the page's own form posts: the browser names the page's origin.
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: demo.server.url.slice(0, -1), ...headers },
-    body: new URLSearchParams(form).toString(),
-    redirect: 'manual',
-  });
-}
 
 describe('service desk', () => {
   const demo = useDemoServer();

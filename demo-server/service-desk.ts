@@ -2,7 +2,7 @@
  * The school's service desk: families open requests in an area of the school and talk
  * to it in a thread until the school closes the request. Seeded data is fictitious.
  */
-import { escapeHtml } from './routes/files';
+import { escapeHtml } from './routes/school-page';
 
 /** 1 waiting, 2 being handled, 3 closed: the numbers the app shows as marks. */
 export type DeskStatus = 1 | 2 | 3;

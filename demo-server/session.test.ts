@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { encodePng } from './png';
-import { useDemoServer, type TestServer } from './test-support';
+import { tokenOf, useDemoServer, type TestServer } from './test-support';
 
-const LOGAR = 'api/rest/logar/805';
 const MARIANA = { email: 'mariana.oliveira@exemplo.com.br', senha: 'Agenda2026' };
 const SIGNATURE = `data:image/png;base64,${encodePng(2, 2, new Uint8Array(12)).toString('base64')}`;
 const HERE = { lat_inicial: '-12.9905', log_inicial: '-38.4721' };
-
-async function tokenOf(demo: TestServer): Promise<string> {
-  return ((await demo.request(LOGAR, MARIANA)).body as { web_token: string }).web_token;
-}
 
 /** Every operation that needs a session, each made with the token given and otherwise valid. */
 const SIGNED_IN: [string, (demo: TestServer, Authorization: string) => ReturnType<TestServer['request']>][] = [
@@ -58,7 +53,7 @@ describe('sessions', () => {
     [
       'an expired token',
       async (server) => {
-        const token = await tokenOf(server);
+        const token = await tokenOf(server, MARIANA.email, MARIANA.senha);
         clock += 60_000;
         return token;
       },
@@ -66,7 +61,7 @@ describe('sessions', () => {
     [
       'a token after the tokens were expired by the hook',
       async (server) => {
-        const token = await tokenOf(server);
+        const token = await tokenOf(server, MARIANA.email, MARIANA.senha);
         await server.request('__demo/tokens/expire', undefined, { method: 'POST' });
         return token;
       },
@@ -85,12 +80,12 @@ describe('sessions', () => {
 
   it('accepts a token until its lifetime has run out, and a new sign-in gives a working one', async () => {
     const list = SIGNED_IN[0][1];
-    const token = await tokenOf(demo);
+    const token = await tokenOf(demo, MARIANA.email, MARIANA.senha);
     clock += 59_999;
     assert.equal((await list(demo, token)).status, 200);
     clock += 1;
     assert.equal((await list(demo, token)).status, 401);
     assert.equal(demo.server.state.tokens.has(token), false);
-    assert.equal((await list(demo, await tokenOf(demo))).status, 200);
+    assert.equal((await list(demo, await tokenOf(demo, MARIANA.email, MARIANA.senha))).status, 200);
   });
 });

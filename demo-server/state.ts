@@ -186,8 +186,6 @@ export interface DemoState {
   readonly deskRequests: readonly DeskRequest[];
   /** A service-desk request's thread, oldest first. */
   deskThread(requestId: number): readonly DeskMessage[];
-  /** Personal calendar entries, oldest first. */
-  readonly personalEntries: readonly CalendarEntry[];
   /** What the calendar answers for the student and month (1–12) of the current year. */
   calendarEntries(alunoId: number, month: number): readonly CalendarEntry[];
   /** The account's password now: the seeded one until the app changes it. */
@@ -429,10 +427,6 @@ export class DemoStore implements DemoState {
 
   deskThread(requestId: number): readonly DeskMessage[] {
     return this.serviceDesk.thread(requestId);
-  }
-
-  get personalEntries(): readonly CalendarEntry[] {
-    return this.calendar.personalEntries;
   }
 
   calendarEntries(alunoId: number, month: number): readonly CalendarEntry[] {

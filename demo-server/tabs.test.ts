@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { jpegSize } from './jpeg';
-import { useDemoServer, type TestServer } from './test-support';
+import { signIn, useDemoServer } from './test-support';
 
 const MARIANA = { email: 'mariana.oliveira@exemplo.com.br', senha: 'Agenda2026' };
 const LUCAS = 5201;
-
-async function signIn(demo: TestServer, email: string, senha: string): Promise<{ web_token: string; aluno: { id: number; imagem: string }[] }> {
-  const { body } = await demo.request('api/rest/logar/805', { email, senha });
-  assert.ok(body, 'signed in');
-  return body as { web_token: string; aluno: { id: number; imagem: string }[] };
-}
 
 /** The smallest JPEG the server reads: start of image, a baseline frame header, end of image. */
 function tinyJpeg(width: number, height: number): Buffer {

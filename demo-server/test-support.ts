@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import { createDemoServer, type DemoServer, type DemoServerOptions } from './server';
 
@@ -23,6 +24,37 @@ export interface TestServer {
   readonly server: DemoServer;
   /** `path` is relative to the base address, e.g. "api/rest/logar/805". */
   request(path: string, params?: Params, init?: RequestInit): Promise<Answer>;
+}
+
+export interface SignedIn {
+  readonly web_token: string;
+  readonly aluno: readonly { readonly id: number; readonly imagem: string }[];
+}
+
+/** Signs in at the school as the app does; the answer must be an account, not `false`. */
+export async function signIn(demo: TestServer, email: string, senha: string): Promise<SignedIn> {
+  const { body } = await demo.request('api/rest/logar/805', { email, senha });
+  assert.ok(body, 'signed in');
+  return body as SignedIn;
+}
+
+/** The session token of a new sign-in. */
+export async function tokenOf(demo: TestServer, email: string, senha: string): Promise<string> {
+  return (await signIn(demo, email, senha)).web_token;
+}
+
+/**
+ * Posts a form as the browser does from the server's own page, which names the page's origin;
+ * headers given in `from` stand instead of that origin (another site, or none at all).
+ */
+export function postForm(demo: TestServer, path: string, form: Record<string, string>, from: Record<string, string> = {}): Promise<Response> {
+  const origin = { Origin: new URL(demo.server.url).origin };
+  return fetch(`${demo.server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(Object.keys(from).length ? from : origin) },
+    body: new URLSearchParams(form).toString(),
+    redirect: 'manual',
+  });
 }
 
 /** Starts a server on a random loopback port for the enclosing suite and closes it afterwards. */

@@ -16,7 +16,6 @@ import {
   placePhone,
   READY,
   ROUTE,
-  screenTitle,
   selectionAccepted,
   SENT,
   studentSwitch,
@@ -25,7 +24,7 @@ import {
   TRACKING,
 } from './support/arrival';
 import { carButton, signedInFamily } from './support/notices';
-import { answerAlert, loadingGone } from './support/screens';
+import { answerAlert, loadingGone, screenTitle, shownScreen } from './support/screens';
 
 const app = useApp();
 
@@ -107,7 +106,7 @@ describe('when the school answers slowly or not at all', () => {
 describe('what the parent sees on the way', () => {
   it('the distance and time to the school, both pins named, the parent’s over the gate’s, and the note clear of the toast and the edges', async () => {
     const { page } = await onArrivalScreen(app);
-    const shown = page.getByRole('main').filter({ visible: true });
+    const shown = shownScreen(page);
     await shown.getByText(/^Até a escola: \d+(,\d)? k?m em \d+ min$/).waitFor();
     for (const label of ['Estou aqui', 'Escola']) await shown.locator('.rotulo').getByText(label, { exact: true }).waitFor();
 

@@ -18,7 +18,6 @@ import {
   openArrival,
   READY,
   ROUTE,
-  screenTitle,
   selectionAccepted,
   SENT,
   setGateOpen,
@@ -28,7 +27,7 @@ import {
   TITLES,
   TRACKING,
 } from './support/arrival';
-import { answerAlert, loadingGone } from './support/screens';
+import { answerAlert, loadingGone, screenTitle } from './support/screens';
 
 const app = useApp();
 

@@ -4,11 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { MONTH_NAMES } from '../demo-server/calendar';
 import { ACCOUNTS } from './support/accounts';
-import { eventually, useApp, type Phone } from './support/app';
+import { eventually, received, useApp, type Phone } from './support/app';
 import { assertAccessible } from './support/axe';
-import { contentWidth, expectRowHeadings, inFront, openTab, received, shownMain, toast } from './support/desk';
+import { contentWidth, expectRowHeadings, toast } from './support/desk';
 import { LUCAS, signedIn, signedInFamily } from './support/notices';
-import { answerAlert, loadingGone } from './support/screens';
+import { answerAlert, loadingGone, shownScreen } from './support/screens';
+import { openTab, screenInFront } from './support/tabs';
 
 const app = useApp();
 const AGENDA = '/api/rest/agenda/805';
@@ -35,7 +36,7 @@ function headingsOf(phone: Phone, month: number): string[] {
 
 async function chooseMonth(page: Page, name: string): Promise<void> {
   // The field's own element takes the tap; its label is part of it.
-  await shownMain(page).locator('ion-select').filter({ hasText: 'Selecione o Mês' }).click();
+  await shownScreen(page).locator('ion-select').filter({ hasText: 'Selecione o Mês' }).click();
   const alert = page.getByRole('alertdialog');
   await alert.getByRole('radio', { name }).click();
   await alert.getByRole('button', { name: 'Ok' }).click();
@@ -45,7 +46,7 @@ async function chooseMonth(page: Page, name: string): Promise<void> {
 
 async function openAgendaForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Informar agenda pessoal' }).click();
-  await inFront(page, 'Calendário Do Aluno');
+  await screenInFront(page, 'Calendário Do Aluno');
 }
 
 /** A choice of the two-part switch; its tab sits inside the element that takes the tap. */
@@ -54,7 +55,7 @@ function segment(page: Page, name: string) {
 }
 
 function field(page: Page, label: string) {
-  return shownMain(page).getByRole('button', { name: new RegExp(`^${label}`) });
+  return shownScreen(page).getByRole('button', { name: new RegExp(`^${label}`) });
 }
 
 describe('the school calendar', () => {
@@ -64,10 +65,10 @@ describe('the school calendar', () => {
     const { month } = await phoneToday(page);
     await expectRowHeadings(page, headingsOf(phone, month));
     const personal = server.state.calendarEntries(LUCAS.id, month).find((entry) => entry.aluno_id !== null)!;
-    const row = shownMain(page).getByRole('listitem').filter({ hasText: personal.texto });
+    const row = shownScreen(page).getByRole('listitem').filter({ hasText: personal.texto });
     await row.getByText('AGENDA PESSOAL').waitFor();
     await row.getByText(`${personal.hora_inicio} até ${personal.hora_fim}`).waitFor();
-    await shownMain(page).getByText('Dia Inteiro').first().waitFor();
+    await shownScreen(page).getByText('Dia Inteiro').first().waitFor();
     await assertAccessible(page);
     await row.getByRole('button').click();
     await answerAlert(page, 'Agenda Pessoal', personal.texto);
@@ -78,11 +79,11 @@ describe('the school calendar', () => {
     const { page, server } = phone;
     const before = received(server, AGENDA).length;
     await segment(page, 'Próximo Mês').click();
-    await shownMain(page).getByRole('heading', { name: 'SEM INFORMAÇÕES A SEREM EXIBIDAS' }).waitFor();
+    await shownScreen(page).getByRole('heading', { name: 'SEM INFORMAÇÕES A SEREM EXIBIDAS' }).waitFor();
     assert.equal(received(server, AGENDA).length, before);
 
     await chooseMonth(page, 'Março');
-    await shownMain(page).getByRole('heading', { name: 'Março', exact: true }).waitFor();
+    await shownScreen(page).getByRole('heading', { name: 'Março', exact: true }).waitFor();
     await expectRowHeadings(page, headingsOf(phone, 3));
     assert.equal(received(server, AGENDA).at(-1)!.mes, 'Março');
     await assertAccessible(page);
@@ -96,9 +97,9 @@ describe('the school calendar', () => {
     const phone = await calendarTab(await signedInFamily(app));
     const { page, server } = phone;
     await openAgendaForm(page);
-    await shownMain(page).getByRole('heading', { name: 'INFORME A ESCOLA SOBRE A AGENDA PESSOAL DO SEU FILHO' }).waitFor();
+    await shownScreen(page).getByRole('heading', { name: 'INFORME A ESCOLA SOBRE A AGENDA PESSOAL DO SEU FILHO' }).waitFor();
     await assertAccessible(page);
-    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
     await toast(page, 'Por favor, informe a data').waitFor();
 
     const today = await phoneToday(page);
@@ -117,13 +118,13 @@ describe('the school calendar', () => {
     await picker.waitFor({ state: 'detached' });
     await field(page, `Data ${pad(today.month)}/${pad(today.day)}/${today.year}`).waitFor();
 
-    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
     await toast(page, 'Por favor, informe o motivo da falta').waitFor();
-    await shownMain(page).getByRole('textbox', { name: 'Mensagem' }).fill('Consulta médica à tarde');
+    await shownScreen(page).getByRole('textbox', { name: 'Mensagem' }).fill('Consulta médica à tarde');
     const loadsBefore = received(server, AGENDA).length;
-    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
     await toast(page, 'Recebemos a genda pessoal do seu filho(a): Lucas Oliveira').waitFor();
-    await inFront(page, 'Calendário Escolar');
+    await screenInFront(page, 'Calendário Escolar');
 
     const data = `${today.year}-${pad(today.month)}-${pad(today.day)}`;
     assert.equal(
@@ -134,7 +135,7 @@ describe('the school calendar', () => {
     assert.equal(received(server, AGENDA).length, loadsBefore);
     await segment(page, 'Próximo Mês').click();
     await chooseMonth(page, MONTH_NAMES[today.month - 1]);
-    const row = shownMain(page).getByRole('listitem').filter({ hasText: 'Consulta médica à tarde' });
+    const row = shownScreen(page).getByRole('listitem').filter({ hasText: 'Consulta médica à tarde' });
     await row.getByText('AGENDA PESSOAL').waitFor();
     await row.getByText('Dia Inteiro').waitFor();
   });
@@ -146,10 +147,10 @@ describe('the school calendar', () => {
     await field(page, 'Data').click();
     await page.locator('ion-datetime').getByRole('button', { name: 'Fechar' }).click();
     await page.locator('ion-datetime').waitFor({ state: 'detached' });
-    await shownMain(page).getByRole('switch', { name: 'Ele irá para a escola nesse dia?' }).click();
-    await shownMain(page).getByText('Qual horário ele passará fora da Escola?').waitFor();
-    await shownMain(page).getByRole('textbox', { name: 'Mensagem' }).fill('Dentista');
-    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await shownScreen(page).getByRole('switch', { name: 'Ele irá para a escola nesse dia?' }).click();
+    await shownScreen(page).getByText('Qual horário ele passará fora da Escola?').waitFor();
+    await shownScreen(page).getByRole('textbox', { name: 'Mensagem' }).fill('Dentista');
+    await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
     await toast(page, 'Por favor, informe o horário inicial').waitFor();
 
     await field(page, 'Hora Inicial').click();
@@ -160,23 +161,23 @@ describe('the school calendar', () => {
     await picker.getByRole('button', { name: 'Fechar' }).click();
     await picker.waitFor({ state: 'detached' });
     await field(page, 'Hora Inicial \\d{1,2}:\\d{2}').waitFor();
-    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
     await toast(page, 'Por favor, informe o horário final').waitFor();
 
     await field(page, 'Hora Final').click();
     await picker.getByRole('button', { name: 'Fechar' }).click();
     await picker.waitFor({ state: 'detached' });
     await page.route(`${server.url}api/rest/inserir/agenda**`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'false' }));
-    await shownMain(page).getByRole('button', { name: 'Cadastrar' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
     await toast(page, 'Houve um erro ao enviar a sua agenda. Tente Novamente!').waitFor();
     await loadingGone(page);
-    assert.equal(await shownMain(page).getByRole('textbox', { name: 'Mensagem' }).inputValue(), 'Dentista');
-    await inFront(page, 'Calendário Do Aluno');
+    assert.equal(await shownScreen(page).getByRole('textbox', { name: 'Mensagem' }).inputValue(), 'Dentista');
+    await screenInFront(page, 'Calendário Do Aluno');
   });
 
   it('gives a student account no way to the agenda form', async () => {
     const phone = await calendarTab(await signedIn(app, ACCOUNTS.joao));
-    await shownMain(phone.page).getByRole('listitem').first().waitFor();
+    await shownScreen(phone.page).getByRole('listitem').first().waitFor();
     assert.equal(await phone.page.getByRole('button', { name: 'Informar agenda pessoal' }).count(), 0);
   });
 
@@ -187,7 +188,7 @@ describe('the school calendar', () => {
     await eventually(async () => assert.ok((await contentWidth(page)) <= 320, 'the calendar is wider than 320 px'));
     await assertAccessible(page);
     await openAgendaForm(page);
-    await shownMain(page).getByRole('switch').click();
+    await shownScreen(page).getByRole('switch').click();
     await eventually(async () => assert.ok((await contentWidth(page)) <= 320, 'the agenda form is wider than 320 px'));
     await assertAccessible(page);
   });

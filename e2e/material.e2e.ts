@@ -6,7 +6,8 @@ import { ACCOUNTS } from './support/accounts';
 import { useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { signedIn } from './support/notices';
-import { expectToastToGo, goBackTo, openTab, screenInFront, sectionHeadings, shownScreen } from './support/tabs';
+import { shownScreen } from './support/screens';
+import { expectToastToGo, goBackTo, openTab, screenInFront, sectionHeadings } from './support/tabs';
 
 const app = useApp();
 

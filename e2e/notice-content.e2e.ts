@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { useApp } from './support/app';
 import { noticeHeading, NOTICES, openNotice, signedInFamily } from './support/notices';
+import { shownScreen } from './support/screens';
 
 const app = useApp();
 
@@ -43,7 +44,7 @@ describe('a notice text written to attack the app', () => {
       void dialog.dismiss();
     });
     await openNotice(page, NOTICES.uniforme);
-    const text = page.getByRole('main').filter({ visible: true }).getByText('Prezadas famílias,').locator('..');
+    const text = shownScreen(page).getByText('Prezadas famílias,').locator('..');
 
     assert.equal(await text.getByText('segunda-feira, 27 de abril', { exact: true }).evaluate((element) => element.tagName), 'B');
     assert.deepEqual(await text.getByRole('listitem').allTextContents(), ['Camiseta da escola', 'Calça ou bermuda azul-marinho', 'Tênis fechado']);
@@ -76,7 +77,7 @@ describe('a notice text with links and formatting', () => {
     const { page, context } = await signedInFamily(app);
     await context.route('https://loja.exemplo.com.br/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Loja</title>' }));
     await openNotice(page, NOTICES.uniforme);
-    const body = page.getByRole('main').filter({ visible: true });
+    const body = shownScreen(page);
     const appAddress = page.url();
 
     const styled = body.getByText('Atenção: uniforme novo em maio');

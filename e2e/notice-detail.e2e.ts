@@ -14,7 +14,7 @@ import {
   signedIn,
   signedInFamily,
 } from './support/notices';
-import { answerAlertWhenStill, loadingGone } from './support/screens';
+import { answerAlertWhenStill, loadingGone, shownScreen } from './support/screens';
 
 const app = useApp();
 const THANKS = 'Obrigado! Recebemos a sua resposta!';
@@ -23,7 +23,7 @@ describe('a notice opened from the list', () => {
   it('shows its type, title, date, picture and formatted text, without the tab bar', async () => {
     const { page } = await signedInFamily(app);
     await openNotice(page, NOTICES.festaJunina);
-    const screen = page.getByRole('main').filter({ visible: true });
+    const screen = shownScreen(page);
 
     await page.getByRole('tablist').waitFor({ state: 'hidden' });
     assert.equal(await screen.getByRole('img', { name: 'Comunicado', exact: true }).count(), 1);

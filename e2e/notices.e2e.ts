@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import { eventually, useApp, type Phone } from './support/app';
+import { eventually, phoneEvents, useApp, type Phone } from './support/app';
 import {
   BEATRIZ,
   carButton,
@@ -12,7 +12,6 @@ import {
   JOAO,
   LUCAS,
   noticeRows,
-  phoneEvents,
   pullToRefresh,
   serverTitles,
   sheetChoices,

@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import { useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { signedInFamily } from './support/notices';
-import { openTab, shownScreen } from './support/tabs';
+import { shownScreen } from './support/screens';
+import { openTab } from './support/tabs';
 
 const app = useApp();
 

@@ -5,12 +5,12 @@ import type { Page } from 'playwright-core';
 import { encodePng } from '../demo-server/png';
 import type { PhotoUpload } from '../demo-server/state';
 import { ACCOUNTS } from './support/accounts';
-import { AS_TYPED, eventually, signIns, useApp } from './support/app';
+import { AS_TYPED, eventually, phoneEvents, signIns, useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { signedIn, signedInFamily } from './support/notices';
-import { answerAlertWhenStill, expectTabShell, FAMILY_TABS, loadingGone, signInScreen } from './support/screens';
+import { answerAlertWhenStill, expectTabShell, FAMILY_TABS, loadingGone, shownScreen, signInScreen } from './support/screens';
 import { readAllStorage, sessionStored } from './support/storage';
-import { expectToastToGo, openTab, shownScreen } from './support/tabs';
+import { expectToastToGo, openTab } from './support/tabs';
 
 const app = useApp();
 const NEW_PASSWORD = 'Nova#Senha 2026';
@@ -111,7 +111,7 @@ describe('profile', () => {
     const { page, server } = await signedInFamily(app, { device: { camera: null } });
     await openProfile(page);
     await shownScreen(page).getByRole('button', { name: 'Alterar a foto de Lucas Oliveira' }).click();
-    await page.waitForFunction(() => (window as unknown as { simulatedPhone: { events: string[] } }).simulatedPhone.events.includes('camera'));
+    await eventually(async () => assert.ok((await phoneEvents(page)).includes('camera')));
     assert.equal(await page.getByRole('alertdialog').count(), 0);
     assert.equal(server.state.photoUploads.length, 0);
   });

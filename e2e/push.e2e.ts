@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import { eventually, signIns, useApp, type PhoneOptions } from './support/app';
+import { eventually, phoneEvents, signIns, useApp, type PhoneOptions } from './support/app';
 import { expectTabShell, FAMILY_TABS, signInScreen, signInWithEmail } from './support/screens';
 import { readAllStorage } from './support/storage';
 
@@ -12,9 +12,6 @@ const INFO = { manufacturer: 'Fabricante Demo', model: 'Modelo 5', platform: 'An
 const registering = (os: 'android' | 'ios', enabled: boolean): PhoneOptions => ({
   device: { os, push: { enabled, registrationId: `reg-${os}-${enabled}` }, info: INFO },
 });
-
-/** What the app asked of the simulated phone since the page was loaded. */
-const phoneEvents = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { simulatedPhone: { events: string[] } }).simulatedPhone.events);
 
 async function storedToken(page: Page): Promise<string | undefined> {
   return (await readAllStorage(page)).find((entry) => entry.key === 'CapacitorStorage.token')?.text;

@@ -5,8 +5,8 @@ import { ACCOUNTS } from './support/accounts';
 import { useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { signedInFamily } from './support/notices';
-import { signInWithEmail } from './support/screens';
-import { goBackTo, openTab, screenInFront, sectionHeadings, shownScreen } from './support/tabs';
+import { shownScreen, signInWithEmail } from './support/screens';
+import { goBackTo, openTab, screenInFront, sectionHeadings } from './support/tabs';
 
 const app = useApp();
 

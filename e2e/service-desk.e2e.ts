@@ -3,14 +3,15 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DESK_CATEGORIES } from '../demo-server/service-desk';
-import { eventually, useApp, type Phone } from './support/app';
+import { eventually, received, useApp, type Phone } from './support/app';
+import { OLIVEIRA_FAMILY } from './support/arrival';
 import { assertAccessible } from './support/axe';
-import { back, contentWidth, inFront, expectRowHeadings, openTab, received, serverRequests, shownMain, toast } from './support/desk';
+import { contentWidth, expectRowHeadings, serverRequests, toast } from './support/desk';
 import { signedInFamily } from './support/notices';
-import { answerAlertWhenStill, loadingGone } from './support/screens';
+import { answerAlertWhenStill, loadingGone, screenTitle, shownScreen } from './support/screens';
+import { goBackTo, openTab, screenInFront } from './support/tabs';
 
 const app = useApp();
-const OLIVEIRA = 3101;
 
 async function deskTab(options?: Parameters<typeof signedInFamily>[1]): Promise<Phone> {
   const phone = await signedInFamily(app, options);
@@ -20,20 +21,27 @@ async function deskTab(options?: Parameters<typeof signedInFamily>[1]): Promise<
 
 /** Taps the row of the request whose text is `texto`, and waits for its conversation. */
 async function openRequest(page: Page, texto: string): Promise<void> {
-  await shownMain(page).getByRole('listitem').filter({ hasText: texto }).getByRole('button').click();
-  await inFront(page, 'Detalhes');
+  await shownScreen(page).getByRole('listitem').filter({ hasText: texto }).getByRole('button').click();
+  await screenInFront(page, 'Detalhes');
   await loadingGone(page);
 }
 
+/** Taps an area on the category screen; the new request's screen is headed by the area's name. */
+async function chooseArea(page: Page, area: string): Promise<void> {
+  await shownScreen(page).getByRole('button', { name: area }).click();
+  await screenTitle(page, 'Novo Atendimento').waitFor();
+  await screenInFront(page, area);
+}
+
 function conversation(page: Page) {
-  return shownMain(page).getByRole('list', { name: 'Conversa' });
+  return shownScreen(page).getByRole('list', { name: 'Conversa' });
 }
 
 /** The school answers and moves the request on its own page, in another tab of the same browser. */
 async function schoolAnswers(phone: Phone, id: number, resposta: string, anexo: string, situacao: string): Promise<void> {
   const school = await phone.context.newPage();
   await school.goto(`${phone.server.url}atendimento`);
-  await school.getByRole('link', { name: serverRequests(phone.server, OLIVEIRA).find((request) => request.id === id)!.texto }).click();
+  await school.getByRole('link', { name: serverRequests(phone.server, OLIVEIRA_FAMILY).find((request) => request.id === id)!.texto }).click();
   await school.getByRole('heading', { name: `Solicitação #${id}` }).waitFor();
   await school.getByLabel('Resposta').fill(resposta);
   await school.getByLabel('Anexo').selectOption({ label: anexo });
@@ -48,7 +56,7 @@ async function schoolAnswers(phone: Phone, id: number, resposta: string, anexo: 
 describe('the service desk', () => {
   it("lists the family's requests in the server's order with number, area, date and state", async () => {
     const { page, server } = await deskTab();
-    const requests = serverRequests(server, OLIVEIRA);
+    const requests = serverRequests(server, OLIVEIRA_FAMILY);
     await expectRowHeadings(page, requests.map((request) => request.texto));
     const [waiting, handled, closed] = requests;
     for (const [request, mark] of [
@@ -59,7 +67,7 @@ describe('the service desk', () => {
       const [day, time] = request.created_at.split(' ');
       const shown = `${day.split('-').reverse().join('/')} ${time}`;
       const name = `${request.texto}, #${request.id}, Área: ${DESK_CATEGORIES.find((category) => category.id === request.categoriaId)!.nome}, ${shown}, ${mark}`;
-      await shownMain(page).getByRole('button', { name, exact: true }).waitFor();
+      await shownScreen(page).getByRole('button', { name, exact: true }).waitFor();
     }
     await assertAccessible(page);
   });
@@ -67,44 +75,43 @@ describe('the service desk', () => {
   it('opens a new request in a chosen area, thanks the family, and lists it as waiting back on the list', async () => {
     const { page, server } = await deskTab();
     await page.getByRole('button', { name: 'Novo Atendimento' }).click();
-    await inFront(page, 'Para qual área deseja atendimento?');
+    await screenInFront(page, 'Para qual área deseja atendimento?');
     await loadingGone(page);
     await expectRowHeadings(page, ['Secretaria', 'Financeiro', 'Coordenação Pedagógica', 'Transporte Escolar', 'Ouvidoria']);
     await assertAccessible(page);
 
-    await shownMain(page).getByRole('button', { name: 'Financeiro' }).click();
-    await inFront(page, 'Novo Atendimento');
-    await shownMain(page).getByText('Mensalidades, boletos, descontos e negociações.').waitFor();
+    await chooseArea(page, 'Financeiro');
+    await shownScreen(page).getByText('Mensalidades, boletos, descontos e negociações.').waitFor();
     await assertAccessible(page);
     const texto = 'O boleto de julho veio duplicado & com juros + multa?';
-    await shownMain(page).getByRole('textbox', { name: 'Mensagem' }).fill(texto);
-    await shownMain(page).getByRole('button', { name: 'Enviar Solicitação' }).click();
+    await shownScreen(page).getByRole('textbox', { name: 'Mensagem' }).fill(texto);
+    await shownScreen(page).getByRole('button', { name: 'Enviar Solicitação' }).click();
     await toast(page, 'Recebemos o seu comunicado! Você poderá acompanhar a resposta em nosso app').waitFor();
     assert.deepEqual(received(server, '/api/rest/envia/comunicado').map(({ Authorization: _token, ...rest }) => rest), [
       { texto, familia_id: '3101', aluno_id: '5201', tipo_comunicado_id: '2' },
     ]);
 
     // Back on the areas, as they were; one more step back to the list.
-    await inFront(page, 'Para qual área deseja atendimento?');
-    await back(page, 'Atendimentos');
+    await screenInFront(page, 'Para qual área deseja atendimento?');
+    await goBackTo(page, 'Atendimentos');
     await loadingGone(page);
-    const [created] = serverRequests(server, OLIVEIRA);
+    const [created] = serverRequests(server, OLIVEIRA_FAMILY);
     assert.equal(created.texto, texto);
-    await shownMain(page).getByRole('listitem').first().getByText(`#${created.id}`).waitFor();
-    await shownMain(page).getByRole('listitem').first().getByText('Aguardando').waitFor();
+    await shownScreen(page).getByRole('listitem').first().getByText(`#${created.id}`).waitFor();
+    await shownScreen(page).getByRole('listitem').first().getByText('Aguardando').waitFor();
   });
 
   it("shows a conversation with the school's attachments and hostile HTML that runs nothing, and sends the family's message", async () => {
     const { page, context, server } = await deskTab();
-    const handled = serverRequests(server, OLIVEIRA).find((request) => request.status === 2)!;
+    const handled = serverRequests(server, OLIVEIRA_FAMILY).find((request) => request.status === 2)!;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
     await openRequest(page, handled.texto);
-    await shownMain(page).getByText('Criado em: 18/05 | 7:40').waitFor();
-    await shownMain(page).getByText('Em atendimento', { exact: true }).waitFor();
+    await shownScreen(page).getByText('Criado em: 18/05 | 7:40').waitFor();
+    await shownScreen(page).getByText('Em atendimento', { exact: true }).waitFor();
     // School left, family right; dates in the screen's 12-hour pattern.
     await conversation(page).getByText('Carlos Mendes, 19/05 | 9:7').waitFor();
     await conversation(page).getByText('Você, 19/05 | 9:30').waitFor();
@@ -143,19 +150,19 @@ describe('the service desk', () => {
   it("shows the school's answer and its new state after a return, and a closed request has no input bar", async () => {
     const phone = await deskTab();
     const { page, server } = phone;
-    const waiting = serverRequests(server, OLIVEIRA).find((request) => request.status === 1)!;
+    const waiting = serverRequests(server, OLIVEIRA_FAMILY).find((request) => request.status === 1)!;
     await openRequest(page, waiting.texto);
     await page.getByRole('textbox', { name: 'Mensagem' }).filter({ visible: true }).waitFor();
 
     await schoolAnswers(phone, waiting.id, 'A rota nova começa na segunda-feira.', 'Declaração de matrícula.pdf', 'Concluída');
-    await back(page, 'Atendimentos');
+    await goBackTo(page, 'Atendimentos');
     await loadingGone(page);
-    await shownMain(page).getByRole('listitem').filter({ hasText: waiting.texto }).getByText('Concluída').waitFor();
+    await shownScreen(page).getByRole('listitem').filter({ hasText: waiting.texto }).getByText('Concluída').waitFor();
 
     await openRequest(page, waiting.texto);
     await conversation(page).getByText('A rota nova começa na segunda-feira.').waitFor();
     await conversation(page).getByRole('button', { name: 'Declaração de matrícula.pdf' }).waitFor();
-    await shownMain(page).getByRole('heading', { name: 'ATENDIMENTO CONCLUÍDO' }).waitFor();
+    await shownScreen(page).getByRole('heading', { name: 'ATENDIMENTO CONCLUÍDO' }).waitFor();
     assert.equal(await page.getByRole('textbox', { name: 'Mensagem' }).filter({ visible: true }).count(), 0);
     await assertAccessible(page);
   });
@@ -163,16 +170,16 @@ describe('the service desk', () => {
   it('fetches the list again when the tab is shown again', async () => {
     const phone = await deskTab();
     const { page, server } = phone;
-    const waiting = serverRequests(server, OLIVEIRA).find((request) => request.status === 1)!;
+    const waiting = serverRequests(server, OLIVEIRA_FAMILY).find((request) => request.status === 1)!;
     await schoolAnswers(phone, waiting.id, 'Recebido, estamos verificando.', 'Nenhum', 'Em atendimento');
     await openTab(page, 'Comunicados', 'Comunicados');
     await openTab(page, 'Atendimento', 'Atendimentos');
-    await shownMain(page).getByRole('listitem').filter({ hasText: waiting.texto }).getByText('Em atendimento').waitFor();
+    await shownScreen(page).getByRole('listitem').filter({ hasText: waiting.texto }).getByText('Em atendimento').waitFor();
   });
 
   it('keeps the rows and tells of the connection when the school cannot be reached', async () => {
     const { page, server } = await deskTab();
-    const texts = serverRequests(server, OLIVEIRA).map((request) => request.texto);
+    const texts = serverRequests(server, OLIVEIRA_FAMILY).map((request) => request.texto);
     await page.route(`${server.url}api/rest/meus/comunicado/**`, (route) => route.abort('connectionrefused'));
     await openTab(page, 'Comunicados', 'Comunicados');
     await page.getByRole('tab', { name: 'Atendimento' }).click();
@@ -189,15 +196,14 @@ describe('the service desk', () => {
       await assertAccessible(page);
     };
     await fits('the list');
-    await openRequest(page, serverRequests(server, OLIVEIRA).find((request) => request.status === 2)!.texto);
+    await openRequest(page, serverRequests(server, OLIVEIRA_FAMILY).find((request) => request.status === 2)!.texto);
     await fits('the conversation');
-    await back(page, 'Atendimentos');
+    await goBackTo(page, 'Atendimentos');
     await page.getByRole('button', { name: 'Novo Atendimento' }).click();
-    await inFront(page, 'Para qual área deseja atendimento?');
+    await screenInFront(page, 'Para qual área deseja atendimento?');
     await loadingGone(page);
     await fits('the category choice');
-    await shownMain(page).getByRole('button', { name: 'Coordenação Pedagógica' }).click();
-    await inFront(page, 'Novo Atendimento');
+    await chooseArea(page, 'Coordenação Pedagógica');
     await fits('the new request');
   });
 });

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, useApp } from './support/app';
-import { answerButtons, backToList, noticeRecords, NOTICES, openNotice, phoneEvents, signedInFamily } from './support/notices';
+import { eventually, phoneEvents, useApp } from './support/app';
+import { answerButtons, backToList, noticeRecords, NOTICES, openNotice, signedInFamily } from './support/notices';
 import { transitionsDone } from './support/screens';
 
 const app = useApp();

@@ -4,9 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
 import { signIns, useApp } from './support/app';
-import { BUTTONS, openArrival, placePhone, ROUTE, screenTitle, tapButton, TITLES } from './support/arrival';
+import { BUTTONS, openArrival, placePhone, ROUTE, tapButton, TITLES } from './support/arrival';
 import { sheetChoices, studentSheet, switcherButton } from './support/notices';
-import { answerAlert, expectTabShell, FAMILY_TABS, signInScreen, signInWithEmail } from './support/screens';
+import { answerAlert, expectTabShell, FAMILY_TABS, screenTitle, signInScreen, signInWithEmail } from './support/screens';
 import { startWithoutServer } from './support/storage';
 
 const app = useApp();

@@ -6,7 +6,7 @@ import type { DemoServer } from '../demo-server/server';
 import { signBundle } from '../scripts/release/publish';
 import { testKeyPair } from '../scripts/release/test-keys';
 import { zipEntries } from '../scripts/release/zip';
-import { eventually, useApp } from './support/app';
+import { eventually, phoneEvents, useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { expectAlert, openAlert, signInScreen } from './support/screens';
 
@@ -37,9 +37,6 @@ async function phoneFollowingTheDeployment(before?: (server: DemoServer) => Prom
 
 const fetches = (server: DemoServer, file: string) =>
   server.state.requests.filter((request) => request.path === `/atualizacoes/${DEPLOYMENT}/${file}`).length;
-
-const phoneEvents = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { simulatedPhone: { events: string[] } }).simulatedPhone.events);
 
 /** The update check of this start has had its answer. */
 const checked = (page: Page, outcome: string) => eventually(async () => assert.ok((await phoneEvents(page)).includes(`updateChecked ${outcome}`)));

@@ -1,10 +1,8 @@
-import { createHash } from 'node:crypto';
 import { RawAnswer, type Route, type RouteContext } from '../router';
 import { DESK_ATTACHMENTS, DESK_STATUS_NAMES, type DeskMessage, type DeskRequest, type DeskStatus } from '../service-desk';
 import type { DemoStore } from '../state';
-import { escapeHtml } from './files';
-import { postedFromThisPage } from './gate-page';
 import { idOf } from './notices';
+import { escapeHtml, formPageHeaders, HTML, htmlPage, postedFromThisPage, seeOther, TEXT } from './school-page';
 
 /**
  * The school's side of the service desk: the requests of every family, each thread with
@@ -15,9 +13,6 @@ export const DESK_PAGE = '/atendimento';
 
 /** Who signs the answers given on this page. */
 export const DESK_WRITER = 'Secretaria Escolar';
-
-const HTML = 'text/html; charset=utf-8';
-const TEXT = 'text/plain; charset=utf-8';
 
 const STYLE =
   'body{font-family:system-ui,sans-serif;margin:1rem;line-height:1.5;color:#212121;background:#fff;max-width:60rem}' +
@@ -30,19 +25,10 @@ const STYLE =
   '.mensagem{border:1px solid #b0bec5;border-radius:6px;padding:.5rem .75rem;margin:.5rem 0;white-space:pre-wrap}' +
   '.escola{background:#eceff1}.familia{background:#e3f2fd}';
 
-// Hash-allowed style: the pages run no script and load nothing else.
-const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
-const HEADERS = {
-  'Content-Security-Policy': `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
-  'Referrer-Policy': 'no-referrer',
-};
+const HEADERS = formPageHeaders(STYLE);
 
 function page(title: string, body: string): RawAnswer {
-  const html =
-    '<!doctype html>\n<html lang="pt-BR">\n<head>\n<meta charset="utf-8">\n' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
-    `<title>${escapeHtml(title)}</title>\n<style>${STYLE}</style>\n</head>\n<body>\n<main>\n${body}</main>\n</body>\n</html>\n`;
-  return new RawAnswer(200, HTML, html, HEADERS);
+  return new RawAnswer(200, HTML, htmlPage(title, STYLE, body), HEADERS);
 }
 
 const ENTITIES: Readonly<Record<string, string>> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ' };
@@ -132,17 +118,11 @@ function detailPage({ params, state }: RouteContext): RawAnswer {
   return request ? requestPage(state, request) : new RawAnswer(404, TEXT, 'Solicitação não encontrada.', HEADERS);
 }
 
-/** Back to the request after an action (303: the browser follows with GET). */
-function backTo(id: number): RawAnswer {
-  const location = `${DESK_PAGE}/${id}`;
-  return new RawAnswer(303, TEXT, `Ver ${location}`, { Location: location });
-}
-
 function guarded(ctx: RouteContext, act: (request: DeskRequest, form: URLSearchParams) => RawAnswer | undefined): RawAnswer {
   if (!postedFromThisPage(ctx)) return new RawAnswer(403, TEXT, 'Envio de outro site recusado.', HEADERS);
   const request = ctx.state.serviceDesk.request(idOf(ctx.params.id) ?? -1);
   if (!request) return new RawAnswer(404, TEXT, 'Solicitação não encontrada.', HEADERS);
-  return act(request, new URLSearchParams(ctx.body)) ?? backTo(request.id);
+  return act(request, new URLSearchParams(ctx.body)) ?? seeOther(`${DESK_PAGE}/${request.id}`);
 }
 
 /** The school writes HTML: what it types is kept as it stands, its line breaks as <br>. */

@@ -6,9 +6,9 @@ import { PNG_SIGNATURE } from '../png';
 import { HttpError, RawAnswer, type Route, type RouteContext } from '../router';
 import type { DemoStore } from '../state';
 import { idOf } from './notices';
+import { escapeHtml, HTML, htmlPage } from './school-page';
 
 const NOT_FOUND = new HttpError(404, { erro: 'Recurso não encontrado' });
-const HTML = 'text/html; charset=utf-8';
 const PICTURE_CACHE = { 'Cache-Control': 'public, max-age=3600' };
 
 function imageType(bytes: Buffer): string {
@@ -128,10 +128,6 @@ function attachment(ctx: RouteContext): unknown {
   });
 }
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
-}
-
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
@@ -154,16 +150,11 @@ function ownDownload(raw: string, host: string | undefined): URL | undefined {
   return sameHost && url.pathname.startsWith('/download/') ? url : undefined;
 }
 
-function page(body: string): string {
-  return (
-    '<!doctype html>\n<html lang="pt-BR">\n<head>\n<meta charset="utf-8">\n' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
-    '<title>Visualizador de documentos</title>\n' +
-    '<style>body{font-family:system-ui,sans-serif;margin:1rem;line-height:1.5;color:#212121}' +
-    '.endereco{overflow-wrap:anywhere}iframe,embed{width:100%;height:75vh;border:1px solid #90a4ae}</style>\n' +
-    `</head>\n<body>\n<main>\n<h1>Visualizador de documentos</h1>\n${body}</main>\n</body>\n</html>\n`
-  );
-}
+const VIEWER_STYLE =
+  'body{font-family:system-ui,sans-serif;margin:1rem;line-height:1.5;color:#212121}' +
+  '.endereco{overflow-wrap:anywhere}iframe,embed{width:100%;height:75vh;border:1px solid #90a4ae}';
+
+const page = (body: string) => htmlPage('Visualizador de documentos', VIEWER_STYLE, `<h1>Visualizador de documentos</h1>\n${body}`);
 
 function viewerHeaders(frameOrigin?: string): Record<string, string> {
   const frames = frameOrigin ? `frame-src ${frameOrigin}` : "frame-src 'none'";

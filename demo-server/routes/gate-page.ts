@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import { DEMO_GATE } from '../data';
 import { RawAnswer, type Route, type RouteContext } from '../router';
 import type { PickupRequest } from '../state';
-import { escapeHtml } from './files';
 import { idOf } from './notices';
+import { escapeHtml, formPageHeaders, HTML, htmlPage, postedFromThisPage, seeOther, TEXT } from './school-page';
 
 /**
  * The school's side of arrival notices: whoever watches the gate sees which
@@ -13,7 +12,6 @@ import { idOf } from './notices';
  */
 export const GATE_PAGE = '/portaria';
 
-const HTML = 'text/html; charset=utf-8';
 const REFRESH_SECONDS = 3;
 
 const STYLE =
@@ -25,13 +23,7 @@ const STYLE =
   'button:focus-visible{outline:3px solid #ff6f00;outline-offset:2px}' +
   '.fechada{color:#b71c1c}.aberta{color:#1b5e20}';
 
-// Hash-allowed style: the page runs no script and loads nothing else.
-const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
-const HEADERS = {
-  'Content-Security-Policy':
-    `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
-  'Referrer-Policy': 'no-referrer',
-};
+const HEADERS = formPageHeaders(STYLE);
 
 // The school is in Salvador: times as the gate keeper's clock shows them.
 const CLOCK = new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Bahia', hour: '2-digit', minute: '2-digit', second: '2-digit' });
@@ -80,54 +72,32 @@ function gateSection(open: boolean): string {
 
 function page({ state }: RouteContext): RawAnswer {
   const open = state.pickups.filter((pickup) => !pickup.released && !pickup.cancelled);
-  const html =
-    '<!doctype html>\n<html lang="pt-BR">\n<head>\n<meta charset="utf-8">\n' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
-    `<meta http-equiv="refresh" content="${REFRESH_SECONDS}">\n` +
-    '<title>Portaria – Saídas em andamento</title>\n' +
-    `<style>${STYLE}</style>\n</head>\n<body>\n<main>\n` +
+  const body =
     '<h1>Portaria – Saídas em andamento</h1>\n' +
     `<p>Esta página se atualiza a cada ${REFRESH_SECONDS} segundos.</p>\n` +
     `<h2>Estado da portaria</h2>\n${gateSection(state.gateOpen)}` +
-    `<h2>Famílias a caminho</h2>\n${pickupsSection(open)}` +
-    '</main>\n</body>\n</html>\n';
-  return new RawAnswer(200, HTML, html, HEADERS);
+    `<h2>Famílias a caminho</h2>\n${pickupsSection(open)}`;
+  const refresh = `<meta http-equiv="refresh" content="${REFRESH_SECONDS}">\n`;
+  return new RawAnswer(200, HTML, htmlPage('Portaria – Saídas em andamento', STYLE, body, refresh), HEADERS);
 }
 
-/**
- * Whether this page itself posted the action, so that a form on another site cannot release
- * students or open the gate through a visitor's browser. A browser says where a request
- * comes from in `Sec-Fetch-Site`; without it, `Origin` must name this server. (This page's
- * no-referrer policy makes a browser send `Origin: null` on its own posts.)
- */
-export function postedFromThisPage({ headers }: RouteContext): boolean {
-  const site = headers['sec-fetch-site'];
-  if (site !== undefined) return site === 'same-origin';
-  return headers.origin !== undefined && headers.origin === `http://${headers.host}`;
-}
-
-const FOREIGN_POST = new RawAnswer(403, 'text/plain; charset=utf-8', 'Ação recusada: use a página da portaria.', HEADERS);
-
-/** Back to the list after an action (303: the browser follows with GET). */
-function backToPage(): RawAnswer {
-  return new RawAnswer(303, 'text/plain; charset=utf-8', `Ver ${GATE_PAGE}`, { Location: GATE_PAGE });
-}
+const FOREIGN_POST = new RawAnswer(403, TEXT, 'Ação recusada: use a página da portaria.', HEADERS);
 
 /** A request already released or cancelled meanwhile just leaves the list as it is. */
 function release(ctx: RouteContext): RawAnswer {
   const { body, state } = ctx;
   if (!postedFromThisPage(ctx)) return FOREIGN_POST;
   const id = idOf(new URLSearchParams(body).get('id') ?? undefined);
-  if (id === undefined) return new RawAnswer(400, 'text/plain; charset=utf-8', 'Saída não informada.', HEADERS);
+  if (id === undefined) return new RawAnswer(400, TEXT, 'Saída não informada.', HEADERS);
   state.releasePickup(id);
-  return backToPage();
+  return seeOther(GATE_PAGE);
 }
 
 function toggleGate(ctx: RouteContext): RawAnswer {
   const { state } = ctx;
   if (!postedFromThisPage(ctx)) return FOREIGN_POST;
   state.setGate(!state.gateOpen);
-  return backToPage();
+  return seeOther(GATE_PAGE);
 }
 
 export const gatePageRoutes: readonly Route[] = [

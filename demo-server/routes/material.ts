@@ -1,9 +1,9 @@
 import { foldersOf, MATERIAL_PAGES } from '../material';
 import { HttpError, RawAnswer, type Route, type RouteContext } from '../router';
-import { escapeHtml } from './files';
 import { idOf } from './notices';
 import { API } from './prefix';
 import { ownStudent } from './reports';
+import { escapeHtml, HTML } from './school-page';
 
 /** The school's own pages are on this server: the host the request came to. */
 function absolute(link: string, host: string | undefined): string {
@@ -26,7 +26,7 @@ function materialPage({ params }: RouteContext): unknown {
   if (!title) throw new HttpError(404, { erro: 'Recurso não encontrado' });
   return new RawAnswer(
     200,
-    'text/html; charset=utf-8',
+    HTML,
     '<!doctype html>\n<html lang="pt-BR">\n<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
       `<title>${escapeHtml(title)}</title></head>\n<body><main><h1>${escapeHtml(title)}</h1>` +
       '<p>Página de apoio do material da escola de demonstração.</p></main></body>\n</html>\n',

@@ -1,17 +1,10 @@
 import { paymentsBanner } from '../pictures';
 import { HttpError, RawAnswer, type Route, type RouteContext } from '../router';
-import { escapeHtml } from './files';
+import { escapeHtml, HTML, htmlPage } from './school-page';
 
-const HTML = 'text/html; charset=utf-8';
+const STYLE = 'body{font-family:system-ui,sans-serif;margin:1rem;line-height:1.5;color:#212121}';
 
-function page(body: string): string {
-  return (
-    '<!doctype html>\n<html lang="pt-BR">\n<head>\n<meta charset="utf-8">\n' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">\n<title>Portal de Pagamentos</title>\n' +
-    '<style>body{font-family:system-ui,sans-serif;margin:1rem;line-height:1.5;color:#212121}</style>\n' +
-    `</head>\n<body>\n<main>\n<h1>Portal de Pagamentos</h1>\n${body}</main>\n</body>\n</html>\n`
-  );
-}
+const page = (body: string) => htmlPage('Portal de Pagamentos', STYLE, `<h1>Portal de Pagamentos</h1>\n${body}`);
 
 /**
  * Stands in for the school's payment portal: it signs in with the web token of `t` and

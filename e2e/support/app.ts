@@ -136,10 +136,16 @@ export function recoveries(server: DemoServer): Record<string, string>[] {
   return received(server, `/api/rest/envia/email/${server.state.clientId}`);
 }
 
-function received(server: DemoServer, path: string): Record<string, string>[] {
+/** Query of each GET the server received at `path` (decoded), oldest first. */
+export function received(server: DemoServer, path: string): Record<string, string>[] {
   return server.state.requests
     .filter((request) => request.method === 'GET' && request.path === path)
     .map((request) => ({ ...request.query }));
+}
+
+/** What the app asked of the simulated phone since the page was loaded (location settings, orientation, camera, …). */
+export function phoneEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { simulatedPhone: { events: string[] } }).simulatedPhone.events]);
 }
 
 /** Retries an assertion until it holds, for state that is reached asynchronously. */

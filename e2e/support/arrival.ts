@@ -5,7 +5,7 @@ import type { DemoServer } from '../../demo-server/server';
 import type { PickupRequest } from '../../demo-server/state';
 import { eventually, type App, type Phone } from './app';
 import { carButton, signedInFamily } from './notices';
-import { answerAlert, loadingGone } from './screens';
+import { answerAlert, loadingGone, screenTitle, shownScreen } from './screens';
 
 /** The Oliveira family on the demo server. */
 export const OLIVEIRA_FAMILY = 3101;
@@ -45,12 +45,8 @@ export type Point = (typeof ROUTE)[keyof typeof ROUTE];
 /** Ticks come every 3 s and a report waits for the measurement of the tick before. */
 export const TICKS_MS = 20_000;
 
-function shownMain(page: Page): Locator {
-  return page.getByRole('main').filter({ visible: true });
-}
-
 export function arrivalMap(page: Page): Locator {
-  return shownMain(page).getByRole('img', { name: /^Mapa:/ });
+  return shownScreen(page).getByRole('img', { name: /^Mapa:/ });
 }
 
 /** Where the phone is, before the app asks: the position is read when the screen opens. */
@@ -80,14 +76,10 @@ export async function openArrival(page: Page, from: Point): Promise<void> {
   await loadingGone(page);
 }
 
-export function screenTitle(page: Page, title: string): Locator {
-  return page.getByRole('banner').filter({ visible: true }).getByText(title, { exact: true });
-}
-
 /** Names of the buttons on the screen in front, in order. */
 export async function screenButtons(page: Page): Promise<string[]> {
   // Ionic's buttons keep their label in a slot: the announced name is what the user gets.
-  const snapshot = await shownMain(page).ariaSnapshot();
+  const snapshot = await shownScreen(page).ariaSnapshot();
   return [...snapshot.matchAll(/^\s*- '?button "([^"]*)"/gm)].map(([, name]) => name);
 }
 
@@ -96,11 +88,11 @@ export async function expectButtons(page: Page, names: readonly string[]): Promi
 }
 
 export function tapButton(page: Page, name: string): Promise<void> {
-  return shownMain(page).getByRole('button', { name, exact: true }).click();
+  return shownScreen(page).getByRole('button', { name, exact: true }).click();
 }
 
 export function studentSwitch(page: Page, name: string): Locator {
-  return shownMain(page).getByRole('switch', { name, exact: true });
+  return shownScreen(page).getByRole('switch', { name, exact: true });
 }
 
 /** "Escolher Alunos", the named switches on, "Confirmar Seleção"; the answer is left to the caller. */

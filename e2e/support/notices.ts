@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { DemoServer } from '../../demo-server/server';
 import { ACCOUNTS } from './accounts';
 import { eventually, type App, type Phone, type PhoneOptions } from './app';
-import { loadingGone, signInWithEmail } from './screens';
+import { loadingGone, shownScreen, signInWithEmail } from './screens';
 import { virtualRowHeadings } from './virtual-list';
 
 /** The first student of the Oliveira family, active after sign-in. */
@@ -58,25 +58,20 @@ export async function signedIn(app: App, account: { login: string; password: str
 
 export const signedInFamily = (app: App, options?: PhoneOptions) => signedIn(app, ACCOUNTS.oliveira, options);
 
-/** The screen in front: the page underneath a pushed screen stays in the document, hidden. */
-function shownMain(page: Page): Locator {
-  return page.getByRole('main').filter({ visible: true });
-}
-
 /** One button per row of the notice list on screen. */
 export function noticeRows(page: Page): Locator {
-  return shownMain(page).getByRole('listitem').getByRole('button');
+  return shownScreen(page).getByRole('listitem').getByRole('button');
 }
 
 /** Every row's title, in the list's order (the list is scrolled through to read them all). */
 export async function rowTitles(page: Page): Promise<string[]> {
-  const viewport = shownMain(page).locator('cdk-virtual-scroll-viewport');
+  const viewport = shownScreen(page).locator('cdk-virtual-scroll-viewport');
   return (await viewport.count()) === 0 ? [] : virtualRowHeadings(viewport);
 }
 
 /** Scrolls the list, as a thumb would, until the row whose text or name holds `text` is in the middle of the screen. */
 export async function showRow(page: Page, text: string): Promise<void> {
-  const found = await shownMain(page)
+  const found = await shownScreen(page)
     .locator('cdk-virtual-scroll-viewport')
     .evaluate(async (scroller, wanted) => {
       scroller.scrollTop = 0;
@@ -150,14 +145,14 @@ export async function pullToRefresh(page: Page): Promise<void> {
 /** Taps the row of the notice titled `title` and waits for its detail screen. */
 export async function openNotice(page: Page, title: string): Promise<void> {
   await showRow(page, title);
-  await shownMain(page).getByRole('listitem').filter({ hasText: title }).getByRole('button').click();
+  await shownScreen(page).getByRole('listitem').filter({ hasText: title }).getByRole('button').click();
   await noticeHeading(page, title).waitFor();
   // Until the list has slid away, two screens are in front.
   await eventually(async () => assert.equal(await noticeRows(page).count(), 0, 'the list is still in front'));
 }
 
 export function noticeHeading(page: Page, title: string): Locator {
-  return shownMain(page).getByRole('heading', { level: 1, name: title, exact: true });
+  return shownScreen(page).getByRole('heading', { level: 1, name: title, exact: true });
 }
 
 /** "Voltar" from a detail screen; waits until the list is the screen in front again. */
@@ -171,10 +166,5 @@ export async function backToList(page: Page): Promise<void> {
 
 /** The answer buttons of the detail screen on screen, in order ("Baixar Anexo" is no answer). */
 export async function answerButtons(page: Page): Promise<string[]> {
-  return buttonNames(await shownMain(page).ariaSnapshot()).filter((name) => name !== 'Baixar Anexo');
-}
-
-/** What the app asked of the simulated phone so far (location settings, orientation, …). */
-export function phoneEvents(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { simulatedPhone: { events: string[] } }).simulatedPhone.events]);
+  return buttonNames(await shownScreen(page).ariaSnapshot()).filter((name) => name !== 'Baixar Anexo');
 }

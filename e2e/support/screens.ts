@@ -3,6 +3,16 @@ import type { Locator, Page } from 'playwright-core';
 
 import { eventually } from './app';
 
+/** The screen in front: screens underneath a pushed one stay in the document, hidden. */
+export function shownScreen(page: Page): Locator {
+  return page.getByRole('main').filter({ visible: true });
+}
+
+/** The title bar of the screen in front showing `title` (it may carry more: a counter, buttons). */
+export function screenTitle(page: Page, title: string): Locator {
+  return page.getByRole('banner').filter({ visible: true }).getByText(title, { exact: true });
+}
+
 /** The sign-in screen's controls, found the way a user (or a screen reader) finds them. */
 export function signInScreen(page: Page) {
   return {
@@ -90,8 +100,7 @@ export async function expectTabShell(page: Page, tabs: readonly string[], select
     assert.deepEqual(shown.map((tab) => tab.name), tabs);
     assert.deepEqual(shown.filter((tab) => tab.selected).map((tab) => tab.name), [selected]);
   });
-  // The title bar may carry more than the title (a counter, buttons).
-  await page.getByRole('banner').filter({ visible: true }).getByText(TAB_SCREEN_TITLES[selected] ?? selected, { exact: true }).waitFor();
+  await screenTitle(page, TAB_SCREEN_TITLES[selected] ?? selected).waitFor();
 }
 
 /** Title bars of tab root screens that are not their tab's label. */

@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventually } from './app';
-import { loadingGone, transitionsDone } from './screens';
-
-/** The screen in front: screens underneath a pushed one stay in the document, hidden. */
-export function shownScreen(page: Page): Locator {
-  return page.getByRole('main').filter({ visible: true });
-}
+import { loadingGone, shownScreen, transitionsDone } from './screens';
 
 /** Selects a tab of the bar and waits until its root screen, headed `heading`, is in front and loaded. */
 export async function openTab(page: Page, tab: string, heading: string): Promise<void> {

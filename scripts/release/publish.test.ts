@@ -2,32 +2,14 @@ import assert from 'node:assert/strict';
 import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateRawSync } from 'node:zlib';
 import { after, describe, it } from 'node:test';
 
 import { releaseSignatureHolds } from '../../src/platform/update/release-signature';
 import { keysMatch, packDirectory, publishRelease } from './publish';
 import { testKeyPair } from './test-keys';
+import { unzip } from './test-unzip';
 
 const keyPair = testKeyPair;
-
-/** The files of a ZIP by reading its central directory, as an unzipper would. */
-function unzip(zip: Buffer): Record<string, string> {
-  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
-  const count = zip.readUInt16LE(end + 10);
-  let at = zip.readUInt32LE(end + 16);
-  const files: Record<string, string> = {};
-  for (let i = 0; i < count; i++) {
-    const size = zip.readUInt32LE(at + 20);
-    const nameLength = zip.readUInt16LE(at + 28);
-    const local = zip.readUInt32LE(at + 42);
-    const name = zip.subarray(at + 46, at + 46 + nameLength).toString('utf8');
-    const data = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
-    files[name] = inflateRawSync(zip.subarray(data, data + size)).toString('utf8');
-    at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
-  }
-  return files;
-}
 
 describe('release publisher', () => {
   const dirs: string[] = [];
@@ -46,7 +28,7 @@ describe('release publisher', () => {
     const out = await tempDir();
     const keys = keyPair();
     const bundle = await packDirectory(www);
-    assert.deepEqual(unzip(bundle), { 'assets/imgs/805.png': 'logo', 'index.html': '<app-root></app-root>' });
+    assert.deepEqual(Object.fromEntries(unzip(bundle)), { 'assets/imgs/805.png': 'logo', 'index.html': '<app-root></app-root>' });
     assert.deepEqual(await packDirectory(www), bundle, 'the same content packs to the same bytes');
 
     const first = await publishRelease({ outDir: out, deploymentKey: 'producao', bundle, privateKeyPem: keys.privateKeyPem, descricao: 'Primeira' });

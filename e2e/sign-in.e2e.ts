@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import { AS_TYPED, signIns, useApp } from './support/app';
+import { AS_TYPED, eventually, signIns, useApp } from './support/app';
 import {
   answerAlert,
   assertStillTyped,
@@ -40,6 +40,30 @@ describe('first start', () => {
       assert.equal(await button.evaluate((element) => getComputedStyle(element).backgroundColor), 'rgb(31, 78, 156)');
     }
     assert.deepEqual(signIns(server), []);
+  });
+});
+
+describe('a pressed button in the iOS look', () => {
+  it("darkens the edition's colour instead of turning Ionic's blue", async () => {
+    const { page } = await app.phone({ device: { os: 'ios' } });
+    // A phone's screen has no pointer that hovers: only the pressed state may colour the button.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setEmulatedMedia', { features: [{ name: 'hover', value: 'none' }, { name: 'any-hover', value: 'none' }] });
+    const button = signInScreen(page).withPhone;
+    await signInScreen(page).logo.waitFor();
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Ionic marks the pressed button a moment after the touch and paints that state in a layer
+    // over the button's own background.
+    const pressed = () =>
+      button.evaluate((native) =>
+        (native.getRootNode() as ShadowRoot).host.classList.contains('ion-activated')
+          ? getComputedStyle(native, '::after').backgroundColor
+          : 'not pressed yet',
+      );
+    await eventually(async () => assert.equal(await pressed(), 'rgb(27, 69, 137)'));
+    await page.mouse.up();
   });
 });
 

@@ -2,15 +2,34 @@ import { Directive, inject } from '@angular/core';
 
 import { UtilProvider } from '../providers/util';
 
+/** Share of black mixed into a colour for its pressed shade, as Ionic derives its own shades. */
+const SOMBRA = 0.12;
+
+/** The colour's pressed shade, `#rrggbb`; null for no colour or one that is not `#rrggbb`. */
+export function sombraDe(cor: string | undefined): string | null {
+  const hex = /^#([0-9a-f]{6})$/i.exec(cor ?? '')?.[1];
+  if (!hex) {
+    return null;
+  }
+  const canal = (i: number) =>
+    Math.round(parseInt(hex.slice(i, i + 2), 16) * (1 - SOMBRA))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${canal(0)}${canal(2)}${canal(4)}`;
+}
+
 /**
  * The edition's primary style on an Ionic button: its colour as background with white text.
  * Without a primary colour only the white text applies, over the button's own background.
+ * `--sombra-edicao` is its pressed shade, which the iOS look lays over the button where it would
+ * lay Ionic's own blue (global.scss).
  */
 @Directive({
   selector: '[appEstiloPrimario]',
   host: {
     '[style.--background]': 'estilo["background-color"]',
     '[style.--color]': 'estilo.color',
+    '[style.--sombra-edicao]': 'sombra',
   },
 })
 export class EstiloPrimario {
@@ -18,5 +37,9 @@ export class EstiloPrimario {
 
   protected get estilo() {
     return this.util.setMyStylesPrimary();
+  }
+
+  protected get sombra(): string | null {
+    return sombraDe(this.estilo['background-color']);
   }
 }

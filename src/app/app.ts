@@ -8,7 +8,9 @@ import { APP_PACKAGE, DEVICE_PLATFORM, SYSTEM_CHROME } from '../platform/ports';
 import { UtilProvider } from '../providers/util';
 import { EstiloPrimario } from '../components/estilo-primario';
 import { EstiloSecundario } from '../components/estilo-secundario';
+import { CodePush } from '../services/code-push';
 import { LoginService } from '../services/loginService';
+import { PushRegistration } from '../services/push-registration';
 import { LocalStore } from '../storage/local-store';
 import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
 import { removeStartupShell } from './startup-shell';
@@ -28,6 +30,8 @@ export class MyApp implements RootHolder {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly chrome = inject(SYSTEM_CHROME);
   private readonly appPackage = inject(APP_PACKAGE);
+  private readonly pushRegistration = inject(PushRegistration);
+  private readonly codePush = inject(CodePush);
   private readonly injector = inject(Injector);
   /** The tab shell's code fetched ahead of the automatic sign-in's answer; settles, never fails. */
   tabShellCode: Promise<unknown> = Promise.resolve();
@@ -92,19 +96,14 @@ export class MyApp implements RootHolder {
     this.checkCodePush();
   }
 
-  /**
-   * Registers the phone for push notifications; started here, it does not block start-up. Its
-   * code is loaded only here: only an installed phone app that knows its package id runs it.
-   */
+  /** Registers the phone for push notifications; started here, it does not block start-up. */
   ativaPush(): void {
-    void import('../services/push-registration').then(({ PushRegistration }) =>
-      this.injector.get(PushRegistration).ativaPush(),
-    );
+    void this.pushRegistration.ativaPush();
   }
 
-  /** Brings the app's own content up to date; runs beside push registration, its code loaded likewise. */
+  /** Brings the app's own content up to date; runs beside push registration. */
   checkCodePush(): void {
-    void import('../services/code-push').then(({ CodePush }) => this.injector.get(CodePush).checkCodePush());
+    void this.codePush.checkCodePush();
   }
 }
 

@@ -13,7 +13,11 @@
  *
  * Prints, without judging them, for a list of 500 notices:
  * - from the arrival of the list answer until the first screen of rows (rows down to the bottom of
- *   the list's viewport) has been painted, and from the tap on "Acessar Agenda";
+ *   the list's viewport) has been painted, and from the tap on "Acessar Agenda". The list is asked for
+ *   as soon as the sign-in is accepted, so its answer arrives before the tab shell is drawn: this figure
+ *   holds drawing the shell as well as the list;
+ * - the same from the answer of a list the standing screen asks for itself: a switch to another student
+ *   (Beatriz, also 500 notices), from the top of the list;
  * - while the whole list is scrolled with the mouse wheel, the intervals between animation
  *   frames: p50, p95, max and how many exceeded 50 ms;
  * and, for 500 and for 5,000 notices, the JavaScript heap after the list was scrolled to its end
@@ -22,11 +26,11 @@
 import { createDemoServer } from '../demo-server/server';
 import { ACCOUNTS } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
-import { LUCAS } from '../e2e/support/notices';
+import { BEATRIZ, chooseInSwitcher, LUCAS } from '../e2e/support/notices';
 import { loadingGone, signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer } from '../e2e/support/static-server';
-import { answeredAt, frameFigures, ms, probeOf, probeScript, waitForRowsPainted, wheelThrough, type WheelScroll } from './support/list-probe';
+import { answeredAt, frameFigures, ms, probeOf, probeScript, rearm, waitForRowsPainted, wheelThrough, type WheelScroll } from './support/list-probe';
 
 const NOTICES = 500;
 const MANY_NOTICES = 5000;
@@ -39,6 +43,8 @@ const PROBE = probeScript({ tap: 'ion-button, button', tapText: 'Acessar Agenda'
 interface Figures {
   tapToRows: number;
   answerToRows: number;
+  /** After a switch to another student with as many notices: its list's answer → its first screen of rows. */
+  switchAnswerToRows?: number;
   scroll?: WheelScroll;
   heapMb: number;
   rowsInDocument: number;
@@ -54,12 +60,14 @@ async function measure(
   count: number,
   wheel: boolean,
 ): Promise<Figures> {
-  const bulk = await fetch(`${school.url}__demo/notices/bulk`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ alunoId: LUCAS.id, count }),
-  });
-  if (!bulk.ok) throw new Error(`the bulk hook answered ${bulk.status}`);
+  for (const alunoId of wheel ? [LUCAS.id, BEATRIZ.id] : [LUCAS.id]) {
+    const bulk = await fetch(`${school.url}__demo/notices/bulk`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ alunoId, count }),
+    });
+    if (!bulk.ok) throw new Error(`the bulk hook answered ${bulk.status}`);
+  }
 
   const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 390, height: 844 } });
   context.setDefaultTimeout(120_000);
@@ -100,12 +108,25 @@ async function measure(
     );
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const rowsInDocument = await page.locator('page-home li.comunicado').count();
+
+    let switchAnswerToRows: number | undefined;
+    if (wheel) {
+      // Back at the top, the other student's list replaces this one; its rows are known by the name bar.
+      await page.evaluate((selector) => void document.querySelector(selector)?.scrollTo({ top: 0 }), VIEWPORT);
+      await page.waitForTimeout(500);
+      await rearm(page, { selector: 'page-home .aluno', text: BEATRIZ.firstName });
+      await chooseInSwitcher(page, BEATRIZ.firstName);
+      await waitForRowsPainted(page);
+      switchAnswerToRows = ((await probeOf(page)).paintedAt ?? NaN) - (await answeredAt(page, '/api/rest/lista/mensagem/', 'last'));
+    }
     return {
       tapToRows: (probe.paintedAt ?? NaN) - (probe.tapAt ?? NaN),
       answerToRows: (probe.paintedAt ?? NaN) - listAnsweredAt,
       scroll,
+      switchAnswerToRows,
       heapMb: usedSize / 1024 / 1024,
-      rowsInDocument: await page.locator('page-home li.comunicado').count(),
+      rowsInDocument,
       lastRowShown,
     };
   } finally {
@@ -126,6 +147,7 @@ async function main(): Promise<void> {
     console.log(`Notice list benchmark: Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, viewport 390×844`);
     console.log(`  ${NOTICES} notices: list answer received → first screen of rows painted: ${ms(few.answerToRows)}`);
     console.log(`  ${NOTICES} notices: tap on "Acessar Agenda"  → first screen of rows painted: ${ms(few.tapToRows)}`);
+    console.log(`  ${NOTICES} notices: switch to another student, list answer → first screen of rows painted: ${ms(few.switchAnswerToRows ?? NaN)}`);
     console.log(
       `  scroll of ${scroll.total} px in ${scroll.wheels} wheel steps of ${WHEEL_STEP} px (${scroll.ms} ms), ${scroll.intervals.length} frame intervals:`,
     );

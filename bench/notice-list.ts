@@ -6,7 +6,11 @@
  * It builds nothing: it serves the app already in www/ (or E2E_APP_DIR). Build it first, then run:
  *
  *   npx ng build --configuration demo
- *   node --import tsx bench/notice-list.ts
+ *   node --import tsx bench/notice-list.ts [--runs N] [--against OTHER_BUILD_DIR[,…]]
+ *
+ * --runs repeats the 500-notice measurement (each in a fresh browser context) and prints medians and
+ * ranges; --against measures other builds too, alternating with the first (A B A B), to compare a
+ * change with what it changes on a shared, noisy machine.
  *
  * Chromium is found as for the e2e tests (CHROMIUM_PATH or `chromium` on PATH); only loopback
  * servers are started: the static app and the demo school server with its test hooks.
@@ -23,14 +27,18 @@
  * and, for 500 and for 5,000 notices, the JavaScript heap after the list was scrolled to its end
  * and garbage was collected, with the rows then in the document.
  */
+import { resolve } from 'node:path';
+
+import type { CDPSession } from 'playwright-core';
+
 import { createDemoServer } from '../demo-server/server';
 import { ACCOUNTS } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
 import { BEATRIZ, chooseInSwitcher, LUCAS } from '../e2e/support/notices';
 import { loadingGone, signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
-import { startStaticServer } from '../e2e/support/static-server';
-import { answeredAt, frameFigures, ms, probeOf, probeScript, rearm, waitForRowsPainted, wheelThrough, type WheelScroll } from './support/list-probe';
+import { startStaticServer, WWW_DIR } from '../e2e/support/static-server';
+import { answeredAt, frameFigures, ms, p95, probeOf, probeScript, rearm, waitForRowsPainted, wheelThrough, type WheelScroll } from './support/list-probe';
 
 const NOTICES = 500;
 const MANY_NOTICES = 5000;
@@ -40,16 +48,32 @@ const WHEEL_STEP = 240;
 const VIEWPORT = 'page-home cdk-virtual-scroll-viewport';
 const PROBE = probeScript({ tap: 'ion-button, button', tapText: 'Acessar Agenda', viewport: VIEWPORT, row: 'li.comunicado' });
 
+/** Main-thread time Chromium counts (CDP Performance metrics), in ms. */
+interface MainThread {
+  task: number;
+  script: number;
+  style: number;
+  layout: number;
+}
+
 interface Figures {
   tapToRows: number;
   answerToRows: number;
   /** After a switch to another student with as many notices: its list's answer → its first screen of rows. */
   switchAnswerToRows?: number;
   scroll?: WheelScroll;
+  /** The main thread's work during the wheel scroll: not rounded to whole display frames as intervals are. */
+  scrollWork?: MainThread;
   heapMb: number;
   rowsInDocument: number;
   /** Whether the list's last row is in the document once scrolled to the end. */
   lastRowShown: boolean;
+}
+
+async function mainThread(cdp: CDPSession): Promise<MainThread> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const metric = (name: string) => 1000 * (metrics.find((entry) => entry.name === name)?.value ?? NaN);
+  return { task: metric('TaskDuration'), script: metric('ScriptDuration'), style: metric('RecalcStyleDuration'), layout: metric('LayoutDuration') };
 }
 
 /** Signs in on a fresh phone with `count` notices for Lucas, scrolls the whole list and measures. */
@@ -88,8 +112,13 @@ async function measure(
     // Let the entrance settle (overlay gone, first pictures decoded) before the scroll.
     await loadingGone(page);
     let scroll: Figures['scroll'];
+    let scrollWork: MainThread | undefined;
     if (wheel) {
+      await cdp.send('Performance.enable');
+      const before = await mainThread(cdp);
       scroll = await wheelThrough(page, VIEWPORT, WHEEL_STEP);
+      const after = await mainThread(cdp);
+      scrollWork = { task: after.task - before.task, script: after.script - before.script, style: after.style - before.style, layout: after.layout - before.layout };
     } else {
       // A screenful per frame down to the end: every row passes through the document once.
       await page.evaluate(async () => {
@@ -124,6 +153,7 @@ async function measure(
       tapToRows: (probe.paintedAt ?? NaN) - (probe.tapAt ?? NaN),
       answerToRows: (probe.paintedAt ?? NaN) - listAnsweredAt,
       scroll,
+      scrollWork,
       switchAnswerToRows,
       heapMb: usedSize / 1024 / 1024,
       rowsInDocument,
@@ -134,34 +164,68 @@ async function measure(
   }
 }
 
+const option = (name: string): string | undefined => {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+
+/** "median (min–max)" of the finite values. */
+function spread(values: number[], format: (value: number) => string): string {
+  const sorted = values.filter(Number.isFinite).sort((x, y) => x - y);
+  if (sorted.length === 0) return 'n/a';
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length === 1 ? format(median) : `${format(median)} (${format(sorted[0])}–${format(sorted.at(-1)!)})`;
+}
+
+function report(name: string, few: Figures[], many: Figures): void {
+  const mb = (value: number) => `${value.toFixed(1)} MB`;
+  const figure = (pick: (figures: Figures) => number | undefined, format: (value: number) => string = ms) =>
+    spread(
+      few.map((figures) => pick(figures) ?? NaN),
+      format,
+    );
+  const scrolls = few.map((figures) => figures.scroll!);
+  const over20 = (scroll: WheelScroll) => (100 * scroll.intervals.filter((interval) => interval > 20).length) / scroll.intervals.length;
+  console.log(`${name}: ${few.length} run(s) of ${NOTICES} notices, median (min–max)`);
+  console.log(`  list answer received → first screen of rows painted: ${figure((f) => f.answerToRows)}`);
+  console.log(`  tap on "Acessar Agenda"  → first screen of rows painted: ${figure((f) => f.tapToRows)}`);
+  console.log(`  switch to another student, list answer → first screen of rows painted: ${figure((f) => f.switchAnswerToRows)}`);
+  console.log(`  scroll of ${scrolls[0].total} px in wheel steps of ${WHEEL_STEP} px, frame intervals:`);
+  for (const scroll of scrolls) console.log(`    ${frameFigures(scroll.intervals)}`);
+  console.log(`    p95 ${spread(scrolls.map((scroll) => p95(scroll.intervals)), ms)}, over 20 ms ${spread(scrolls.map(over20), (v) => `${v.toFixed(1)} %`)}`);
+  console.log(
+    `  main thread busy during the scroll: ${figure((f) => f.scrollWork?.task)}, of which script ${figure((f) => f.scrollWork?.script)}, ` +
+      `style ${figure((f) => f.scrollWork?.style)}, layout ${figure((f) => f.scrollWork?.layout)}`,
+  );
+  console.log(
+    `  heap after scrolling to the end: ${figure((f) => f.heapMb, mb)} with ${NOTICES} notices (${few[0].rowsInDocument} rows in the document), ` +
+      `${mb(many.heapMb)} with ${MANY_NOTICES} (${many.rowsInDocument} rows in the document)`,
+  );
+  console.log(`  last row shown at the end of the list: ${few.every((f) => f.lastRowShown) ? 'yes' : 'NO'} (${NOTICES}), ${many.lastRowShown ? 'yes' : 'NO'} (${MANY_NOTICES})`);
+  console.log(`  ${MANY_NOTICES} notices: list answer received → first screen of rows painted: ${ms(many.answerToRows)}`);
+}
+
 async function main(): Promise<void> {
-  const site = await startStaticServer();
-  const school = await createDemoServer({ host: '127.0.0.1', allowedOrigins: [site.origin], testHooks: true });
+  const runs = Math.max(1, Number(option('--runs') ?? 1));
+  const apps = [{ name: WWW_DIR, site: await startStaticServer() }];
+  for (const other of option('--against')?.split(',') ?? []) apps.push({ name: resolve(other), site: await startStaticServer(resolve(other)) });
+  const school = await createDemoServer({ host: '127.0.0.1', allowedOrigins: apps.map((app) => app.site.origin), testHooks: true });
   const browser = await launchBrowser();
   try {
-    const few = await measure(browser, site, school, NOTICES, true);
-    const many = await measure(browser, site, school, MANY_NOTICES, false);
-    const scroll = few.scroll!;
-    const mb = (value: number) => `${value.toFixed(1)} MB`;
-
+    const few = apps.map(() => [] as Figures[]);
+    // Paired and alternating (A B A B), so that both builds share the machine's ups and downs.
+    for (let i = 0; i < runs; i++) {
+      for (const [at, app] of apps.entries()) few[at].push(await measure(browser, app.site, school, NOTICES, true));
+    }
+    const many: Figures[] = [];
+    for (const app of apps) many.push(await measure(browser, app.site, school, MANY_NOTICES, false));
     console.log(`Notice list benchmark: Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, viewport 390×844`);
-    console.log(`  ${NOTICES} notices: list answer received → first screen of rows painted: ${ms(few.answerToRows)}`);
-    console.log(`  ${NOTICES} notices: tap on "Acessar Agenda"  → first screen of rows painted: ${ms(few.tapToRows)}`);
-    console.log(`  ${NOTICES} notices: switch to another student, list answer → first screen of rows painted: ${ms(few.switchAnswerToRows ?? NaN)}`);
-    console.log(
-      `  scroll of ${scroll.total} px in ${scroll.wheels} wheel steps of ${WHEEL_STEP} px (${scroll.ms} ms), ${scroll.intervals.length} frame intervals:`,
-    );
-    console.log(`    ${frameFigures(scroll.intervals)}`);
-    console.log(
-      `  heap after scrolling to the end: ${mb(few.heapMb)} with ${NOTICES} notices (${few.rowsInDocument} rows in the document), ` +
-        `${mb(many.heapMb)} with ${MANY_NOTICES} (${many.rowsInDocument} rows in the document)`,
-    );
-    console.log(`  last row shown at the end of the list: ${few.lastRowShown ? 'yes' : 'NO'} (${NOTICES}), ${many.lastRowShown ? 'yes' : 'NO'} (${MANY_NOTICES})`);
-    console.log(`  ${MANY_NOTICES} notices: list answer received → first screen of rows painted: ${ms(many.answerToRows)}`);
+    apps.forEach((app, at) => report(app.name, few[at], many[at]));
   } finally {
     await browser.close();
     await school.close();
-    await site.close();
+    for (const app of apps) await app.site.close();
   }
 }
 

@@ -124,13 +124,19 @@ export async function wheelThrough(page: Page, viewport: string, step: number): 
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+/** The 95th percentile of frame intervals. */
+export const p95 = (intervals: number[]) => percentile([...intervals].sort((a, b) => a - b), 95);
+
 /**
  * "p50 …, p95 …, max …, over 20 ms: n (…%), over 50 ms: n" of frame intervals. Intervals come in whole
  * display frames (16.7, 33.3 ms…), so p95 jumps between them; the share over 20 ms says how close it is.
  */
 export function frameFigures(intervals: number[]): string {
   const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (p: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]);
+  const at = (p: number) => percentile(sorted, p);
   const over = (limit: number) => intervals.filter((interval) => interval > limit).length;
   const share = intervals.length === 0 ? NaN : (100 * over(20)) / intervals.length;
   return `p50 ${ms(at(50))}, p95 ${ms(at(95))}, max ${ms(sorted.at(-1) ?? NaN)}, over 20 ms: ${over(20)} (${share.toFixed(1)} %), over 50 ms: ${over(50)}`;

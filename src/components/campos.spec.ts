@@ -81,8 +81,9 @@ describe('the fields without the forms module', () => {
     expect(toggle.checked).toBe(false);
   });
 
-  it('hands the submission to the screen and keeps the page from reloading', async () => {
+  it('hands the submission to the screen, keeps the page from reloading and the browser from validating', async () => {
     const { host, el } = await render();
+    expect(el.querySelector('form')!.noValidate).toBe(true);
     const envio = new SubmitEvent('submit', { cancelable: true });
     el.querySelector('form')!.dispatchEvent(envio);
     expect(host.enviado).toHaveBeenCalledTimes(1);

@@ -47,11 +47,12 @@ export class MarcaDoCampo {
 
 /**
  * A form's submission (its submit button, Enter in a field) as `(appEnvio)`, without the page
- * reloading, as the forms module's `ngSubmit` gave it.
+ * reloading, as the forms module's `ngSubmit` gave it; like that module, it leaves the checks to
+ * the screen rather than to the browser's own validation.
  */
 @Directive({
   selector: 'form[appEnvio]',
-  host: { '(submit)': 'enviado($event)' },
+  host: { novalidate: '', '(submit)': 'enviado($event)' },
 })
 export class EnvioDoFormulario {
   readonly appEnvio = output();

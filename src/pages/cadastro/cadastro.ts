@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { fingerPrintOutline } from 'ionicons/icons';
 
-import { ValorDoCampo, EnvioDoFormulario } from '../../components/campos';
+import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { EscolaLogo } from '../../components/escola-logo';
 import { isRecord } from '../../model/records';
 import { SendGuard, UtilProvider } from '../../providers/util';

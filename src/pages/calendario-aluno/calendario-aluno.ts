@@ -17,7 +17,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ValorDoCampo, MarcaDoCampo } from '../../components/campos';
+import { MarcaDoCampo, ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { FormularioAgenda } from '../../model/agenda';
 import { dataHoje, formataData, formataHora, horaDe, SendGuard, UtilProvider } from '../../providers/util';
@@ -39,7 +39,9 @@ type Dados = Omit<FormularioAgenda, 'aluno_id'>;
 @Component({
   selector: 'page-calendario-aluno',
   imports: [
-    ValorDoCampo, MarcaDoCampo, EstiloPrimario,
+    ValorDoCampo,
+    MarcaDoCampo,
+    EstiloPrimario,
     IonHeader,
     IonToolbar,
     IonButtons,

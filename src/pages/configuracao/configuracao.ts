@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cameraOutline } from 'ionicons/icons';
 
-import { ValorDoCampo, EnvioDoFormulario } from '../../components/campos';
+import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { Aluno, flagAberta } from '../../model/pessoa';
 import { isRecord } from '../../model/records';

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ValorDoCampo, EnvioDoFormulario } from '../../components/campos';
+import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
 import { RequestFailure, RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
 import { ListaAdiantada } from '../../services/lista-adiantada';

@@ -6,11 +6,12 @@
  * It builds nothing: it serves the app already in www/ (or E2E_APP_DIR). Build it first, then run:
  *
  *   npx ng build --configuration demo
- *   node --import tsx bench/notice-list.ts [--runs N] [--against OTHER_BUILD_DIR[,…]]
+ *   node --import tsx bench/notice-list.ts [--runs N] [--against OTHER_BUILD_DIR[,…]] [--trace FILE]
  *
  * --runs repeats the 500-notice measurement (each in a fresh browser context) and prints medians and
  * ranges; --against measures other builds too, alternating with the first (A B A B), to compare a
- * change with what it changes on a shared, noisy machine.
+ * change with what it changes on a shared, noisy machine. --trace FILE writes a Chromium trace with CPU samples
+ * of one more run of the first build (entrance and scroll, not counted), for DevTools' performance panel.
  *
  * Chromium is found as for the e2e tests (CHROMIUM_PATH or `chromium` on PATH); only loopback
  * servers are started: the static app and the demo school server with its test hooks.
@@ -46,6 +47,8 @@ const CPU_SLOWDOWN = 4;
 /** Pixels per wheel notch: a quick flick of the scroll wheel. */
 const WHEEL_STEP = 240;
 const VIEWPORT = 'page-home cdk-virtual-scroll-viewport';
+/** What DevTools' performance panel records, and V8's CPU samples, to see what each frame spends. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'];
 const PROBE = probeScript({ tap: 'ion-button, button', tapText: 'Acessar Agenda', viewport: VIEWPORT, row: 'li.comunicado' });
 
 /** Main-thread time Chromium counts (CDP Performance metrics), in ms. */
@@ -83,6 +86,8 @@ async function measure(
   school: { url: string },
   count: number,
   wheel: boolean,
+  /** A file to write a Chromium trace (with CPU samples) of the entrance and the scroll to. */
+  trace?: string,
 ): Promise<Figures> {
   for (const alunoId of wheel ? [LUCAS.id, BEATRIZ.id] : [LUCAS.id]) {
     const bulk = await fetch(`${school.url}__demo/notices/bulk`, {
@@ -104,6 +109,7 @@ async function measure(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await page.goto(`${site.origin}/`);
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
     await waitForRowsPainted(page);
     const probe = await probeOf(page);
@@ -131,6 +137,7 @@ async function measure(
       });
     }
     await page.waitForTimeout(500);
+    if (trace) await browser.stopTracing();
     const lastRowShown = await page.evaluate(
       (total) => document.querySelector(`page-home li.comunicado[aria-posinset="${total}"]`) !== null,
       count,
@@ -220,6 +227,9 @@ async function main(): Promise<void> {
     }
     const many: Figures[] = [];
     for (const app of apps) many.push(await measure(browser, app.site, school, MANY_NOTICES, false));
+    const trace = option('--trace');
+    // One more run, not counted: tracing slows what it records.
+    if (trace) await measure(browser, apps[0].site, school, NOTICES, true, resolve(trace));
     console.log(`Notice list benchmark: Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, viewport 390×844`);
     apps.forEach((app, at) => report(app.name, few[at], many[at]));
   } finally {

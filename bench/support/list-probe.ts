@@ -11,6 +11,8 @@ export interface PageProbe {
   paintedAt?: number;
   frames: number[];
   recording: boolean;
+  /** Rows count once this element holds this text too (a list that replaces the one shown); see `rearm`. */
+  marker?: { selector: string; text: string };
 }
 
 export interface ListProbe {
@@ -39,12 +41,16 @@ export function probeScript(list: ListProbe): string {
     const hit = event.target instanceof Element ? event.target.closest(tap) : null;
     if (hit && (tapText === null || hit.textContent.includes(tapText)) && (tapTab === null || hit.tab === tapTab)) probe.tapAt ??= event.timeStamp;
   }, true);
-  const watch = (now) => {
+  const full = () => {
     const viewport = document.querySelector(${JSON.stringify(list.viewport)});
     const last = viewport ? [...viewport.querySelectorAll(${JSON.stringify(list.row)})].at(-1) : null;
-    const full = last && viewport.clientHeight > 0 &&
+    return last && viewport.clientHeight > 0 &&
       (last.getBoundingClientRect().bottom >= viewport.getBoundingClientRect().bottom || last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize'));
-    if (probe.tapAt !== undefined && probe.rowsAt === undefined && full) {
+  };
+  const watch = (now) => {
+    // Only until the rows are found: the look-up forces a layout, which would weigh on every frame it records.
+    const marked = !probe.marker || (document.querySelector(probe.marker.selector)?.textContent ?? '').includes(probe.marker.text);
+    if (probe.tapAt !== undefined && probe.rowsAt === undefined && marked && full()) {
       probe.rowsAt = now;
       // The frame whose callbacks saw the rows is painted before the next one starts.
       requestAnimationFrame((next) => { probe.paintedAt = next; });
@@ -58,15 +64,26 @@ export function probeScript(list: ListProbe): string {
 
 export const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { benchProbe: PageProbe }).benchProbe);
 
+/** Starts watching again for a first screen of rows: the rows of a list that replaces the one shown, known by `marker`. */
+export const rearm = (page: Page, marker: { selector: string; text: string }) =>
+  page.evaluate((wanted) => {
+    const probe = (window as unknown as { benchProbe: PageProbe }).benchProbe;
+    Object.assign(probe, { rowsAt: undefined, paintedAt: undefined, marker: wanted });
+  }, marker);
+
 export const waitForRowsPainted = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { benchProbe: PageProbe }).benchProbe.paintedAt !== undefined);
 
-/** When the first answer whose address holds `path` had arrived, on the page's clock. */
-export function answeredAt(page: Page, path: string): Promise<number> {
-  return page.evaluate((wanted) => {
-    const [entry] = performance.getEntriesByType('resource').filter((resource) => resource.name.includes(wanted));
-    return entry ? (entry as PerformanceResourceTiming).responseEnd : NaN;
-  }, path);
+/** When the first (or the last) answer whose address holds `path` had arrived, on the page's clock. */
+export function answeredAt(page: Page, path: string, which: 'first' | 'last' = 'first'): Promise<number> {
+  return page.evaluate(
+    ([wanted, last]) => {
+      const entries = performance.getEntriesByType('resource').filter((resource) => resource.name.includes(wanted));
+      const entry = last ? entries.at(-1) : entries[0];
+      return entry ? (entry as PerformanceResourceTiming).responseEnd : NaN;
+    },
+    [path, which === 'last'] as const,
+  );
 }
 
 function scrollState(page: Page, viewport: string) {
@@ -107,9 +124,20 @@ export async function wheelThrough(page: Page, viewport: string, step: number): 
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** "p50 …, p95 …, max …, over 50 ms: n" of frame intervals. */
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+/** The 95th percentile of frame intervals. */
+export const p95 = (intervals: number[]) => percentile([...intervals].sort((a, b) => a - b), 95);
+
+/**
+ * "p50 …, p95 …, max …, over 20 ms: n (…%), over 50 ms: n" of frame intervals. Intervals come in whole
+ * display frames (16.7, 33.3 ms…), so p95 jumps between them; the share over 20 ms says how close it is.
+ */
 export function frameFigures(intervals: number[]): string {
   const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (p: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]);
-  return `p50 ${ms(at(50))}, p95 ${ms(at(95))}, max ${ms(sorted.at(-1) ?? NaN)}, over 50 ms: ${intervals.filter((interval) => interval > 50).length}`;
+  const at = (p: number) => percentile(sorted, p);
+  const over = (limit: number) => intervals.filter((interval) => interval > limit).length;
+  const share = intervals.length === 0 ? NaN : (100 * over(20)) / intervals.length;
+  return `p50 ${ms(at(50))}, p95 ${ms(at(95))}, max ${ms(sorted.at(-1) ?? NaN)}, over 20 ms: ${over(20)} (${share.toFixed(1)} %), over 50 ms: ${over(50)}`;
 }

@@ -67,6 +67,17 @@ describe('rows of known heights in a virtual viewport', () => {
     expect(topo(viewport.range.start)).toBeLessThanOrEqual(2000 - 300);
   });
 
+  it('draws for the window when the viewport has not been laid out yet, so the first screen is full at once', () => {
+    const { viewport, estrategia } = montar();
+    viewport.tamanho = 0;
+    estrategia.onDataLengthChanged();
+    expect(topo(viewport.range.end)).toBeGreaterThanOrEqual(window.innerHeight + 600);
+    // Once measured, its own height counts again.
+    viewport.tamanho = 100;
+    estrategia.onDataLengthChanged();
+    expect(topo(viewport.range.end)).toBeLessThan(window.innerHeight + 600);
+  });
+
   it('follows a list that shrinks, and an empty one', () => {
     const { viewport, estrategia } = montar();
     estrategia.setAlturas([88, 268]);

@@ -96,7 +96,9 @@ export class AlturasConhecidasStrategy implements VirtualScrollStrategy {
       viewport.setTotalContentSize(this.topo(total));
     }
     const inicioVisto = viewport.measureScrollOffset();
-    const fimVisto = inicioVisto + viewport.getViewportSize();
+    // A viewport not laid out yet (inside a page whose shell has not drawn) measures 0; drawing for the
+    // window's height instead fills the first screen in the first frame rather than one resize later.
+    const fimVisto = inicioVisto + (viewport.getViewportSize() || (globalThis.innerHeight ?? 0));
     const atual = viewport.getRenderedRange();
     // Like the fixed-size strategy: keep the rows drawn while at least minBufferPx of them lie beyond
     // each edge of the screen, and then draw maxBufferPx beyond each edge in one go.

@@ -56,10 +56,10 @@ describe('notice list', () => {
     const rows = await shown();
     expect(rows.map((row) => row.querySelector('h2')!.textContent)).toEqual(['Aviso 2', 'Aviso 1', 'Aviso 3']);
     expect(text()).toContain('07/03/2026 14:05:00');
-    expect(rows.map((row) => row.querySelector('.tipo img')?.getAttribute('src') ?? null)).toEqual([
-      'assets/imgs/agenda.fw.png',
-      null,
-      'assets/imgs/ocorrencia.fw.png',
+    expect(rows.map((row) => row.querySelector<HTMLElement>('.tipo')!.style.backgroundImage)).toEqual([
+      'url("assets/imgs/agenda.fw.png")',
+      '',
+      'url("assets/imgs/ocorrencia.fw.png")',
     ]);
     expect(rows.map((row) => row.querySelector('.foto img')?.getAttribute('src') ?? null)).toEqual([
       'https://escola.test/imagem/cliente_805/mensagem/festa.png',

@@ -35,7 +35,8 @@ interface Linha {
   id: string;
   titulo: string;
   data: string;
-  icone: string | null;
+  /** The type icon as the CSS background of its box; null for a type without picture. */
+  fundoIcone: string | null;
   tipo: string;
   imagem: string | null;
   /** The row's height: the line, and the picture's box under it when there is a picture. */
@@ -191,7 +192,7 @@ export class HomePage {
       id: String(comunicado.id),
       titulo,
       data,
-      icone,
+      fundoIcone: icone ? `url("${icone}")` : null,
       tipo,
       imagem,
       altura: imagem ? ALTURA_LINHA + ALTURA_FOTO : ALTURA_LINHA,

@@ -13,7 +13,7 @@ import { LoginService } from '../services/loginService';
 import { PushRegistration } from '../services/push-registration';
 import { LocalStore } from '../storage/local-store';
 import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
-import { removeStartupShell } from './startup-shell';
+import { afterStartupShellPainted, removeStartupShell, showEditionInStartupShell } from './startup-shell';
 import { CHAVES } from '../storage/store-keys';
 
 @Component({
@@ -49,9 +49,11 @@ export class MyApp implements RootHolder {
     this.root = page;
     if (page) {
       this.semConexao.set(false);
-      void this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }).then(() =>
-        afterNextRender({ read: () => removeStartupShell() }, { injector: this.injector }),
-      );
+      // On a first start the ready steps store the package identifier before that frame, and the
+      // start-up layout paints the edition's logo then, instead of after the whole screen is built.
+      void afterStartupShellPainted()
+        .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }))
+        .then(() => afterNextRender({ read: () => removeStartupShell() }, { injector: this.injector }));
     }
   }
 
@@ -92,6 +94,10 @@ export class MyApp implements RootHolder {
       return;
     }
     this.store.set(CHAVES.pacote, pacote);
+    const logo = this.util.logoEscola();
+    if (logo) {
+      showEditionInStartupShell(logo, this.util.getCorSecundaria());
+    }
     this.ativaPush();
     this.checkCodePush();
   }

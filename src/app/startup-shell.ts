@@ -1,3 +1,8 @@
+/** How long building the first screen waits for the edition's logo in the start-up layout. */
+const LOGO_WAIT_MS = 100;
+/** The start-up layout's logo as the browser's element timing names it. */
+const LOGO_TIMING = 'abertura-logo';
+
 /**
  * index.html paints the sign-in screen's background and layout before any script runs. It
  * stands only until the app shows something of its own: the first screen, the empty root of an
@@ -5,4 +10,72 @@
  */
 export function removeStartupShell(doc: Document = document): void {
   doc.getElementById('abertura')?.remove();
+}
+
+/**
+ * Once the ready steps have stored the package identifier, the standing layout takes the
+ * edition's logo and background, so that they are on screen while the sign-in screen is still
+ * being built; that screen then finds the logo already loaded. The logo sits in the layout's
+ * 2:1 logo box, where the sign-in screen draws it.
+ */
+export function showEditionInStartupShell(logo: string, background: string | null, doc: Document = document): void {
+  const shell = doc.getElementById('abertura');
+  const box = shell?.querySelector('.logo');
+  if (!shell || !box) {
+    return;
+  }
+  if (background) {
+    shell.style.background = background;
+  }
+  const img = doc.createElement('img');
+  img.alt = '';
+  img.setAttribute('elementtiming', LOGO_TIMING);
+  img.src = logo;
+  box.replaceChildren(img);
+}
+
+/**
+ * Resolves once the browser has shown what the start has put into the start-up layout (the
+ * edition's logo included, once it is on screen, or after LOGO_WAIT_MS) and that frame's task
+ * has ended; at once when no layout stands or the page is hidden and paints nothing. Building the
+ * first screen afterwards keeps that long task from holding the logo back.
+ */
+export async function afterStartupShellPainted(doc: Document = document): Promise<void> {
+  const win = doc.defaultView;
+  if (!win || !doc.getElementById('abertura') || doc.visibilityState === 'hidden') {
+    return;
+  }
+  // By this frame the ready steps that answer at once have run.
+  await nextFrame(win);
+  const logo = doc.querySelector<HTMLImageElement>('#abertura .logo img');
+  if (logo) {
+    const waited = new Promise<void>((resolve) => win.setTimeout(resolve, LOGO_WAIT_MS));
+    await Promise.race([logoShown(logo, win).catch(() => undefined), waited]);
+  }
+  await new Promise((resolve) => win.setTimeout(resolve));
+}
+
+const nextFrame = (win: Window) => new Promise((resolve) => win.requestAnimationFrame(resolve));
+
+/**
+ * The logo is on screen: its element timing entry, which the browser gives once the frame that
+ * shows it has been presented; where there is no element timing, two frames after its decoding.
+ */
+async function logoShown(logo: HTMLImageElement, win: Window): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    await logo.decode().catch(() => undefined);
+    await nextFrame(win);
+    await nextFrame(win);
+    return;
+  }
+  await new Promise<void>((resolve) => {
+    const observer = new PerformanceObserver((entries) => {
+      const named = (entry: PerformanceEntry) => (entry as PerformanceEntry & { identifier?: string }).identifier;
+      if (entries.getEntries().some((entry) => named(entry) === LOGO_TIMING)) {
+        observer.disconnect();
+        resolve();
+      }
+    });
+    observer.observe({ type: 'element', buffered: true });
+  });
 }

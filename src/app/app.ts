@@ -51,7 +51,8 @@ export class MyApp implements RootHolder {
       this.semConexao.set(false);
       // On a first start the ready steps store the package identifier before that frame, and the
       // start-up layout paints the edition's logo then, instead of after the whole screen is built.
-      void afterStartupShellPainted()
+      const shown = this.platform.isInstalledApp ? afterStartupShellPainted() : Promise.resolve();
+      void shown
         .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }))
         .then(() => afterNextRender({ read: () => removeStartupShell() }, { injector: this.injector }));
     }

@@ -13,7 +13,7 @@ import { LoginService } from '../services/loginService';
 import { PushRegistration } from '../services/push-registration';
 import { LocalStore } from '../storage/local-store';
 import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
-import { afterStartupShellPainted, removeStartupShell, showEditionInStartupShell } from './startup-shell';
+import { afterStartupShellPainted, removeStartupShell, removeStartupShellOnceShown, showEditionInStartupShell } from './startup-shell';
 import { CHAVES } from '../storage/store-keys';
 
 @Component({
@@ -54,7 +54,7 @@ export class MyApp implements RootHolder {
       const shown = this.platform.isInstalledApp ? afterStartupShellPainted() : Promise.resolve();
       void shown
         .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }))
-        .then(() => afterNextRender({ read: () => removeStartupShell() }, { injector: this.injector }));
+        .then(() => afterNextRender({ read: () => void removeStartupShellOnceShown() }, { injector: this.injector }));
     }
   }
 

@@ -35,10 +35,10 @@ export function showEditionInStartupShell(logo: string, background: string | nul
 }
 
 /**
- * Resolves once the browser has shown what the start has put into the start-up layout (the
- * edition's logo included, once it is on screen, or after LOGO_WAIT_MS) and that frame's task
- * has ended; at once when no layout stands or the page is hidden and paints nothing. Building the
- * first screen afterwards keeps that long task from holding the logo back.
+ * Resolves once the browser has painted what the start has put into the start-up layout (the
+ * edition's logo included, once decoded, or after LOGO_WAIT_MS) and that frame's task has ended;
+ * at once when no layout stands or the page is hidden and paints nothing. Building the first
+ * screen afterwards keeps that long task from holding the logo back.
  */
 export async function afterStartupShellPainted(doc: Document = document): Promise<void> {
   const win = doc.defaultView;
@@ -47,28 +47,42 @@ export async function afterStartupShellPainted(doc: Document = document): Promis
   }
   // By this frame the ready steps that answer at once have run.
   await nextFrame(win);
-  const logo = doc.querySelector<HTMLImageElement>('#abertura .logo img');
-  if (logo) {
-    const waited = new Promise<void>((resolve) => win.setTimeout(resolve, LOGO_WAIT_MS));
-    await Promise.race([logoShown(logo, win).catch(() => undefined), waited]);
+  const logo = shellLogo(doc);
+  if (logo && !logo.complete) {
+    const decoded = Promise.resolve()
+      .then(() => logo.decode())
+      .catch(() => undefined);
+    await Promise.race([decoded, delay(win, LOGO_WAIT_MS)]);
+    await nextFrame(win);
   }
-  await new Promise((resolve) => win.setTimeout(resolve));
+  await delay(win, 0);
 }
 
-const nextFrame = (win: Window) => new Promise((resolve) => win.requestAnimationFrame(resolve));
-
 /**
- * The logo is on screen: its element timing entry, which the browser gives once the frame that
- * shows it has been presented; where there is no element timing, two frames after its decoding.
+ * Removes the start-up layout once the first screen stands over it. A logo it shows goes only
+ * after the browser has reported that logo's paint (its element timing entry, at most
+ * LOGO_WAIT_MS): the report of a paint comes in a later task, and the browser drops the largest
+ * contentful paint of an element removed before then, and would name a later paint instead.
  */
-async function logoShown(logo: HTMLImageElement, win: Window): Promise<void> {
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) {
-    await logo.decode().catch(() => undefined);
-    await nextFrame(win);
-    await nextFrame(win);
-    return;
+export async function removeStartupShellOnceShown(doc: Document = document): Promise<void> {
+  const logo = shellLogo(doc);
+  const win = doc.defaultView;
+  if (logo && win) {
+    await Promise.race([logoShown(), delay(win, LOGO_WAIT_MS)]);
   }
-  await new Promise<void>((resolve) => {
+  removeStartupShell(doc);
+}
+
+const shellLogo = (doc: Document) => doc.querySelector<HTMLImageElement>('#abertura .logo img');
+const nextFrame = (win: Window) => new Promise((resolve) => win.requestAnimationFrame(resolve));
+const delay = (win: Window, ms: number) => new Promise<void>((resolve) => win.setTimeout(resolve, ms));
+
+/** The start-up logo's element timing entry; at once where the browser has no element timing. */
+function logoShown(): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
     const observer = new PerformanceObserver((entries) => {
       const named = (entry: PerformanceEntry) => (entry as PerformanceEntry & { identifier?: string }).identifier;
       if (entries.getEntries().some((entry) => named(entry) === LOGO_TIMING)) {

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -23,7 +22,6 @@ export function appConfig(settings: AppSettings, platform: Provider[]): Applicat
       provideRouter(routes, withDisabledInitialNavigation()),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonic({ mode, backButtonText: ' ' }),
-      provideHttpClient(withFetch()),
       { provide: APP_SETTINGS, useValue: settings },
       ...platform,
       // The stored profile must be readable synchronously before the first screen.

@@ -4,6 +4,7 @@ import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FakePhone, FakePhoneOptions } from '../platform/platform.fake';
+import { HttpClientTransport } from '../providers/util/api/transport.fake';
 import { FakeFeedback } from '../providers/util/feedback.fake';
 import { AppSettings, APP_SETTINGS } from '../settings/settings';
 import { LocalStore } from '../storage/local-store';
@@ -40,6 +41,7 @@ export async function setUpTestApp(
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
+      HttpClientTransport.provide(),
       { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, ...options.settings } },
       ...phone.providers(),
       FakeFeedback.provide(feedback),

@@ -1,5 +1,4 @@
-import { Component, computed, inject, input, ViewEncapsulation } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { Component, effect, ElementRef, inject, input, ViewEncapsulation } from '@angular/core';
 
 import { externalAddress } from '../platform/external-address';
 import { SYSTEM_BROWSER } from '../platform/ports';
@@ -19,7 +18,6 @@ import { sanitiseSchoolHtml } from './sanitise';
   encapsulation: ViewEncapsulation.None,
   host: {
     class: 'school-html',
-    '[innerHTML]': 'conteudo()',
     '(click)': 'abreLink($event)',
     '(auxclick)': 'abreLink($event)',
   },
@@ -48,14 +46,17 @@ import { sanitiseSchoolHtml } from './sanitise';
   `,
 })
 export class SchoolHtml {
-  private readonly domSanitizer = inject(DomSanitizer);
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly html = input<string | null | undefined>('');
 
-  // Angular's own sanitiser would strip the inline styles the school writes; it is bypassed
-  // only for the output of the school sanitiser.
-  protected readonly conteudo = computed(() => this.domSanitizer.bypassSecurityTrustHtml(sanitiseSchoolHtml(this.html())));
+  constructor() {
+    // Written to the element rather than bound: an [innerHTML] binding would run Angular's own
+    // sanitiser too (it strips the inline styles the school writes), and bring its HTML parser
+    // into the start-up code. Only the school sanitiser's output is ever written.
+    effect(() => (this.host.innerHTML = sanitiseSchoolHtml(this.html())));
+  }
 
   protected abreLink(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a, area') : null;

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { CategoriaAtendimento } from '../../model/atendimento';
 import { texto } from '../../model/records';
@@ -22,7 +22,7 @@ export const TEXTOS_NOVO = {
 
 @Component({
   selector: 'page-atendimento-novo',
-  imports: [FormsModule, EstiloPrimario, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton],
+  imports: [ValorDoCampo, EstiloPrimario, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton],
   templateUrl: './atendimento-novo.html',
   styleUrl: './atendimento-novo.scss',
 })
@@ -33,8 +33,7 @@ export class AtendimentoNovoPage {
   readonly item: CategoriaAtendimento = navParam<CategoriaAtendimento>('item') ?? { id: '' };
   /** Built once: the request carries the family and student the store held at this moment. */
   readonly pessoa = this.util.getPessoa();
-  /** Undefined until something is typed; the empty text once the box was emptied. */
-  mensagem?: string;
+  mensagem = '';
 
   protected readonly nome = texto(this.item.nome);
   protected readonly descricao = texto(this.item.descricao);

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { downloadOutline, send } from 'ionicons/icons';
 
+import { ValorDoCampo } from '../../components/campos';
 import { Atendimento, concluido, marcaStatus, RespostaAtendimento } from '../../model/atendimento';
 import { registros, texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
@@ -43,7 +43,7 @@ interface Bolha {
 
 @Component({
   selector: 'page-atendimento-resposta',
-  imports: [FormsModule, SchoolHtml, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonInput, IonButton],
+  imports: [ValorDoCampo, SchoolHtml, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonInput, IonButton],
   templateUrl: './atendimento-resposta.html',
   styleUrl: './atendimento-resposta.scss',
 })
@@ -54,8 +54,7 @@ export class AtendimentoRespostaPage {
   /** The record the list passed in; without it (a reloaded address) only its id from the route. */
   readonly item: Atendimento = navParam<Atendimento>('item') ?? { id: inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '' };
   readonly respostas = signal<RespostaAtendimento[]>([]);
-  /** Undefined until something is typed. */
-  chatBox?: string;
+  chatBox = '';
 
   protected readonly textos = TEXTOS_RESPOSTA;
   protected readonly criadoEm = formataData(this.item.created_at, PADRAO_DATA);

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { fingerPrintOutline } from 'ionicons/icons';
 
+import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { EscolaLogo } from '../../components/escola-logo';
 import { isRecord } from '../../model/records';
 import { SendGuard, UtilProvider } from '../../providers/util';
@@ -32,7 +32,7 @@ interface RespostaCadastro {
 
 @Component({
   selector: 'page-cadastro',
-  imports: [EstiloPrimario, EstiloSecundario, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
+  imports: [EstiloPrimario, EstiloSecundario, ValorDoCampo, EnvioDoFormulario, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonIcon, EscolaLogo],
   templateUrl: './cadastro.html',
   styleUrl: './cadastro.scss',
 })

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +17,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { MarcaDoCampo, ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { FormularioAgenda } from '../../model/agenda';
 import { dataHoje, formataData, formataHora, horaDe, SendGuard, UtilProvider } from '../../providers/util';
@@ -39,7 +39,8 @@ type Dados = Omit<FormularioAgenda, 'aluno_id'>;
 @Component({
   selector: 'page-calendario-aluno',
   imports: [
-    FormsModule,
+    ValorDoCampo,
+    MarcaDoCampo,
     EstiloPrimario,
     IonHeader,
     IonToolbar,

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cameraOutline } from 'ionicons/icons';
 
+import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { Aluno, flagAberta } from '../../model/pessoa';
 import { isRecord } from '../../model/records';
@@ -40,7 +40,7 @@ const texto = (value: unknown): string => (typeof value === 'string' ? value : '
 
 @Component({
   selector: 'page-configuracao',
-  imports: [EstiloPrimario, FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonIcon],
+  imports: [EstiloPrimario, ValorDoCampo, EnvioDoFormulario, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonIcon],
   templateUrl: './configuracao.html',
   styleUrl: './configuracao.scss',
 })

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +11,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { MarcaDoCampo } from '../../components/campos';
 import { Aluno } from '../../model/pessoa';
 import { isRecord } from '../../model/records';
 import { SolicitacaoEmbarque, UtilProvider } from '../../providers/util';
@@ -33,7 +33,7 @@ const horario = (valor: unknown): string => (valor === undefined || valor === nu
 /** Chooses the students to fetch; the choice goes back to the arrival screen through the store. */
 @Component({
   selector: 'page-estou-chegando-alunos',
-  imports: [EstiloPrimario, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, IonButton],
+  imports: [EstiloPrimario, MarcaDoCampo, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonToggle, IonButton],
   templateUrl: './estou-chegando-alunos.html',
   styleUrl: './estou-chegando-alunos.scss',
 })

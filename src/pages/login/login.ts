@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
 import { RequestFailure, RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
 import { ListaAdiantada } from '../../services/lista-adiantada';
@@ -29,7 +29,7 @@ interface DadosLogin {
   selector: 'page-login',
   // The buttons' icons are their SVG files (login.scss), so that the icon component and its
   // own runtime are not in the start-up bundle, which holds this screen.
-  imports: [EstiloPrimario, EstiloSecundario, FormsModule, IonContent, IonInput, IonButton, EscolaLogo],
+  imports: [EstiloPrimario, EstiloSecundario, ValorDoCampo, EnvioDoFormulario, IonContent, IonInput, IonButton, EscolaLogo],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })

@@ -8,7 +8,7 @@ import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser
 import { BrowserPlainStore } from '../browser/browser-plain-store';
 import { guardedBrowser } from '../external-address';
 import { lazyMapsService } from '../maps/maps-service';
-import { pickPicture, pictureAsJpeg } from '../browser/picture';
+import { pickPictureLater, pictureAsJpegLater } from '../browser/picture-later';
 import {
   AppPackage,
   Camera,
@@ -110,11 +110,11 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
   const scripted = device.camera;
   const camera: Camera =
     scripted === undefined
-      ? { takePicture: pickPicture }
+      ? { takePicture: pickPictureLater }
       : {
           takePicture: async (options) => {
             log.record('camera');
-            return scripted === null ? null : pictureAsJpeg(scripted, options);
+            return scripted === null ? null : pictureAsJpegLater(scripted, options);
           },
         };
   return {

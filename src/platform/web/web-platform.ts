@@ -7,7 +7,7 @@ import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser
 import { BrowserPlainStore } from '../browser/browser-plain-store';
 import { guardedBrowser } from '../external-address';
 import { lazyMapsService } from '../maps/maps-service';
-import { pickPicture } from '../browser/picture';
+import { pickPictureLater } from '../browser/picture-later';
 import { PlatformPorts, providePorts } from '../ports';
 import { PushHandlers } from '../push-ports';
 
@@ -31,7 +31,7 @@ export function webPorts(settings: AppSettings): PlatformPorts {
     geolocation: browserGeolocation(),
     keepAwake: screenWakeLock(),
     mapsService: lazyMapsService(settings),
-    camera: { takePicture: pickPicture },
+    camera: { takePicture: pickPictureLater },
     // A page is not registered with a push service and does not replace its own content.
     pushClient: { isEnabled: () => Promise.resolve(false), init: () => new PushHandlers() },
     deviceInfo: { read: () => Promise.reject(new Error('Um navegador não descreve o aparelho.')) },

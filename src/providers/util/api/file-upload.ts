@@ -1,10 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { from, Observable, throwError } from 'rxjs';
 import { catchError, switchMap } from 'rxjs/operators';
 
 import { APP_SETTINGS } from '../../../settings/settings';
 import { answerOf, RequestFailure } from './server-api';
+import { HttpTransport } from './transport';
 
 /** A form field sent beside the file, in order. */
 export type FormField = readonly [name: string, value: string];
@@ -53,7 +53,7 @@ async function readFile(address: string): Promise<Blob> {
  */
 @Injectable({ providedIn: 'root' })
 export class FileUploader {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HttpTransport);
   private readonly settings = inject(APP_SETTINGS);
 
   send(url: string, upload: FileUpload): Observable<unknown> {
@@ -65,7 +65,7 @@ export class FileUploader {
           form.append(name, value);
         }
         form.append(upload.campo, file, upload.nome);
-        return this.http.post(url, form, { responseType: 'text' });
+        return this.transport.send('POST', url, form);
       }),
       answerOf(this.settings.requestTimeoutMs),
     );

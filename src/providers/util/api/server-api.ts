@@ -1,4 +1,3 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable, OperatorFunction, throwError, TimeoutError } from 'rxjs';
 import { catchError, map, timeout } from 'rxjs/operators';
@@ -10,6 +9,7 @@ import { EditionLookup } from '../editions';
 import { readToken } from '../push-token';
 import { OperationArgs, OperationName, OPERATIONS, RequestContext } from './operations';
 import { encodeQuery } from './query-encoding';
+import { HttpTransport, RequestBody, TransportFailure } from './transport';
 
 /** 'arquivo': a file to upload could not be read on the phone. */
 export type RequestFailureKind = 'sem-escola' | 'conexao' | 'tempo-esgotado' | 'status' | 'resposta-invalida' | 'arquivo';
@@ -34,7 +34,7 @@ class NoClientId extends Error {}
  */
 @Injectable({ providedIn: 'root' })
 export class ServerApi {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HttpTransport);
   private readonly settings = inject(APP_SETTINGS);
   private readonly store = inject(LocalStore);
   private readonly editions = inject(EditionLookup);
@@ -77,11 +77,7 @@ export class ServerApi {
         subscriber.error(error instanceof NoClientId ? new RequestFailure('sem-escola') : error);
         return undefined;
       }
-      const call =
-        operation.method === 'POST'
-          ? this.http.post(url, body, { responseType: 'text' })
-          : this.http.get(url, { responseType: 'text' });
-      return call.subscribe(subscriber);
+      return this.transport.send(operation.method, url, body as RequestBody).subscribe(subscriber);
     }).pipe(answerOf(this.settings.requestTimeoutMs, read));
   }
 }
@@ -120,7 +116,7 @@ function asRequestFailure(error: unknown): RequestFailure {
   if (error instanceof TimeoutError) {
     return new RequestFailure('tempo-esgotado');
   }
-  if (error instanceof HttpErrorResponse) {
+  if (error instanceof TransportFailure) {
     return error.status === 0 ? new RequestFailure('conexao') : new RequestFailure('status', error.status);
   }
   return new RequestFailure('conexao');

@@ -1,0 +1,66 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+/** The server answered with a status outside 2xx; `status` 0 is no answer at all. */
+export class TransportFailure extends Error {
+  constructor(readonly status: number) {
+    super(status ? `HTTP ${status}` : 'Sem resposta');
+    this.name = 'TransportFailure';
+  }
+}
+
+/** A request body: form data as it is, a string as text, anything else as JSON. */
+export type RequestBody = FormData | string | object | null | undefined;
+
+/**
+ * The one hop to the server. Each subscription sends one request and gives the answer's body
+ * as text; unsubscribing before the answer cancels the request. A status outside 2xx or no
+ * answer is a TransportFailure. Requests go through fetch rather than Angular's HttpClient, so
+ * that the HTTP module is not part of the code the app starts with.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new FetchTransport() })
+export abstract class HttpTransport {
+  abstract send(method: 'GET' | 'POST', url: string, body?: RequestBody): Observable<string>;
+}
+
+/** What HttpClient sent for the same call, so that the server sees the same request. */
+function encode(body: RequestBody): { body?: BodyInit; type?: string } {
+  if (body === null || body === undefined) {
+    return {};
+  }
+  if (body instanceof FormData) {
+    return { body };
+  }
+  if (typeof body === 'string') {
+    return { body, type: 'text/plain' };
+  }
+  return { body: JSON.stringify(body), type: 'application/json' };
+}
+
+export class FetchTransport extends HttpTransport {
+  send(method: 'GET' | 'POST', url: string, body?: RequestBody): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      const abort = new AbortController();
+      const encoded = encode(body);
+      const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+      if (encoded.type) {
+        headers['Content-Type'] = encoded.type;
+      }
+      fetch(url, { method, headers, body: encoded.body, signal: abort.signal })
+        .then(async (answer) => {
+          const text = await answer.text();
+          if (!answer.ok) {
+            throw new TransportFailure(answer.status);
+          }
+          subscriber.next(text);
+          subscriber.complete();
+        })
+        .catch((error: unknown) => {
+          if (!abort.signal.aborted) {
+            subscriber.error(error instanceof TransportFailure ? error : new TransportFailure(0));
+          }
+        });
+      return () => abort.abort();
+    });
+  }
+}

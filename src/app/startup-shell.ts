@@ -35,20 +35,21 @@ export function showEditionInStartupShell(logo: string, background: string | nul
 }
 
 /**
- * Resolves once the browser has painted what the start has put into the start-up layout (the
- * edition's logo included, once decoded, or after LOGO_WAIT_MS) and that frame's task has ended;
- * at once when no layout stands or the page is hidden and paints nothing. Building the first
- * screen afterwards keeps that long task from holding the logo back.
+ * Resolves once the browser has painted the edition's logo that the start has put into the
+ * start-up layout (once decoded, or after LOGO_WAIT_MS) and that frame's task has ended; in the
+ * next task when the layout shows no logo, and at once when no layout stands or the page is hidden
+ * and paints nothing. Building the first screen afterwards keeps that long task from holding the
+ * logo back.
  */
 export async function afterStartupShellPainted(doc: Document = document): Promise<void> {
   const win = doc.defaultView;
   if (!win || !doc.getElementById('abertura') || doc.visibilityState === 'hidden') {
     return;
   }
-  // By this frame the ready steps that answer at once have run.
-  await nextFrame(win);
+  // By the next task the ready steps that answer at once have run.
+  await delay(win, 0);
   const logo = shellLogo(doc);
-  if (logo && !logo.complete) {
+  if (logo) {
     const decoded = Promise.resolve()
       .then(() => logo.decode())
       .catch(() => undefined);

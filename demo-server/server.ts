@@ -29,6 +29,8 @@ export interface DemoServerOptions {
   routes?: readonly Route[];
   /** One line per answer: method, path without query string, status. */
   log?: (line: string) => void;
+  /** Holds every answer back this long, as a phone's round trip to a real school would (benchmarks). */
+  answerDelayMs?: number;
 }
 
 export interface DemoServer {
@@ -139,14 +141,18 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
   }
 
+  const delay = opts.answerDelayMs ?? 0;
   const server = createServer((req, res) => {
-    answer(req, res).then(
-      (status) => log(`${req.method} ${(req.url ?? '/').split('?')[0]} ${status}`),
-      () => {
-        if (!res.headersSent) sendJson(res, 500, INTERNAL_ERROR);
-        else res.destroy();
-      },
-    );
+    const respond = () =>
+      answer(req, res).then(
+        (status) => log(`${req.method} ${(req.url ?? '/').split('?')[0]} ${status}`),
+        () => {
+          if (!res.headersSent) sendJson(res, 500, INTERNAL_ERROR);
+          else res.destroy();
+        },
+      );
+    if (delay > 0) setTimeout(respond, delay);
+    else void respond();
   });
 
   await new Promise<void>((resolve, reject) => {

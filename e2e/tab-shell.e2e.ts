@@ -68,7 +68,7 @@ describe('the look on a 320 px phone', () => {
 
       const cut = await page.locator('ion-tab-button').evaluateAll((buttons) =>
         buttons.flatMap((button) => {
-          const label = button.querySelector('ion-label')!;
+          const label = button.querySelector('.rotulo')!;
           const box = button.getBoundingClientRect();
           const text = label.getBoundingClientRect();
           const whole =

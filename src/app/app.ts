@@ -60,10 +60,11 @@ export class MyApp implements RootHolder {
 
   constructor() {
     if (this.util.getPessoa().estaLogado()) {
-      // The root stays empty until the answer; the tab shell's code loads meanwhile.
+      // The root stays empty until the answer; the tab shell's code loads meanwhile. The request
+      // goes out first: fetching and running that code would otherwise hold it back.
       removeStartupShell();
-      this.tabShellCode = preloadTabShell();
       this.entrarAutomaticamente();
+      this.tabShellCode = preloadTabShell();
     } else {
       this.rootPage = 'LoginPage';
     }

@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ABAS, AbaPath } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
@@ -9,12 +8,8 @@ import { TabShellChoice } from './tab-shell-choice';
 const TAB_SCREENS: Record<AbaPath, Routes> = {
   comunicados: [
     { path: '', loadComponent: () => import('../home/home').then((m) => m.HomePage) },
-    {
-      path: 'comunicado/:id',
-      loadComponent: () => import('../comunicado-detalhe/comunicado-detalhe').then((m) => m.ComunicadoDetalhePage),
-      // The signature screen opens from here as the app's one modal.
-      providers: [ModalController],
-    },
+    // The notice, from which the signature screen opens as the app's one modal.
+    { path: 'comunicado/:id', loadChildren: () => import('./comunicado.routes').then((m) => m.COMUNICADO_ROUTES) },
     { path: 'estou-chegando', loadComponent: () => import('../estou-chegando/estou-chegando').then((m) => m.EstouChegandoPage) },
     {
       path: 'estou-chegando/alunos',

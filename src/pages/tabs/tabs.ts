@@ -1,27 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
+
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
-import {
-  appsOutline,
-  calendarOutline,
-  cardOutline,
-  chatbubbleOutline,
-  documentTextOutline,
-  folderOpenOutline,
-  logOutOutline,
-  peopleOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { logOutOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs/operators';
 
 import { LoginService } from '../../services/loginService';
 import { SeletorAluno } from '../../services/student-switcher';
+import { IconeAba } from './icone-aba';
 import { Aba, rotuloQuebravel, saidasDaShell } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
 
@@ -33,7 +23,7 @@ interface EntradaConta {
 
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IconeAba],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
 })
@@ -63,26 +53,14 @@ export class TabsPage {
     { initialValue: this.router.url },
   );
 
-  constructor() {
-    addIcons({
-      documentTextOutline,
-      chatbubbleOutline,
-      cardOutline,
-      appsOutline,
-      folderOpenOutline,
-      calendarOutline,
-      personOutline,
-      peopleOutline,
-      logOutOutline,
-    });
-  }
-
   /** The switcher (with "Sair" in it when there is no profile tab), or the sign-out alone. */
   protected abreConta(): void {
     if (!this.saidas.trocaAluno) {
       this.loginService.sair();
       return;
     }
+    // The switcher's sheet draws its icons with Ionic's icon component.
+    addIcons({ logOutOutline });
     const sair = this.saidas.sair ? [{ text: 'Sair', icon: 'log-out-outline', handler: () => this.loginService.sair() }] : [];
     void this.seletor.trocaEmNovaShell(this.choice.pessoa(), sair);
   }

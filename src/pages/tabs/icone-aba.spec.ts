@@ -1,0 +1,20 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+
+import { IconeAba } from './icone-aba';
+import { ABAS } from './tab-choice';
+
+// The shell's own entry draws one of these two beside the tabs.
+const NOMES = [...ABAS.map((aba) => aba.icone), 'people-outline', 'log-out-outline'];
+
+describe('tab bar icon', () => {
+  // A name without its drawing would leave an empty space in the bar, with no error anywhere.
+  it.each(NOMES)('draws %s, hidden from screen readers', (nome) => {
+    const fixture = TestBed.createComponent(IconeAba);
+    fixture.componentRef.setInput('nome', nome);
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+    expect(host.querySelector('svg')?.querySelectorAll('path, rect, circle').length).toBeGreaterThan(0);
+  });
+});

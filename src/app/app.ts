@@ -49,8 +49,8 @@ export class MyApp implements RootHolder {
     this.root = page;
     if (page) {
       this.semConexao.set(false);
-      // On a first start the ready steps store the package identifier before that frame, and the
-      // start-up layout paints the edition's logo then, instead of after the whole screen is built.
+      // On a first start the ready steps store the package identifier first, and the start-up
+      // layout paints the edition's logo before the whole screen is built instead of after it.
       const shown = this.platform.isInstalledApp ? afterStartupShellPainted() : Promise.resolve();
       void shown
         .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }))

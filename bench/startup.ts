@@ -13,8 +13,11 @@
  * its settings point at a demo school server on loopback.
  *
  * Prints, without judging them:
- * - LCP and FCP medians of each, and the app's over the baseline's;
- * - start-up JS: every script fetched until the sign-in screen is usable, gzip -9 of its file;
+ * - LCP and FCP medians of each, and the app's over the baseline's, and in how many starts the LCP
+ *   was the logo's paint (any other element is named);
+ * - when the first screen's controls were drawn (the first frame with its button hydrated);
+ * - start-up JS: every script asked for before the frame that drew the first screen's controls,
+ *   gzip -9 of its file;
  * - with a stored profile (a second start after a sign-in): from the automatic sign-in's answer to
  *   the first notice row painted, that list request's round trip, and the app time between.
  */
@@ -22,7 +25,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
 import { ACCOUNTS } from '../e2e/support/accounts';
@@ -40,34 +43,60 @@ interface Subject {
   name: string;
   dir: string;
   site?: StaticServer;
-  /** Resolves when the first screen can be used. */
+  /** The first screen's main control once drawn, for the page's own watch (a CSS selector). */
+  drawn: string;
+  /** The logo's path, which should be the LCP element. */
+  logo: string;
+  /** Resolves when the first screen, as a user finds it, stands; checked once the figures are taken. */
   usable(page: Page): Promise<void>;
 }
 
 interface Start {
   lcp: number;
+  /** The LCP element: an image's path, or the element's tag. */
+  lcpElement: string;
   fcp: number;
+  drawnAt: number;
   scripts: string[];
 }
 
-/** Notes paints and the first notice row; plain JavaScript, since it runs in the page as it is. */
-const PROBE = `(() => {
-  const probe = { lcp: NaN, fcp: NaN, rowPaintedAt: NaN };
+interface Probe {
+  lcp: number;
+  lcpElement: string;
+  fcp: number;
+  drawnAt: number;
+  rowPaintedAt: number;
+}
+
+/**
+ * Notes paints, the frame that drew `drawn` and the first notice row; plain JavaScript, since
+ * it runs in the page as it is. The page watches for itself: Playwright's locators would run
+ * their selector engine in the page while it starts, and the app's start, which continues
+ * after the load event, would pay for that engine's evaluation (50-150 ms at 4× CPU) before
+ * its first screen, the baseline's, which has painted by then, not.
+ */
+const probeScript = (drawn: string) => `(() => {
+  const probe = { lcp: NaN, lcpElement: '', fcp: NaN, drawnAt: NaN, rowPaintedAt: NaN };
   window.benchProbe = probe;
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.lcp = e.startTime; })
-    .observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      probe.lcp = e.startTime;
+      probe.lcpElement = e.url ? new URL(e.url).pathname : e.element ? e.element.tagName.toLowerCase() : '(removed)';
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  const watch = () => {
-    if (document.querySelector('page-home li.comunicado')) {
-      // The frame whose callbacks saw the row is painted before the next one starts.
-      requestAnimationFrame((next) => { probe.rowPaintedAt = next; });
-      return;
-    }
-    requestAnimationFrame(watch);
+  // The frame whose callbacks saw the element is painted before the next one starts.
+  const watch = (selector, key) => {
+    const look = () => {
+      if (document.querySelector(selector)) requestAnimationFrame((next) => { probe[key] = next; });
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   };
-  requestAnimationFrame(watch);
+  watch(${JSON.stringify(drawn)}, 'drawnAt');
+  watch('page-home li.comunicado', 'rowPaintedAt');
 })();`;
 
 function option(name: string): string | undefined {
@@ -95,34 +124,51 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-async function throttledPage(browser: Browser): Promise<Page> {
+async function throttledPage(browser: Browser, drawn = 'page-login ion-button.hydrated') {
   const context = await browser.newContext({ locale: 'pt-BR', viewport: VIEWPORT });
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
-  await page.addInitScript(PROBE);
+  await page.addInitScript(probeScript(drawn));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+  return { page, cdp };
 }
 
-const probe = (page: Page) =>
-  page.evaluate(() => (window as unknown as { benchProbe: { lcp: number; fcp: number; rowPaintedAt: number } }).benchProbe);
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe);
+
+/** Waits until a probe figure is known, asking through CDP: no script of Playwright's runs in the page. */
+async function probed(cdp: CDPSession, key: keyof Probe): Promise<void> {
+  const until = Date.now() + 60_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `Number.isFinite(window.benchProbe && window.benchProbe.${key})`,
+      returnByValue: true,
+    });
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error(`${key} never came`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 async function startOnce(browser: Browser, subject: Subject): Promise<Start> {
-  const page = await throttledPage(browser);
-  const scripts = new Set<string>();
-  let counting = true;
-  page.on('request', (request) => {
-    if (counting && request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-  });
+  const { page, cdp } = await throttledPage(browser, subject.drawn);
   await page.goto(`${subject.site!.origin}/`);
-  await subject.usable(page);
-  counting = false;
+  await probed(cdp, 'drawnAt');
   // LCP settles once the page is idle; a short wait keeps a late logo in the figure.
   await page.waitForTimeout(500);
-  const { lcp, fcp } = await probe(page);
+  await subject.usable(page);
+  const { lcp, lcpElement, fcp, drawnAt } = await probe(page);
+  // Every script asked for before the frame that drew the first screen's controls.
+  const scripts = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= until && /\.m?js$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    drawnAt,
+  );
   await page.context().close();
-  return { lcp, fcp, scripts: [...scripts] };
+  return { lcp, lcpElement, fcp, drawnAt, scripts: [...new Set(scripts)] };
 }
 
 function gzipKb(dir: string, paths: string[]): number {
@@ -135,7 +181,7 @@ function gzipKb(dir: string, paths: string[]): number {
 
 /** A stored profile, then a new start: from the automatic sign-in's answer to the first row. */
 async function automaticSignIn(browser: Browser, site: StaticServer, school: DemoServer) {
-  const page = await throttledPage(browser);
+  const { page } = await throttledPage(browser);
   await page.goto(`${site.origin}/`);
   await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
   await page.locator('page-home li.comunicado').first().waitFor();
@@ -173,6 +219,8 @@ async function main(): Promise<void> {
   const app: Subject = {
     name: 'app',
     dir: appRoot,
+    drawn: 'page-login ion-button.hydrated',
+    logo: '',
     usable: async (page) => {
       await signInScreen(page).submit.waitFor();
       await signInScreen(page).logo.waitFor();
@@ -181,11 +229,14 @@ async function main(): Promise<void> {
   const baseline: Subject = {
     name: 'baseline',
     dir: servedDir(baselineDir),
+    drawn: 'app-baseline-page ion-button.hydrated',
+    logo: '/assets/imgs/805.png',
     usable: (page) => page.getByRole('button', { name: 'Entrar' }).waitFor(),
   };
   app.site = await startStaticServer(app.dir);
   baseline.site = await startStaticServer(baseline.dir);
   const school = await createDemoServer({ host: '127.0.0.1', allowedOrigins: [app.site.origin], testHooks: true });
+  app.logo = `/assets/imgs/${school.state.clientId}.png`;
   // Served as a file, like the phone reads it, rather than intercepted on its way.
   writeFileSync(join(appRoot, 'settings.json'), JSON.stringify(settingsFor({ serverBaseUrl: school.url })));
   const browser = await launchBrowser();
@@ -205,8 +256,12 @@ async function main(): Promise<void> {
     const figure = (subject: Subject) => {
       const starts = results[subject.name];
       const scripts = starts[starts.length - 1].scripts;
+      const others = starts.filter((s) => s.lcpElement !== subject.logo).map((s) => s.lcpElement);
       return {
         lcp: median(starts.map((s) => s.lcp)),
+        lcpSpread: `${ms(Math.min(...starts.map((s) => s.lcp)))}-${ms(Math.max(...starts.map((s) => s.lcp)))}`,
+        lcpIsLogo: `${starts.length - others.length} of ${starts.length}${others.length ? ` (else ${[...new Set(others)].join(', ')})` : ''}`,
+        drawn: median(starts.map((s) => s.drawnAt)),
         fcp: median(starts.map((s) => s.fcp)),
         files: scripts.length,
         kb: gzipKb(subject.dir, scripts),
@@ -225,6 +280,8 @@ async function main(): Promise<void> {
     console.log(`  baseline          ${ms(b.lcp).padEnd(10)} ${ms(b.fcp).padEnd(10)} ${b.kb.toFixed(1)} kB in ${b.files} files`);
     console.log(`  app               ${ms(a.lcp).padEnd(10)} ${ms(a.fcp).padEnd(10)} ${a.kb.toFixed(1)} kB in ${a.files} files`);
     console.log(`  app / baseline    ${(a.lcp / b.lcp).toFixed(2).padEnd(10)} ${(a.fcp / b.fcp).toFixed(2).padEnd(10)} ${(a.kb / b.kb).toFixed(2)}`);
+    console.log(`LCP spread: baseline ${b.lcpSpread}, app ${a.lcpSpread}; the LCP was the logo in: baseline ${b.lcpIsLogo}, app ${a.lcpIsLogo}`);
+    console.log(`First screen's controls drawn: baseline ${ms(b.drawn)}, app ${ms(a.drawn)}, app / baseline ${(a.drawn / b.drawn).toFixed(2)}`);
     console.log(`Automatic sign-in with a stored profile (${auto.length} starts, medians):`);
     console.log(`  start → logar sent: ${ms(median(auto.map((r) => r.logarSent)))}`);
     console.log(`  logar answer → first notice row painted: ${ms(median(auto.map((r) => r.answerToRow)))}`);

@@ -96,17 +96,47 @@ describe('start-up', () => {
 // index.html paints the sign-in layout before any script; it must not outlive the app's own first view.
 describe('the start-up shell of index.html', () => {
   const shell = () => document.getElementById('abertura');
-  beforeEach(() => document.body.insertAdjacentHTML('beforeend', '<div id="abertura" aria-hidden="true"></div>'));
+  const shellLogo = () => shell()?.querySelector('img') ?? null;
+  beforeEach(() =>
+    document.body.insertAdjacentHTML('beforeend', '<div id="abertura" aria-hidden="true"><div class="tela"><div class="logo"></div></div></div>'),
+  );
   afterEach(() => shell()?.remove());
+
+  const rendered = async () => {
+    await vi.waitFor(() => expect(TestBed.inject(NavController).navigateRoot).toHaveBeenCalled());
+    await settle();
+    TestBed.inject(ApplicationRef).tick();
+  };
 
   it('stands until the sign-in screen has rendered in its place', async () => {
     const { root } = await start({ plain: { pessoa: 'null' } });
     expect(root.rootPage).toBe('LoginPage');
     expect(shell()).not.toBeNull();
-    await settle();
-    await TestBed.inject(ApplicationRef).whenStable();
-    TestBed.inject(ApplicationRef).tick();
+    await rendered();
     expect(shell()).toBeNull();
+  });
+
+  // The logo is painted while the sign-in screen is still being built, instead of after it.
+  it('takes the edition logo and colour once the ready steps have stored the identifier, before the sign-in screen is built', async () => {
+    const { phone, nav } = await start({ plain: { pessoa: 'null' }, packageId: 'br.com.exemplo.escola50' });
+    expect(shellLogo()).toBeNull();
+    phone.becomeReady();
+    await settle();
+    expect(shellLogo()?.getAttribute('src')).toBe('assets/imgs/50.png');
+    expect(shellLogo()?.alt).toBe('');
+    expect(shell()?.style.background).toContain('rgb(92, 26, 26)');
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    await rendered();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+    expect(shell()).toBeNull();
+  });
+
+  it('keeps its neutral look when the platform gives no identifier', async () => {
+    const { phone } = await start({ plain: { pessoa: 'null', pacote: 'br.com.exemplo.escola50' }, packageId: null });
+    phone.becomeReady();
+    await settle();
+    expect(shellLogo()).toBeNull();
+    await rendered();
   });
 
   it('goes at once when a stored profile leaves the root empty until the automatic sign-in answers', async () => {

@@ -13,7 +13,7 @@ import { LoginService } from '../services/loginService';
 import { PushRegistration } from '../services/push-registration';
 import { LocalStore } from '../storage/local-store';
 import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
-import { removeStartupShell } from './startup-shell';
+import { afterStartupShellPainted, removeStartupShell, removeStartupShellOnceShown, showEditionInStartupShell } from './startup-shell';
 import { CHAVES } from '../storage/store-keys';
 
 @Component({
@@ -49,9 +49,12 @@ export class MyApp implements RootHolder {
     this.root = page;
     if (page) {
       this.semConexao.set(false);
-      void this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }).then(() =>
-        afterNextRender({ read: () => removeStartupShell() }, { injector: this.injector }),
-      );
+      // On a first start the ready steps store the package identifier first, and the start-up
+      // layout paints the edition's logo before the whole screen is built instead of after it.
+      const shown = this.platform.isInstalledApp ? afterStartupShellPainted() : Promise.resolve();
+      void shown
+        .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }))
+        .then(() => afterNextRender({ read: () => void removeStartupShellOnceShown() }, { injector: this.injector }));
     }
   }
 
@@ -93,6 +96,10 @@ export class MyApp implements RootHolder {
       return;
     }
     this.store.set(CHAVES.pacote, pacote);
+    const logo = this.util.logoEscola();
+    if (logo) {
+      showEditionInStartupShell(logo, this.util.getCorSecundaria());
+    }
     this.ativaPush();
     this.checkCodePush();
   }

@@ -8,7 +8,8 @@ import { UtilProvider } from '../providers/util';
  */
 @Component({
   selector: 'app-escola-logo',
-  template: `<img [src]="src()" [alt]="alt()" />`,
+  // The logos are 480 × 240: their box stands before the picture has loaded.
+  template: `<img [src]="src()" [alt]="alt()" width="480" height="240" />`,
   styles: `
     :host { display: block; }
     img { display: block; width: 100%; height: auto; }

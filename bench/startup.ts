@@ -72,7 +72,7 @@ interface Probe {
 }
 
 /**
- * Notes paints, the frame that drew `drawn` and the first notice row; plain JavaScript, since
+ * Notes paints, the frame that drew `drawn` and the first notice row's paint; plain JavaScript, since
  * it runs in the page as it is. The page watches for itself: Playwright's locators would run
  * their selector engine in the page while it starts, and the app's start, which continues
  * after the load event, would pay for that engine's evaluation (50-150 ms at 4× CPU) before
@@ -99,7 +99,20 @@ const probeScript = (drawn: string) => `(() => {
     requestAnimationFrame(look);
   };
   watch(${JSON.stringify(drawn)}, 'drawnAt');
-  watch('page-home li.comunicado', 'rowPaintedAt');
+  // The first notice row's paint, as the browser reports it: its title is marked for element timing
+  // as soon as it is in the document, before any frame could paint it. Polling in animation frames
+  // would miss a row inserted by a later callback of the same frame (the app's own change detection
+  // runs in one) and note it a frame late.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'bench-row' && !Number.isFinite(probe.rowPaintedAt)) probe.rowPaintedAt = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  const rows = new MutationObserver(() => {
+    const title = document.querySelector('page-home li.comunicado .titulo');
+    if (!title) return;
+    title.setAttribute('elementtiming', 'bench-row');
+    rows.disconnect();
+  });
+  rows.observe(document, { childList: true, subtree: true });
 })();`;
 
 function option(name: string): string | undefined {

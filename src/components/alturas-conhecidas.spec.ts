@@ -1,31 +1,18 @@
 import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { AlturasConhecidasStrategy } from './alturas-conhecidas';
 
 /** The part of the viewport the strategy talks to, scrolled and sized by the test. */
 class FakeViewport {
-  private offset = 0;
-  private readonly rolou = new Subject<void>();
-  /** How often the scroll offset was read: each read forces a layout in a browser. */
-  medidas = 0;
-  /** Scrolling the element, which reports it as the browser's scroll event does. */
-  get scroll(): number {
-    return this.offset;
-  }
-  set scroll(offset: number) {
-    this.offset = offset;
-    this.rolou.next();
-  }
+  scroll = 0;
   tamanho = 600;
   comprimento = 0;
   total = 0;
   range: ListRange = { start: 0, end: 0 };
   deslocamento = 0;
-  measureScrollOffset = () => (this.medidas++, this.offset);
-  elementScrolled = () => this.rolou.asObservable();
+  measureScrollOffset = () => this.scroll;
   getViewportSize = () => this.tamanho;
   getDataLength = () => this.comprimento;
   getRenderedRange = () => this.range;
@@ -101,19 +88,6 @@ describe('rows of known heights in a virtual viewport', () => {
     viewport.comprimento = 0;
     estrategia.onDataLengthChanged();
     expect([viewport.total, viewport.range]).toEqual([0, { start: 0, end: 0 }]);
-  });
-
-  it('reads the scroll offset again only after the viewport has scrolled', () => {
-    const { viewport, estrategia } = montar();
-    const medidas = viewport.medidas;
-    // The viewport's own first call, in the first frame, comes unscrolled.
-    estrategia.onContentScrolled();
-    estrategia.onDataLengthChanged();
-    expect(viewport.medidas).toBe(medidas);
-    viewport.scroll = 2000;
-    estrategia.onContentScrolled();
-    expect(viewport.medidas).toBe(medidas + 1);
-    expect(topo(viewport.range.start)).toBeLessThanOrEqual(2000 - 300);
   });
 
   it('scrolls to a row by its own top', () => {

@@ -1,6 +1,6 @@
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Directive, effect, forwardRef, input } from '@angular/core';
-import { distinctUntilChanged, Observable, Subject, Subscription } from 'rxjs';
+import { distinctUntilChanged, Observable, Subject } from 'rxjs';
 
 /**
  * A virtual-scroll strategy for rows whose heights are known from their data before they are drawn
@@ -14,13 +14,6 @@ export class AlturasConhecidasStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   /** `topos[i]` is where row i starts; the last entry is the whole list's height. */
   private topos: number[] = [0];
-  /**
-   * The scroll offset last measured, until the viewport scrolls again: reading it forces a layout,
-   * which while the page is being drawn (the viewport asks once in the first frame, scrolled or not)
-   * lays out the whole page once more before the frame does.
-   */
-  private offsetMedido: number | null = null;
-  private rolagens: Subscription | null = null;
 
   constructor(
     private minBufferPx: number,
@@ -41,16 +34,10 @@ export class AlturasConhecidasStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
-    this.offsetMedido = null;
-    this.rolagens = viewport.elementScrolled().subscribe(() => {
-      this.offsetMedido = null;
-    });
     this.atualiza(true);
   }
 
   detach(): void {
-    this.rolagens?.unsubscribe();
-    this.rolagens = null;
     this.indice.complete();
     this.viewport = null;
   }
@@ -72,7 +59,6 @@ export class AlturasConhecidasStrategy implements VirtualScrollStrategy {
   }
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    this.offsetMedido = null;
     this.viewport?.scrollToOffset(this.topo(index), behavior);
   }
 
@@ -109,7 +95,7 @@ export class AlturasConhecidasStrategy implements VirtualScrollStrategy {
     if (sempre) {
       viewport.setTotalContentSize(this.topo(total));
     }
-    const inicioVisto = (this.offsetMedido ??= viewport.measureScrollOffset());
+    const inicioVisto = viewport.measureScrollOffset();
     // A viewport not laid out yet (inside a page whose shell has not drawn) measures 0; drawing for the
     // window's height instead fills the first screen in the first frame rather than one resize later.
     const fimVisto = inicioVisto + (viewport.getViewportSize() || (globalThis.innerHeight ?? 0));

@@ -7,6 +7,8 @@
  *
  *   npm run bench:startup               # builds both, then 10 pairs
  *   npm run bench:startup -- --runs 20 --no-build --files   # --files: each script and its size
+ *   npm run bench:startup -- --no-build --round-trip 300     # also the automatic sign-in with 300 ms answers
+ *   npm run bench:startup -- --against DIR,DIR --runs 8       # only the automatic sign-in, builds in turn
  *
  * The app runs in its demo configuration (optimised like production), the one build that runs
  * as an installed phone app in a browser, so that the sign-in screen shows the edition's logo;
@@ -19,7 +21,8 @@
  * - start-up JS: every script asked for before the frame that drew the first screen's controls,
  *   gzip -9 of its file;
  * - with a stored profile (a second start after a sign-in): from the automatic sign-in's answer to
- *   the first notice row painted, that list request's round trip, and the app time between.
+ *   the first notice row painted, that list request's round trip, and the app time between; with
+ *   --round-trip MS, also with every answer of that start held back MS (a phone's round trip).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -69,7 +72,7 @@ interface Probe {
 }
 
 /**
- * Notes paints, the frame that drew `drawn` and the first notice row; plain JavaScript, since
+ * Notes paints, the frame that drew `drawn` and the first notice row's paint; plain JavaScript, since
  * it runs in the page as it is. The page watches for itself: Playwright's locators would run
  * their selector engine in the page while it starts, and the app's start, which continues
  * after the load event, would pay for that engine's evaluation (50-150 ms at 4× CPU) before
@@ -96,7 +99,20 @@ const probeScript = (drawn: string) => `(() => {
     requestAnimationFrame(look);
   };
   watch(${JSON.stringify(drawn)}, 'drawnAt');
-  watch('page-home li.comunicado', 'rowPaintedAt');
+  // The first notice row's paint, as the browser reports it: its title is marked for element timing
+  // as soon as it is in the document, before any frame could paint it. Polling in animation frames
+  // would miss a row inserted by a later callback of the same frame (the app's own change detection
+  // runs in one) and note it a frame late.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'bench-row' && !Number.isFinite(probe.rowPaintedAt)) probe.rowPaintedAt = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  const rows = new MutationObserver(() => {
+    const title = document.querySelector('page-home li.comunicado .titulo');
+    if (!title) return;
+    title.setAttribute('elementtiming', 'bench-row');
+    rows.disconnect();
+  });
+  rows.observe(document, { childList: true, subtree: true });
 })();`;
 
 function option(name: string): string | undefined {
@@ -179,14 +195,32 @@ function gzipKb(dir: string, paths: string[]): number {
   return bytes / 1000;
 }
 
-/** A stored profile, then a new start: from the automatic sign-in's answer to the first row. */
-async function automaticSignIn(browser: Browser, site: StaticServer, school: DemoServer) {
-  const { page } = await throttledPage(browser);
+/** The automatic sign-in's figures of one second start. */
+interface AutoStart {
+  logarSent: number;
+  answerToRow: number;
+  listRoundTrip: number;
+  appTime: number;
+}
+
+/**
+ * A stored profile, then a new start: from the automatic sign-in's answer to the first row. The
+ * second start is watched only by the page's own probe, asked through CDP, so that no script of
+ * Playwright's runs in the page while it starts. `roundTrip` holds the school's answers of that
+ * start back, as a phone's round trip would (the first sign-in is answered at once).
+ */
+async function automaticSignIn(browser: Browser, site: StaticServer, school: DemoServer, delay: AnswerDelay, roundTrip: number): Promise<AutoStart> {
+  const { page, cdp } = await throttledPage(browser);
   await page.goto(`${site.origin}/`);
   await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
   await page.locator('page-home li.comunicado').first().waitFor();
-  await page.reload();
-  await page.waitForFunction(() => Number.isFinite((window as unknown as { benchProbe: { rowPaintedAt: number } }).benchProbe.rowPaintedAt));
+  delay.ms = roundTrip;
+  try {
+    await page.reload({ waitUntil: 'commit' });
+    await probed(cdp, 'rowPaintedAt');
+  } finally {
+    delay.ms = 0;
+  }
   const { rowPaintedAt } = await probe(page);
   const [logar, lista] = await page.evaluate(
     (parts) =>
@@ -196,18 +230,78 @@ async function automaticSignIn(browser: Browser, site: StaticServer, school: Dem
       }),
     [`/api/rest/logar/${school.state.clientId}`, '/api/rest/lista/mensagem/'],
   );
-  const timing = {
-    logarSent: logar?.startTime ?? NaN,
-    logarAnswered: logar?.responseEnd ?? NaN,
-    listRoundTrip: lista ? lista.responseEnd - lista.startTime : NaN,
-  };
   await page.context().close();
-  const answerToRow = rowPaintedAt - timing.logarAnswered;
-  return { logarSent: timing.logarSent, answerToRow, listRoundTrip: timing.listRoundTrip, appTime: answerToRow - timing.listRoundTrip };
+  const answerToRow = rowPaintedAt - (logar?.responseEnd ?? NaN);
+  const listRoundTrip = lista ? lista.responseEnd - lista.startTime : NaN;
+  return { logarSent: logar?.startTime ?? NaN, answerToRow, listRoundTrip, appTime: answerToRow - listRoundTrip };
+}
+
+/** The school's answer delay, changed between starts. */
+interface AnswerDelay {
+  ms: number;
+}
+
+const spread = (values: number[]) => {
+  const finite = values.filter(Number.isFinite);
+  return finite.length ? `${ms(Math.min(...finite))}-${ms(Math.max(...finite))}` : 'n/a';
+};
+
+function printAutomatic(label: string, starts: AutoStart[]): void {
+  const figure = (key: keyof AutoStart) => `${ms(median(starts.map((s) => s[key])))} (${spread(starts.map((s) => s[key]))})`;
+  console.log(`Automatic sign-in with a stored profile, ${label} (${starts.length} starts, medians and ranges):`);
+  console.log(`  start → logar sent: ${figure('logarSent')}`);
+  console.log(`  logar answer → first notice row painted: ${figure('answerToRow')}`);
+  console.log(`  of which the notice list's round trip: ${figure('listRoundTrip')}; app time: ${figure('appTime')}`);
+}
+
+/**
+ * `--against DIR,DIR…`: only the automatic sign-in, of builds made beforehand (demo configuration),
+ * one start of each in turn, `runs` rounds; a change's figures beside those of the build before it.
+ */
+async function compareAutomatic(dirs: string[], runs: number, roundTrip: number): Promise<void> {
+  const sites = await Promise.all(dirs.map((dir) => startStaticServer(dir)));
+  const delay: AnswerDelay = { ms: 0 };
+  const school = await createDemoServer({
+    host: '127.0.0.1',
+    allowedOrigins: sites.map((site) => site.origin),
+    testHooks: true,
+    answerDelayMs: () => delay.ms,
+  });
+  dirs.forEach((dir) => writeFileSync(join(dir, 'settings.json'), JSON.stringify(settingsFor({ serverBaseUrl: school.url }))));
+  const browser = await launchBrowser();
+  try {
+    const starts = dirs.map(() => ({ loopback: [] as AutoStart[], delayed: [] as AutoStart[] }));
+    for (let i = 0; i < runs; i++) {
+      for (let k = 0; k < dirs.length; k++) {
+        const at = (i + k) % dirs.length;
+        starts[at].loopback.push(await automaticSignIn(browser, sites[at], school, delay, 0));
+        if (roundTrip > 0) starts[at].delayed.push(await automaticSignIn(browser, sites[at], school, delay, roundTrip));
+      }
+    }
+    console.log(`Automatic sign-in: Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ${runs} rounds`);
+    dirs.forEach((dir, at) => {
+      console.log(`== ${dir}`);
+      printAutomatic('answers on loopback', starts[at].loopback);
+      if (roundTrip > 0) printAutomatic(`answers held back ${ms(roundTrip)}`, starts[at].delayed);
+    });
+  } finally {
+    await browser.close();
+    await Promise.all(sites.map((site) => site.close()));
+    await school.close();
+  }
 }
 
 async function main(): Promise<void> {
   const runs = Number(option('--runs') ?? 10);
+  // A phone's round trip to its school, held back by the demo server in the automatic sign-in's
+  // second start: on a phone the shell is drawn while the list's answer travels.
+  const roundTrip = Number(option('--round-trip') ?? 0);
+  if (!Number.isFinite(roundTrip) || roundTrip < 0) throw new Error('--round-trip takes a number of milliseconds');
+  const against = option('--against');
+  if (against) {
+    await compareAutomatic(against.split(',').map((dir) => servedDir(resolve(dir))), runs, roundTrip);
+    return;
+  }
   const appDir = join(OUT, 'app');
   const baselineDir = join(OUT, 'baseline');
   if (!process.argv.includes('--no-build')) {
@@ -235,7 +329,13 @@ async function main(): Promise<void> {
   };
   app.site = await startStaticServer(app.dir);
   baseline.site = await startStaticServer(baseline.dir);
-  const school = await createDemoServer({ host: '127.0.0.1', allowedOrigins: [app.site.origin], testHooks: true });
+  const delay: AnswerDelay = { ms: 0 };
+  const school = await createDemoServer({
+    host: '127.0.0.1',
+    allowedOrigins: [app.site.origin],
+    testHooks: true,
+    answerDelayMs: () => delay.ms,
+  });
   app.logo = `/assets/imgs/${school.state.clientId}.png`;
   // Served as a file, like the phone reads it, rather than intercepted on its way.
   writeFileSync(join(appRoot, 'settings.json'), JSON.stringify(settingsFor({ serverBaseUrl: school.url })));
@@ -250,8 +350,12 @@ async function main(): Promise<void> {
         results[subject.name].push(await startOnce(browser, subject));
       }
     }
-    const auto = [];
-    for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) auto.push(await automaticSignIn(browser, app.site, school));
+    const auto: AutoStart[] = [];
+    const autoDelayed: AutoStart[] = [];
+    for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) {
+      auto.push(await automaticSignIn(browser, app.site, school, delay, 0));
+      if (roundTrip > 0) autoDelayed.push(await automaticSignIn(browser, app.site, school, delay, roundTrip));
+    }
 
     const figure = (subject: Subject) => {
       const starts = results[subject.name];
@@ -282,10 +386,8 @@ async function main(): Promise<void> {
     console.log(`  app / baseline    ${(a.lcp / b.lcp).toFixed(2).padEnd(10)} ${(a.fcp / b.fcp).toFixed(2).padEnd(10)} ${(a.kb / b.kb).toFixed(2)}`);
     console.log(`LCP spread: baseline ${b.lcpSpread}, app ${a.lcpSpread}; the LCP was the logo in: baseline ${b.lcpIsLogo}, app ${a.lcpIsLogo}`);
     console.log(`First screen's controls drawn: baseline ${ms(b.drawn)}, app ${ms(a.drawn)}, app / baseline ${(a.drawn / b.drawn).toFixed(2)}`);
-    console.log(`Automatic sign-in with a stored profile (${auto.length} starts, medians):`);
-    console.log(`  start → logar sent: ${ms(median(auto.map((r) => r.logarSent)))}`);
-    console.log(`  logar answer → first notice row painted: ${ms(median(auto.map((r) => r.answerToRow)))}`);
-    console.log(`  of which the notice list's round trip: ${ms(median(auto.map((r) => r.listRoundTrip)))}; app time: ${ms(median(auto.map((r) => r.appTime)))}`);
+    printAutomatic('answers on loopback', auto);
+    if (roundTrip > 0) printAutomatic(`answers held back ${ms(roundTrip)}`, autoDelayed);
   } finally {
     await browser.close();
     await app.site.close();

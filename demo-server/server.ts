@@ -29,8 +29,11 @@ export interface DemoServerOptions {
   routes?: readonly Route[];
   /** One line per answer: method, path without query string, status. */
   log?: (line: string) => void;
-  /** Holds every answer back this long, as a phone's round trip to a real school would (benchmarks). */
-  answerDelayMs?: number;
+  /**
+   * Holds every answer back this long, as a phone's round trip to a real school would (benchmarks);
+   * a function is asked again for each request, so that one server can answer both ways.
+   */
+  answerDelayMs?: number | (() => number);
 }
 
 export interface DemoServer {
@@ -141,8 +144,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
   }
 
-  const delay = opts.answerDelayMs ?? 0;
+  const delayOf = opts.answerDelayMs;
   const server = createServer((req, res) => {
+    const delay = typeof delayOf === 'function' ? delayOf() : (delayOf ?? 0);
     const respond = () =>
       answer(req, res).then(
         (status) => log(`${req.method} ${(req.url ?? '/').split('?')[0]} ${status}`),

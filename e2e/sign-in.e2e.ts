@@ -44,26 +44,31 @@ describe('first start', () => {
 });
 
 describe('a pressed button in the iOS look', () => {
-  it("darkens the edition's colour instead of turning Ionic's blue", async () => {
+  it("darkens the edition's colour instead of turning Ionic's blue, on Ionic's button and on the plain ones", async () => {
     const { page } = await app.phone({ device: { os: 'ios' } });
     // A phone's screen has no pointer that hovers: only the pressed state may colour the button.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setEmulatedMedia', { features: [{ name: 'hover', value: 'none' }, { name: 'any-hover', value: 'none' }] });
-    const button = signInScreen(page).withPhone;
     await signInScreen(page).logo.waitFor();
-    const box = (await button.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    // Ionic marks the pressed button a moment after the touch and paints that state in a layer
-    // over the button's own background.
-    const pressed = () =>
-      button.evaluate((native) =>
-        (native.getRootNode() as ShadowRoot).host.classList.contains('ion-activated')
-          ? getComputedStyle(native, '::after').backgroundColor
-          : 'not pressed yet',
-      );
-    await eventually(async () => assert.equal(await pressed(), 'rgb(27, 69, 137)'));
-    await page.mouse.up();
+    for (const button of [signInScreen(page).submit, signInScreen(page).withPhone]) {
+      const box = (await button.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      // Ionic marks its pressed button a moment after the touch and paints that state in a layer
+      // over the button's own background; a plain button takes the shade as its background.
+      const pressed = () =>
+        button.evaluate((native) => {
+          const root = native.getRootNode();
+          if (!(root instanceof ShadowRoot)) {
+            return getComputedStyle(native).backgroundColor;
+          }
+          return root.host.classList.contains('ion-activated') ? getComputedStyle(native, '::after').backgroundColor : 'not pressed yet';
+        });
+      await eventually(async () => assert.equal(await pressed(), 'rgb(27, 69, 137)'));
+      // Released away from the button, so that nothing is sent.
+      await page.mouse.move(1, 1);
+      await page.mouse.up();
+    }
   });
 });
 

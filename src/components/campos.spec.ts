@@ -13,6 +13,7 @@ import { EnvioDoFormulario, MarcaDoCampo, ValorDoCampo } from './campos';
     <form (appEnvio)="enviado()">
       <ion-input [(appValor)]="email" />
       <ion-textarea [(appValor)]="texto" />
+      <input class="simples" [(appValor)]="senha" />
       <ion-toggle [(appMarcado)]="marcado" />
       <button type="submit">Enviar</button>
     </form>
@@ -20,6 +21,7 @@ import { EnvioDoFormulario, MarcaDoCampo, ValorDoCampo } from './campos';
 })
 class Campos {
   email = 'inicial@escola.test';
+  senha = 'guardada';
   readonly texto = signal('');
   marcado = false;
   enviado = vi.fn();
@@ -41,6 +43,19 @@ function digita(campo: HTMLElement & { value?: unknown }, valor: unknown, evento
 }
 
 describe('the fields without the forms module', () => {
+  it('shows the model in a plain input and keeps what the user types there', async () => {
+    const { fixture, host, campo } = await render();
+    const input = campo<HTMLInputElement>('input.simples');
+    expect(input.value).toBe('guardada');
+    input.value = 'nova senha';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(host.senha).toBe('nova senha');
+    host.senha = '';
+    fixture.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
+    expect(input.value).toBe('');
+  });
+
   it("shows the model's text and keeps what is typed, in a plain field and in a signal", async () => {
     const { fixture, host, campo } = await render();
     const input = campo<{ value: unknown }>('ion-input');

@@ -6,12 +6,14 @@ import { Directive, effect, ElementRef, inject, model, output } from '@angular/c
 // these fields, as Ionic's own value accessors do it, and nothing more.
 
 /**
- * The text of an `ion-input` or `ion-textarea`, both ways: `[(appValor)]="campo"`. It is read on
- * every `ionInput` (each key, a paste, the browser's autofill), as Ionic's value accessor reads it.
+ * The text of an `ion-input`, an `ion-textarea` or a plain `input`, both ways:
+ * `[(appValor)]="campo"`. It is read on every `ionInput` or `input` (each key, a paste, the
+ * browser's autofill), as Ionic's value accessor reads it; an Ionic field's own input event, which
+ * bubbles out of it, brings the same text.
  */
 @Directive({
-  selector: 'ion-input[appValor], ion-textarea[appValor]',
-  host: { '(ionInput)': 'digitado($event)' },
+  selector: 'ion-input[appValor], ion-textarea[appValor], input[appValor]',
+  host: { '(ionInput)': 'digitado($event)', '(input)': 'digitado($event)' },
 })
 export class ValorDoCampo {
   readonly appValor = model('');

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
@@ -28,8 +27,9 @@ interface DadosLogin {
 @Component({
   selector: 'page-login',
   // The buttons' icons are their SVG files (login.scss), so that the icon component and its
-  // own runtime are not in the start-up bundle, which holds this screen.
-  imports: [EstiloPrimario, EstiloSecundario, ValorDoCampo, EnvioDoFormulario, IonContent, IonInput, IonButton, EscolaLogo],
+  // own runtime are not in the start-up bundle, which holds this screen; the fields and the
+  // secondary buttons are plain elements, so that Ionic's input is not in it either.
+  imports: [EstiloPrimario, EstiloSecundario, ValorDoCampo, EnvioDoFormulario, IonContent, IonButton, EscolaLogo],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })

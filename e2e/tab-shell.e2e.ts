@@ -89,11 +89,8 @@ describe('the look on a 320 px phone', () => {
 
     const login = signInScreen(page).login;
     await login.waitFor();
-    // The field is the plain input itself or the Ionic field around it; the text starts after its padding.
-    const inset = await login.evaluate((input) => {
-      const field = input.closest('ion-input') ?? input;
-      return input.getBoundingClientRect().left - field.getBoundingClientRect().left + parseFloat(getComputedStyle(input).paddingLeft);
-    });
+    // The sign-in field is a plain input: its text starts after its padding.
+    const inset = await login.evaluate((input) => parseFloat(getComputedStyle(input).paddingLeft));
     assert.ok(inset >= 12, `the text starts ${inset} px inside its field`);
 
     await signInScreen(page).recover.click();

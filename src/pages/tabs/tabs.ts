@@ -1,8 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
@@ -22,7 +20,7 @@ interface EntradaConta {
 
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IconeAba],
+  imports: [IonTabs, IconeAba],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
 })
@@ -31,6 +29,7 @@ export class TabsPage {
   private readonly choice = inject(TabShellChoice);
   private readonly seletor = inject(SeletorAluno);
   private readonly loginService = inject(LoginService);
+  private readonly tabs = viewChild.required(IonTabs);
 
   /** Decided once, when the shell is created. */
   protected readonly abas: Aba[] = this.choice.abas();
@@ -52,6 +51,17 @@ export class TabsPage {
     { initialValue: this.router.url },
   );
 
+  /** Per tab, whether it is the one whose stack is shown: the segment under /tabs of the address. */
+  protected readonly selecionadas = computed(() => {
+    const [, tabs, tab] = this.caminho();
+    return this.abas.map((aba) => tabs === 'tabs' && aba.path === tab);
+  });
+
+  /** As Ionic's tab button: the tab's last screen, or its root when the tab is already shown. */
+  protected seleciona(path: string): void {
+    void this.tabs().select(path);
+  }
+
   /** The switcher (with "Sair" in it when there is no profile tab), or the sign-out alone. */
   protected abreConta(): void {
     if (!this.saidas.trocaAluno) {
@@ -64,9 +74,13 @@ export class TabsPage {
     void this.seletor.trocaEmNovaShell(this.choice.pessoa(), sair);
   }
 
+  private caminho(): string[] {
+    return this.url().split(/[?#]/)[0].split('/');
+  }
+
   /** Hidden while a sub-screen is on top of a tab whose bar does not stay. */
   protected barraOculta(): boolean {
-    const [, tabs, tab, ...sub] = this.url().split(/[?#]/)[0].split('/');
+    const [, tabs, tab, ...sub] = this.caminho();
     if (tabs !== 'tabs' || sub.filter(Boolean).length === 0) {
       return false;
     }

@@ -5,7 +5,6 @@ import { MyApp } from './app/app';
 import { choosePlatformKind, loadPlatform } from './platform/choose-platform';
 import { BUILD_CONFIGURATION } from './settings/build-configuration';
 import { AppSettings, parseSettings, SettingsError } from './settings/settings';
-import { showSettingsError } from './settings/settings-error';
 
 async function readSettings(): Promise<AppSettings> {
   let response: Response;
@@ -26,6 +25,8 @@ async function start(): Promise<void> {
   try {
     settings = await readSettings();
   } catch (error) {
+    // Only a broken build shows that page: its code is not part of every start.
+    const { showSettingsError } = await import('./settings/settings-error');
     showSettingsError(error);
     return;
   }

@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakePhoneOptions } from '../platform/platform.fake';
+import { CodePush } from '../services/code-push';
+import { PushRegistration } from '../services/push-registration';
 import { MyApp } from './app';
 import { API, settle, setUpTestApp } from './testbed.fake';
 import { CHAVES } from '../storage/store-keys';
@@ -138,6 +140,32 @@ describe('the start-up shell of index.html', () => {
     await settle();
     expect(shellLogo()).toBeNull();
     await rendered();
+  });
+
+  // Their code is fetched and run only once the first screen stands, and in the ready steps' order.
+  it('holds push registration and the update check back until it has gone', async () => {
+    const order: string[] = [];
+    const push = { ativaPush: vi.fn(async () => void order.push('ativaPush')) };
+    const update = { checkCodePush: vi.fn(async () => void order.push('checkCodePush')) };
+    const nav = { navigateRoot: vi.fn(async () => true) };
+    const { phone } = await setUpTestApp({
+      plain: { pessoa: 'null' },
+      packageId: 'br.com.exemplo.agenda.demo',
+      providers: [
+        { provide: NavController, useValue: nav },
+        { provide: PushRegistration, useValue: push },
+        { provide: CodePush, useValue: update },
+      ],
+    });
+    // Loaded beforehand, so that only the wait for the layout can hold the two back.
+    await import('./ready-services');
+    TestBed.runInInjectionContext(() => new MyApp());
+    phone.becomeReady();
+    await settle();
+    await settle();
+    expect(order).toEqual([]);
+    await rendered();
+    await vi.waitFor(() => expect(order).toEqual(['ativaPush', 'checkCodePush']));
   });
 
   it('goes at once when a stored profile leaves the root empty until the automatic sign-in answers', async () => {

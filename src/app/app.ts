@@ -8,12 +8,18 @@ import { APP_PACKAGE, DEVICE_PLATFORM, SYSTEM_CHROME } from '../platform/ports';
 import { UtilProvider } from '../providers/util';
 import { EstiloPrimario } from '../components/estilo-primario';
 import { EstiloSecundario } from '../components/estilo-secundario';
-import { CodePush } from '../services/code-push';
+import type { CodePush } from '../services/code-push';
 import { LoginService } from '../services/loginService';
-import { PushRegistration } from '../services/push-registration';
+import type { PushRegistration } from '../services/push-registration';
 import { LocalStore } from '../storage/local-store';
 import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
-import { afterStartupShellPainted, removeStartupShell, removeStartupShellOnceShown, showEditionInStartupShell } from './startup-shell';
+import {
+  afterStartupShellPainted,
+  removeStartupShell,
+  removeStartupShellOnceShown,
+  showEditionInStartupShell,
+  whenStartupShellGone,
+} from './startup-shell';
 import { CHAVES } from '../storage/store-keys';
 
 @Component({
@@ -30,11 +36,10 @@ export class MyApp implements RootHolder {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly chrome = inject(SYSTEM_CHROME);
   private readonly appPackage = inject(APP_PACKAGE);
-  private readonly pushRegistration = inject(PushRegistration);
-  private readonly codePush = inject(CodePush);
   private readonly injector = inject(Injector);
   /** The tab shell's code fetched ahead of the automatic sign-in's answer; settles, never fails. */
   tabShellCode: Promise<unknown> = Promise.resolve();
+  private readyServicesLoaded: Promise<ReadyServices | null> | null = null;
 
   private root: RootPage | null = null;
   /** The automatic sign-in could not reach the server: offer to try again. */
@@ -117,13 +122,34 @@ export class MyApp implements RootHolder {
 
   /** Registers the phone for push notifications; started here, it does not block start-up. */
   ativaPush(): void {
-    void this.pushRegistration.ativaPush();
+    void this.readyServices().then((services) => services?.pushRegistration.ativaPush());
   }
 
   /** Brings the app's own content up to date; runs beside push registration. */
   checkCodePush(): void {
-    void this.codePush.checkCodePush();
+    void this.readyServices().then((services) => services?.codePush.checkCodePush());
   }
+
+  /**
+   * Push registration and the update check show nothing the first screen needs: their code
+   * loads, as one file, once the start-up layout has gone, so that it is neither fetched nor run
+   * while that screen is built. Started in the ready steps' order, they run in that order.
+   */
+  private readyServices(): Promise<ReadyServices | null> {
+    return (this.readyServicesLoaded ??= whenStartupShellGone()
+      .then(() => import('./ready-services'))
+      .then(({ CodePush, PushRegistration }) => ({
+        pushRegistration: this.injector.get(PushRegistration),
+        codePush: this.injector.get(CodePush),
+      }))
+      // A file that cannot be read leaves both to the next start, as their own failures do.
+      .catch(() => null));
+  }
+}
+
+interface ReadyServices {
+  pushRegistration: PushRegistration;
+  codePush: CodePush;
 }
 
 /**

@@ -16,7 +16,7 @@ import { domReady, restartFromBeginning } from '../browser/browser-page';
 import { lazyMapsService } from '../maps/maps-service';
 import { Camera, CameraOptions, KeyValueStore, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
 import { PreferencesStore } from '../preferences-store';
-import { LiveUpdateService } from '../update/live-update';
+import { updateServiceLater } from '../update/update-later';
 import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
 import { launcherBrowser } from './native-browser';
 import { capacitorDeviceInfo, capacitorPushClient } from './native-push';
@@ -130,7 +130,10 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
     camera: camera(os),
     pushClient: capacitorPushClient,
     deviceInfo: capacitorDeviceInfo,
-    updateService: new LiveUpdateService(settings),
+    updateService: updateServiceLater(async () => {
+      const { LiveUpdateService } = await import('../update/live-update');
+      return new LiveUpdateService(settings);
+    }),
   };
 }
 

@@ -21,7 +21,7 @@ import {
   SystemChrome,
 } from '../ports';
 import { DeviceInfo, PushClient, PushHandlers } from '../push-ports';
-import { SimulatedUpdateService } from '../update/simulated-update';
+import { updateServiceLater } from '../update/update-later';
 
 /** What the app asked of the simulated phone, in order; the demo and the tests read it. */
 export class SimulatedPhoneLog {
@@ -136,7 +136,10 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     camera,
     pushClient: simulatedPush(device, log),
     deviceInfo: simulatedDeviceInfo(device),
-    updateService: new SimulatedUpdateService(updates, restartFromBeginning, (event) => log.record(event)),
+    updateService: updateServiceLater(async () => {
+      const { SimulatedUpdateService } = await import('../update/simulated-update');
+      return new SimulatedUpdateService(updates, restartFromBeginning, (event) => log.record(event));
+    }),
   };
 }
 

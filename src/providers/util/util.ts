@@ -1,12 +1,12 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
-import { Observable } from 'rxjs';
+import { from, Observable, switchMap } from 'rxjs';
 
 import { Pessoa } from '../../model/pessoa';
 import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
 import { AddressContext, urlAlteraImagem, urlImagem } from './api/addresses';
-import { FileUpload, FileUploader } from './api/file-upload';
+import type { FileUpload } from './api/file-upload';
 import { OperationArgs, OperationName } from './api/operations';
 import { ServerApi } from './api/server-api';
 import { converteData, converteDataHora, dataHoraCurta } from './dates';
@@ -25,7 +25,7 @@ export class UtilProvider {
   private readonly api = inject(ServerApi);
   private readonly editions = inject(EditionLookup);
   private readonly feedback = inject(Feedback);
-  private readonly uploader = inject(FileUploader);
+  private readonly injector = inject(Injector);
 
   // Server
 
@@ -38,9 +38,12 @@ export class UtilProvider {
     return this.api.request(name, ...args);
   }
 
-  /** A multipart file upload; the answer's parsed body, or a RequestFailure. */
+  /**
+   * A multipart file upload; the answer's parsed body, or a RequestFailure. The uploader loads
+   * with the first upload: only the profile screen's photo uses it.
+   */
   upload(url: string, upload: FileUpload): Observable<unknown> {
-    return this.uploader.send(url, upload);
+    return from(import('./api/file-upload')).pipe(switchMap(({ FileUploader }) => this.injector.get(FileUploader).send(url, upload)));
   }
 
   getUrlAlteraImagem(): string {

@@ -1,3 +1,5 @@
+import { encodeText } from './query-encoding';
+
 /**
  * Addresses built from the base address (which ends with "/"), for what the app opens
  * or shows without an operation: pictures, downloads, the portal and the viewer.
@@ -7,10 +9,7 @@ export interface AddressContext {
   clienteId: number | null;
 }
 
-/** Lone surrogates (valid in JSON, not in UTF-8) would make encodeURIComponent throw: they become U+FFFD. */
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-const segment = (value: unknown): string => encodeURIComponent(String(value ?? '').replace(LONE_SURROGATE, '\uFFFD'));
+const segment = (value: unknown): string => encodeText(String(value ?? ''));
 
 export function urlAlteraImagem(c: AddressContext): string {
   return `${c.baseUrl}api/rest/upload/imagem/aluno`;
@@ -44,5 +43,5 @@ export function urlPortalPagamento(portalUrl: string, webToken: string | undefin
 /** The document's address travels as one strictly encoded query component. */
 export function urlVisualizador(viewerUrl: string, documento: string): string {
   const joiner = viewerUrl.includes('?') ? '&' : '?';
-  return `${viewerUrl}${joiner}url=${encodeURIComponent(documento)}`;
+  return `${viewerUrl}${joiner}url=${encodeText(documento)}`;
 }

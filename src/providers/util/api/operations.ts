@@ -1,6 +1,6 @@
 import { Aluno, Familia, Pessoa } from '../../../model/pessoa';
 import { lerMembrosEmOrdem } from './members-in-order';
-import { QueryParam } from './query-encoding';
+import { encodeText, QueryParam } from './query-encoding';
 
 /** What an operation may read at the moment it is called. */
 export interface RequestContext {
@@ -52,7 +52,7 @@ export function segment(value: unknown): string {
   if (text === '.' || text === '..') {
     throw new RangeError('Um valor do caminho da requisição não pode ser "." nem "..".');
   }
-  return encodeURIComponent(text);
+  return encodeText(text);
 }
 
 const entries = (record: RequestRecord): QueryParam[] => Object.entries(record ?? {}) as QueryParam[];

@@ -4,6 +4,18 @@ export type QueryValue = unknown;
 export type QueryParam = readonly [name: string, value: QueryValue];
 
 /**
+ * Lone surrogates (valid in JavaScript and JSON texts, not in UTF-8) would make
+ * encodeURIComponent throw, and so fail the request however often it is tried: they become
+ * U+FFFD, as the browser writes them into any address it sends.
+ */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A text percent-encoded strictly, as one path segment or one parameter. */
+export function encodeText(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+/**
  * One encoding for every operation: texts percent-encoded strictly (only letters, digits
  * and - _ . ! ~ * ' ( ) stay as they are, so "+" and "&" reach the server unchanged),
  * numbers in decimal, truth values as true/false, records and lists as compact JSON text,
@@ -14,7 +26,7 @@ export function encodeQueryValue(value: QueryValue): string {
     return '';
   }
   if (typeof value === 'string') {
-    return encodeURIComponent(value);
+    return encodeText(value);
   }
   if (typeof value === 'number') {
     return Number.isFinite(value) ? String(value) : '';
@@ -26,5 +38,5 @@ export function encodeQueryValue(value: QueryValue): string {
 }
 
 export function encodeQuery(params: readonly QueryParam[]): string {
-  return params.map(([name, value]) => `${encodeURIComponent(name)}=${encodeQueryValue(value)}`).join('&');
+  return params.map(([name, value]) => `${encodeText(name)}=${encodeQueryValue(value)}`).join('&');
 }

@@ -126,6 +126,7 @@ describe('values in request paths', () => {
     ['a student id with "/"', withIds(40, 31, '7/1'), ['40', '31', '7/1']],
     ['a family id that climbs the path', withIds('31/../../x', 31, 7), ['31/../../x', '31', '7']],
     ['a "?" and a "%"', withIds('40?Authorization=x', '3%2F1', 7), ['40?Authorization=x', '3%2F1', '7']],
+    ['half an emoji', withIds(40, '3A\ud83d', 7), ['40', '3A\ufffd', '7']],
   ])('keeps %s inside its own segment', async (_case, pessoa, segments) => {
     const { api, http } = await setUp(pessoa, { aluno_ativo: 'null' });
     api.request('listaMensagem', p()).subscribe();

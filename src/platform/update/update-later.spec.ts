@@ -1,0 +1,19 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { UpdateOffer, UpdateService } from '../update-ports';
+import { updateServiceLater } from './update-later';
+
+describe('an update service loaded with its first use', () => {
+  it('loads nothing until the first check, then once for every call', async () => {
+    const offer: UpdateOffer = { versao: 3, mensagem: 'Nova versão', descricao: 'Correções' };
+    const service: UpdateService = { check: vi.fn(async () => offer), install: vi.fn(async () => undefined) };
+    const load = vi.fn(async () => service);
+    const updates = updateServiceLater(load);
+    expect(load).not.toHaveBeenCalled();
+
+    await expect(updates.check()).resolves.toBe(offer);
+    await updates.install(offer);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(service.install).toHaveBeenCalledWith(offer);
+  });
+});

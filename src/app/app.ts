@@ -37,7 +37,7 @@ export class MyApp implements RootHolder {
   private readonly chrome = inject(SYSTEM_CHROME);
   private readonly appPackage = inject(APP_PACKAGE);
   private readonly injector = inject(Injector);
-  /** The tab shell's code fetched ahead of the automatic sign-in's answer; settles, never fails. */
+  /** The tab shell's code fetched ahead of its first draw (`preloadTabShell`); settles, never fails. */
   tabShellCode: Promise<unknown> = Promise.resolve();
   private readyServicesLoaded: Promise<ReadyServices | null> | null = null;
 

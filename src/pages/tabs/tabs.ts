@@ -1,4 +1,4 @@
-import { Component, computed, inject, viewChild } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -29,7 +29,6 @@ export class TabsPage {
   private readonly choice = inject(TabShellChoice);
   private readonly seletor = inject(SeletorAluno);
   private readonly loginService = inject(LoginService);
-  private readonly tabs = viewChild.required(IonTabs);
 
   /** Decided once, when the shell is created. */
   protected readonly abas: Aba[] = this.choice.abas();
@@ -57,9 +56,12 @@ export class TabsPage {
     return this.abas.map((aba) => tabs === 'tabs' && aba.path === tab);
   });
 
-  /** As Ionic's tab button: the tab's last screen, or its root when the tab is already shown. */
-  protected seleciona(path: string): void {
-    void this.tabs().select(path);
+  /**
+   * Tells the tabs, as Ionic's tab button does, with the event they listen for: they show the tab's
+   * last screen, or its root when the tab is already shown.
+   */
+  protected seleciona(event: Event, path: string): void {
+    event.currentTarget?.dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: path } }));
   }
 
   /** The switcher (with "Sair" in it when there is no profile tab), or the sign-out alone. */

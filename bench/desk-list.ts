@@ -24,7 +24,7 @@ const REQUESTS = Number(process.env.ROWS ?? 2000);
 const CPU_SLOWDOWN = 4;
 const WHEEL_STEP = 480;
 const VIEWPORT = 'page-atendimento cdk-virtual-scroll-viewport';
-const PROBE = probeScript({ tap: 'ion-tab-button', tapTab: 'atendimento', viewport: VIEWPORT, row: 'li.pedido' });
+const PROBE = probeScript({ tap: '#tab-button-atendimento', viewport: VIEWPORT, row: 'li.pedido' });
 
 async function main(): Promise<void> {
   const site = await startStaticServer();

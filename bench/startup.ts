@@ -36,6 +36,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { signInScreen, signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer, type StaticServer } from '../e2e/support/static-server';
+import { sessionStored } from '../e2e/support/storage';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
@@ -214,6 +215,8 @@ async function automaticSignIn(browser: Browser, site: StaticServer, school: Dem
   await page.goto(`${site.origin}/`);
   await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
   await page.locator('page-home li.comunicado').first().waitFor();
+  // The credentials are written asynchronously; a reload before they are stored is refused.
+  await sessionStored(page, ['email', 'senha']);
   delay.ms = roundTrip;
   try {
     await page.reload({ waitUntil: 'commit' });

@@ -66,7 +66,7 @@ describe('the look on a 320 px phone', () => {
       await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
       await expectTabShell(page, FAMILY_TABS);
 
-      const cut = await page.locator('ion-tab-button').evaluateAll((buttons) =>
+      const cut = await page.getByRole('tab').evaluateAll((buttons) =>
         buttons.flatMap((button) => {
           const label = button.querySelector('.rotulo')!;
           const box = button.getBoundingClientRect();

@@ -20,8 +20,6 @@ export interface ListProbe {
   tap: string;
   /** Text the tapped element holds, if the selector alone does not single it out. */
   tapText?: string;
-  /** The list's tab, if the tapped element is a tab button (`ion-tab-button`'s `tab`). */
-  tapTab?: string;
   /** CSS selector of the list's virtual viewport. */
   viewport: string;
   /** CSS selector of a row inside it. */
@@ -36,10 +34,10 @@ export function probeScript(list: ListProbe): string {
   return `(() => {
   const probe = { frames: [], recording: false };
   window.benchProbe = probe;
-  const tap = ${JSON.stringify(list.tap)}, tapText = ${JSON.stringify(list.tapText ?? null)}, tapTab = ${JSON.stringify(list.tapTab ?? null)};
+  const tap = ${JSON.stringify(list.tap)}, tapText = ${JSON.stringify(list.tapText ?? null)};
   document.addEventListener('click', (event) => {
     const hit = event.target instanceof Element ? event.target.closest(tap) : null;
-    if (hit && (tapText === null || hit.textContent.includes(tapText)) && (tapTab === null || hit.tab === tapTab)) probe.tapAt ??= event.timeStamp;
+    if (hit && (tapText === null || hit.textContent.includes(tapText))) probe.tapAt ??= event.timeStamp;
   }, true);
   const full = () => {
     const viewport = document.querySelector(${JSON.stringify(list.viewport)});

@@ -11,9 +11,12 @@ import { API, settle, setUpTestApp } from './testbed.fake';
 import { CHAVES } from '../storage/store-keys';
 
 const PROFILE = JSON.stringify({ perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' });
-const pendingCode: Promise<unknown>[] = [];
+// The test files share one module cache: a chunk still loading when this file ends would fail
+// to load for the next file. A root fetches the tab shell's code at start or once its sign-in
+// screen is drawn, so what it is fetching is read when the test ends.
+const roots: MyApp[] = [];
 afterEach(async () => {
-  await Promise.all(pendingCode.splice(0));
+  await Promise.all(roots.splice(0).map((root) => root.tabShellCode));
 });
 
 async function start(options: FakePhoneOptions) {
@@ -22,9 +25,7 @@ async function start(options: FakePhoneOptions) {
   const root = TestBed.runInInjectionContext(() => new MyApp());
   vi.spyOn(root, 'ativaPush').mockImplementation(() => app.phone.calls.push(`ativaPush with pacote ${app.store.get(CHAVES.pacote)}`));
   vi.spyOn(root, 'checkCodePush').mockImplementation(() => app.phone.calls.push('checkCodePush'));
-  // The test files share one module cache: a chunk still loading when this file ends would fail
-  // to load for the next file.
-  pendingCode.push(root.tabShellCode);
+  roots.push(root);
   return { ...app, nav, root };
 }
 

@@ -37,7 +37,7 @@ export class MyApp implements RootHolder {
   private readonly chrome = inject(SYSTEM_CHROME);
   private readonly appPackage = inject(APP_PACKAGE);
   private readonly injector = inject(Injector);
-  /** The tab shell's code fetched ahead of the automatic sign-in's answer; settles, never fails. */
+  /** The tab shell's code fetched ahead of its first draw (`preloadTabShell`); settles, never fails. */
   tabShellCode: Promise<unknown> = Promise.resolve();
   private readyServicesLoaded: Promise<ReadyServices | null> | null = null;
 
@@ -59,7 +59,7 @@ export class MyApp implements RootHolder {
       const shown = this.platform.isInstalledApp ? afterStartupShellPainted() : Promise.resolve();
       void shown
         .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }))
-        .then(() => afterNextRender({ read: () => void removeStartupShellOnceShown() }, { injector: this.injector }));
+        .then(() => afterNextRender({ read: () => this.quandoDesenhada(page) }, { injector: this.injector }));
     }
   }
 
@@ -74,6 +74,17 @@ export class MyApp implements RootHolder {
       this.rootPage = 'LoginPage';
     }
     void this.platform.ready().then(() => this.quandoPronto());
+  }
+
+  /** The root screen's first frame is drawn. */
+  private quandoDesenhada(page: RootPage): void {
+    const removed = removeStartupShellOnceShown();
+    if (page === 'LoginPage') {
+      // A typed sign-in leads to the tab shell: its code is fetched while the user types, once the
+      // screen stands and the page is idle, so that it is no part of the start and the tap on
+      // "Acessar Agenda" does not wait for it.
+      this.tabShellCode = removed.then(depoisDeOcioso).then(preloadTabShell);
+    }
   }
 
   protected entrarAutomaticamente(): void {
@@ -142,8 +153,9 @@ interface ReadyServices {
 }
 
 /**
- * With a stored profile the tab shell and its first tab are the likely first screens: their code
- * is fetched while the automatic sign-in is under way instead of after its answer.
+ * The tab shell and its first tab are the likely next screens: with a stored profile their code is
+ * fetched while the automatic sign-in is under way instead of after its answer, and on the sign-in
+ * screen while the user types.
  */
 function preloadTabShell(): Promise<unknown> {
   const ignore = () => undefined;
@@ -152,4 +164,16 @@ function preloadTabShell(): Promise<unknown> {
     import('../pages/tabs/tabs').catch(ignore),
     import('../pages/home/home').catch(ignore),
   ]);
+}
+
+/**
+ * Resolves in an idle period after the next two frames: the frame that draws a screen and the one
+ * after it have been painted, and nothing waits for the main thread.
+ */
+function depoisDeOcioso(): Promise<void> {
+  return new Promise((resolve) => {
+    const ocioso = () =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0);
+    requestAnimationFrame(() => requestAnimationFrame(ocioso));
+  });
 }

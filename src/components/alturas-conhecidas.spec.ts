@@ -67,6 +67,21 @@ describe('rows of known heights in a virtual viewport', () => {
     expect(topo(viewport.range.start)).toBeLessThanOrEqual(2000 - 300);
   });
 
+  it('may draw its first rows for the screen alone, and the buffers a frame later', async () => {
+    const viewport = new FakeViewport();
+    viewport.comprimento = alturas.length;
+    const estrategia = new AlturasConhecidasStrategy(300, 600);
+    estrategia.primeiroQuadroSoATela();
+    estrategia.attach(viewport as unknown as CdkVirtualScrollViewport);
+    estrategia.setAlturas(alturas);
+    // Rows down to the screen's bottom edge, not the 600 px beyond it.
+    expect(topo(viewport.range.end)).toBeGreaterThanOrEqual(600);
+    expect(topo(viewport.range.end - 1)).toBeLessThan(600);
+    estrategia.onContentRendered();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(topo(viewport.range.end)).toBeGreaterThanOrEqual(600 + 600);
+  });
+
   it('draws for the window when the viewport has not been laid out yet, so the first screen is full at once', () => {
     const { viewport, estrategia } = montar();
     viewport.tamanho = 0;

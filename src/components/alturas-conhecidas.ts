@@ -14,6 +14,12 @@ export class AlturasConhecidasStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   /** `topos[i]` is where row i starts; the last entry is the whole list's height. */
   private topos: number[] = [0];
+  /**
+   * While set, rows are drawn only for the screen itself, without the buffers beyond its edges:
+   * the frame that first shows a list then creates only the rows it paints, and the buffers follow
+   * in the next frame.
+   */
+  private soATela = false;
 
   constructor(
     private minBufferPx: number,
@@ -30,6 +36,11 @@ export class AlturasConhecidasStrategy implements VirtualScrollStrategy {
     this.minBufferPx = minBufferPx;
     this.maxBufferPx = maxBufferPx;
     this.atualiza(true);
+  }
+
+  /** The first rows drawn cover the screen only; the buffers come in the frame after them. */
+  primeiroQuadroSoATela(): void {
+    this.soATela = true;
   }
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -51,7 +62,12 @@ export class AlturasConhecidasStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    // Heights come from the data, not from what was drawn.
+    // Heights come from the data, not from what was drawn. Once the first rows are drawn, the
+    // buffers are added in the next frame, after these rows have been painted.
+    if (this.soATela && this.viewport && this.viewport.getRenderedRange().end > 0) {
+      this.soATela = false;
+      requestAnimationFrame(() => this.atualiza(true));
+    }
   }
 
   onRenderedOffsetChanged(): void {
@@ -107,8 +123,9 @@ export class AlturasConhecidasStrategy implements VirtualScrollStrategy {
       inicioVisto - this.topo(atual.start) >= Math.min(this.minBufferPx, inicioVisto) &&
       this.topo(atual.end) - fimVisto >= Math.min(this.minBufferPx, this.topo(total) - fimVisto);
     if (sempre || !cobre) {
-      const inicio = total === 0 ? 0 : this.linhaEm(Math.max(0, inicioVisto - this.maxBufferPx));
-      const fim = total === 0 ? 0 : Math.min(total, this.linhaEm(fimVisto + this.maxBufferPx) + 1);
+      const margem = this.soATela ? 0 : this.maxBufferPx;
+      const inicio = total === 0 ? 0 : this.linhaEm(Math.max(0, inicioVisto - margem));
+      const fim = total === 0 ? 0 : Math.min(total, this.linhaEm(fimVisto + margem) + 1);
       viewport.setRenderedRange({ start: inicio, end: fim });
       viewport.setRenderedContentOffset(this.topo(inicio));
     }
@@ -131,9 +148,19 @@ export class AlturasConhecidas {
   readonly alturas = input.required<readonly number[]>();
   readonly minBufferPx = input(300);
   readonly maxBufferPx = input(600);
+  /** Whether the first rows drawn cover only the screen, the buffers following a frame later. */
+  readonly primeiroQuadroSoATela = input(false);
   readonly estrategia = new AlturasConhecidasStrategy(300, 600);
 
   constructor() {
-    effect(() => this.estrategia.setAlturas(this.alturas(), this.minBufferPx(), this.maxBufferPx()));
+    let primeira = true;
+    effect(() => {
+      // Before the first heights are placed, which may already be the whole first answer.
+      if (primeira && this.primeiroQuadroSoATela()) {
+        this.estrategia.primeiroQuadroSoATela();
+      }
+      primeira = false;
+      this.estrategia.setAlturas(this.alturas(), this.minBufferPx(), this.maxBufferPx());
+    });
   }
 }

@@ -43,8 +43,10 @@ async function openScreen(profile: object = familia, options: FakePhoneOptions =
     fixture.detectChanges();
     return [...fixture.nativeElement.querySelectorAll('.comunicado')] as HTMLElement[];
   };
-  const carButton = () => fixture.nativeElement.querySelector('ion-fab-button[aria-label="Estou Chegando"]');
-  return { ...app, nav, fixture, page: fixture.componentInstance, list, text, rows, carButton };
+  const carButton = () => fixture.nativeElement.querySelector('button[aria-label="Estou Chegando"]');
+  /** The title bar's switcher button, named for screen readers by what it shows: an icon and a count. */
+  const switcher = () => fixture.nativeElement.querySelector('header button[aria-label^="Trocar de aluno"]') as HTMLButtonElement | null;
+  return { ...app, nav, fixture, page: fixture.componentInstance, list, text, rows, carButton, switcher };
 }
 
 describe('notice list', () => {
@@ -131,11 +133,20 @@ describe('notice list', () => {
 });
 
 describe('student switcher', () => {
-  it('offers every student by first name, the active one marked, and "Cancelar"', async () => {
-    const { page, feedback, fixture } = await openScreen();
+  it.each([
+    ['two students', familia, 'Trocar de aluno, 2 alunos', '2'],
+    ['one student', { ...familia, aluno: [alunos[0]] }, 'Trocar de aluno, 1 aluno', '1'],
+  ])('shows its button in the title bar with the number of students, for %s', async (_case, profile, nome, contagem) => {
+    const { fixture, switcher } = await openScreen(profile);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-badge').textContent.trim()).toBe('2');
-    page.presentActionSheet();
+    expect(switcher()?.getAttribute('aria-label')).toBe(nome);
+    expect(switcher()?.textContent?.trim()).toBe(contagem);
+  });
+
+  it('offers every student by first name, the active one marked, and "Cancelar"', async () => {
+    const { feedback, fixture, switcher } = await openScreen();
+    fixture.detectChanges();
+    switcher()!.click();
     const buttons = feedback.lastSheet();
     expect(buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
       ['Lucas (Agenda Atual) ', 'checkmark-circle', 'destructive'],
@@ -199,9 +210,9 @@ describe('student switcher', () => {
   });
 
   it('is not offered to a student account, nor is the car button', async () => {
-    const { fixture, list, carButton } = await openScreen(estudante);
+    const { fixture, list, carButton, switcher } = await openScreen(estudante);
     list([aviso(1)]);
-    expect(fixture.nativeElement.querySelector('ion-badge')).toBeNull();
+    expect(switcher()).toBeNull();
     expect(fixture.nativeElement.querySelector('.aluno')).toBeNull();
     expect(carButton()).toBeNull();
   });
@@ -212,9 +223,10 @@ describe('car button', () => {
     ['location on', true],
     ['the phone cannot tell', null],
   ])('opens the arrival screen with %s', async (_case, locationOn) => {
-    const { page, nav } = await openScreen(familia, { locationOn });
-    await page.estouChegando();
-    expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/comunicados/estou-chegando');
+    const { nav, fixture, carButton } = await openScreen(familia, { locationOn });
+    fixture.detectChanges();
+    carButton().click();
+    await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/comunicados/estou-chegando'));
   });
 
   it('asks to switch location on instead, and "Sim" opens the settings', async () => {

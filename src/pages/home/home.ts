@@ -1,20 +1,9 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { carOutline, peopleOutline } from 'ionicons/icons';
 
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
 import { Aluno, flagAberta } from '../../model/pessoa';
@@ -26,6 +15,7 @@ import { AlturasConhecidas } from '../../components/alturas-conhecidas';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { ListaAdiantada } from '../../services/lista-adiantada';
+import { IconeAba } from '../tabs/icone-aba';
 import { SeletorAluno, TEXTOS_SELETOR } from '../../services/student-switcher';
 import { CHAVES } from '../../storage/store-keys';
 
@@ -72,18 +62,10 @@ export const ALTURA_FOTO = 180;
     CdkVirtualForOf,
     AlturasConhecidas,
     TamanhoDoViewport,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonBadge,
-    IonIcon,
+    IconeAba,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonFab,
-    IonFabButton,
   ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
@@ -114,9 +96,10 @@ export class HomePage {
   protected readonly alturaLinha = ALTURA_LINHA;
   protected readonly alturas = computed(() => this.linhas().map((linha) => linha.altura));
   protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));
+  /** The switcher button's name: it shows only an icon and the number of students. */
+  protected readonly rotuloTroca = `Trocar de aluno, ${this.p.alunos.length} ${this.p.alunos.length === 1 ? 'aluno' : 'alunos'}`;
 
   constructor() {
-    addIcons({ peopleOutline, carOutline });
     if (this.p.isFamilia) {
       this.p.aluno_ativo = this.alunos.find((aluno) => Number(aluno.id) === Number(this.p.aluno_ativo?.id));
     }

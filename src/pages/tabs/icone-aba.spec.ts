@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { IconeAba } from './icone-aba';
 import { ABAS } from './tab-choice';
 
-// The shell's own entry draws one of these two beside the tabs.
-const NOMES = [...ABAS.map((aba) => aba.icone), 'people-outline', 'log-out-outline'];
+// The shell's own entry draws people or log-out beside the tabs; the notice list's title bar
+// draws people and its car button the car.
+const NOMES = [...ABAS.map((aba) => aba.icone), 'people-outline', 'log-out-outline', 'car-outline'];
 
 describe('tab bar icon', () => {
   // A name without its drawing would leave an empty space in the bar, with no error anywhere.

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
- * An icon of the tab bar, drawn as plain SVG in the text's colour: the outlines of the icon set
- * that the rest of the app shows through Ionic's icon component, without that component's
- * loading, parsing and rendering of each icon when the shell is first drawn.
+ * An icon of the tab bar and of the notice list's title bar and car button, drawn as plain SVG in
+ * the text's colour: the outlines of the icon set that the rest of the app shows through Ionic's
+ * icon component, without that component's loading, parsing and rendering of each icon when the
+ * shell and its first screen are first drawn.
  */
 @Component({
   selector: 'app-icone-aba',
@@ -75,6 +76,13 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
         <path d="M336 304c-65.17 0-127.84 32.37-143.54 95.41-2.08 8.34 3.15 16.59 11.72 16.59h263.65c8.57 0 13.77-8.25 11.72-16.59C463.85 335.36 401.18 304 336 304Z" fill="none" stroke="currentColor" stroke-miterlimit="10" stroke-width="32px"/>
         <path d="M200 185.94c-2.34 32.48-26.72 58.06-53 58.06s-50.7-25.57-53-58.06C91.61 152.15 115.34 128 147 128s55.39 24.77 53 57.94" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32px"/>
         <path d="M206 306c-18.05-8.27-37.93-11.45-59-11.45-52 0-102.1 25.85-114.65 76.2-1.65 6.66 2.53 13.25 9.37 13.25H154" fill="none" stroke="currentColor" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32px"/>
+      </svg>
+    }
+    @case ('car-outline') {
+      <svg viewBox="0 0 512 512">
+        <path d="m80 224 37.78-88.15C123.93 121.5 139.6 112 157.11 112h197.78c17.51 0 33.18 9.5 39.33 23.85L432 224M80 224h352v144H80zM112 368v32H80v-32M432 368v32h-32v-32" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32px"/>
+        <circle cx="144" cy="288" r="16" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32px"/>
+        <circle cx="368" cy="288" r="16" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32px"/>
       </svg>
     }
     @case ('log-out-outline') {

@@ -36,6 +36,18 @@ describe('tab shell', () => {
     expect(shell['barraOculta']()).toBe(hidden);
   });
 
+  it.each([
+    ['a tab root', '/tabs/comunicados', 'comunicados'],
+    ['a sub-screen of a tab', '/tabs/relatorio/detalhe/4', 'relatorio'],
+    ['an address with a query', '/tabs/perfil?x=1', 'perfil'],
+    ['the shell before its first tab is chosen', '/tabs', undefined],
+  ])('on %s marks the tab whose stack is shown as selected', async (_case, url, selected) => {
+    const { shell, go } = await shellAt('/tabs');
+    go(url);
+    const marked = shell['abas'].filter((_aba, i) => shell['selecionadas']()[i]).map((aba) => aba.path);
+    expect(marked).toEqual(selected ? [selected] : []);
+  });
+
   it('keeps the tabs decided at its creation after another student is made active', async () => {
     const { store } = await shellAt('/tabs');
     const choice = TestBed.inject(TabShellChoice);

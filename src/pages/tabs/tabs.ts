@@ -1,8 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
@@ -22,7 +20,7 @@ interface EntradaConta {
 
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IconeAba],
+  imports: [IonTabs, IconeAba],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
 })
@@ -52,6 +50,20 @@ export class TabsPage {
     { initialValue: this.router.url },
   );
 
+  /** Per tab, whether it is the one whose stack is shown: the segment under /tabs of the address. */
+  protected readonly selecionadas = computed(() => {
+    const [, tabs, tab] = this.caminho();
+    return this.abas.map((aba) => tabs === 'tabs' && aba.path === tab);
+  });
+
+  /**
+   * Tells the tabs, as Ionic's tab button does, with the event they listen for: they show the tab's
+   * last screen, or its root when the tab is already shown.
+   */
+  protected seleciona(event: Event, path: string): void {
+    event.currentTarget?.dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: path } }));
+  }
+
   /** The switcher (with "Sair" in it when there is no profile tab), or the sign-out alone. */
   protected abreConta(): void {
     if (!this.saidas.trocaAluno) {
@@ -64,9 +76,13 @@ export class TabsPage {
     void this.seletor.trocaEmNovaShell(this.choice.pessoa(), sair);
   }
 
+  private caminho(): string[] {
+    return this.url().split(/[?#]/)[0].split('/');
+  }
+
   /** Hidden while a sub-screen is on top of a tab whose bar does not stay. */
   protected barraOculta(): boolean {
-    const [, tabs, tab, ...sub] = this.url().split(/[?#]/)[0].split('/');
+    const [, tabs, tab, ...sub] = this.caminho();
     if (tabs !== 'tabs' || sub.filter(Boolean).length === 0) {
       return false;
     }

@@ -48,7 +48,7 @@ describe('start-up', () => {
     const req = http.expectOne((r) => r.url.startsWith(`${API}logar/805`));
     expect(root.rootPage).toBeNull();
     req.flush(PROFILE);
-    expect(root.rootPage).toBe('TabsPage');
+    await vi.waitFor(() => expect(root.rootPage).toBe('TabsPage'));
   });
 
   it('runs the ready steps of the installed app in order, storing the identifier before push and update start', async () => {

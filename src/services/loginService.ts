@@ -1,10 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
 import { RootHolder } from '../app/root-page';
 import { INTERFACE_RESTART } from '../platform/ports';
 import { RequestRecord, UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
-import { ListaAdiantada } from './lista-adiantada';
+import { adiantaLista } from './adianta-lista';
 import { handleLoginResponse, LoginOutcome, LoginPath } from './login-response';
 import { CHAVES } from '../storage/store-keys';
 
@@ -17,7 +17,7 @@ export class LoginService {
   private readonly util = inject(UtilProvider);
   private readonly store = inject(LocalStore);
   private readonly restart = inject(INTERFACE_RESTART);
-  private readonly listaAdiantada = inject(ListaAdiantada);
+  private readonly injector = inject(Injector);
 
   logar(navCtrl: RootHolder, isThis = false): Promise<AutoLoginOutcome> {
     // The sign-in screen keeps only the credentials of the last accepted sign-in, so the
@@ -33,11 +33,15 @@ export class LoginService {
       this.util.request('logar', params).subscribe({
         next: (answer) => {
           const outcome = handleLoginResponse(answer, { path, automatic: true }, this.util, this.store);
+          if (isThis && outcome === 'aceito') {
+            void adiantaLista(this.injector).then(() => {
+              navCtrl.rootPage = 'TabsPage';
+              resolve(outcome);
+            });
+            return;
+          }
           if (isThis) {
-            if (outcome === 'aceito') {
-              this.listaAdiantada.adianta();
-            }
-            navCtrl.rootPage = outcome === 'aceito' ? 'TabsPage' : 'LoginPage';
+            navCtrl.rootPage = 'LoginPage';
           }
           resolve(outcome);
         },

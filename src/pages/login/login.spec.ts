@@ -65,7 +65,21 @@ describe('sign-in by e-mail', () => {
     expect(phone.credentials.entries.get('email')).toBe('mariana@exemplo.com.br');
     expect(phone.credentials.entries.get('senha')).toBe('a+b&c=d#é%');
     expect(phone.credentials.entries.has('telefone')).toBe(false);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs');
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs'));
+  });
+
+  // Its screen then finds the answer under way instead of asking once it has been drawn.
+  it('asks for the notice list before it opens the tab shell when the notices are its first tab', async () => {
+    const { page, logar, nav, http } = await openScreen();
+    let pedidas: number | undefined;
+    nav.navigateRoot.mockImplementation(async () => {
+      pedidas = http.match((r) => r.url.startsWith(`${API}lista/mensagem/40/31/7`)).length;
+      return true;
+    });
+    page.login();
+    logar().flush(JSON.stringify({ ...familia, aluno: [{ ...familia.aluno[0], acesso: { comunicado: 1 } }] }));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs'));
+    expect(pedidas).toBe(1);
   });
 
   it('forgets the SIM record of an earlier phone sign-in once an e-mail sign-in is accepted', async () => {
@@ -148,7 +162,7 @@ describe('sign-in by phone', () => {
     expect(phone.credentials.entries.get('telefone')).toBe(JSON.stringify(SIM));
     // An earlier e-mail sign-in must not be what the next start signs in with.
     expect([phone.credentials.entries.get('email'), phone.credentials.entries.get('senha')]).toEqual(['null', 'null']);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs');
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs'));
   });
 
   it('sends the same platform as an e-mail sign-in would as the first action on the screen', async () => {

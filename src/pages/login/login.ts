@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
 import { RequestFailure, RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
-import { ListaAdiantada } from '../../services/lista-adiantada';
+import { adiantaLista } from '../../services/adianta-lista';
 import { handleLoginResponse } from '../../services/login-response';
 import { LocalStore } from '../../storage/local-store';
 import { EscolaLogo } from '../../components/escola-logo';
@@ -39,7 +39,7 @@ export class LoginPage {
   private readonly nav = inject(NavController);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly sim = inject(SIM_READER);
-  private readonly listaAdiantada = inject(ListaAdiantada);
+  private readonly injector = inject(Injector);
 
   protected readonly dados: DadosLogin = { email: '', senha: '' };
   /** Shared by both sign-in buttons: one sign-in at a time. */
@@ -91,8 +91,7 @@ export class LoginPage {
         const outcome = handleLoginResponse(answer, { path, automatic: false }, this.util, this.store);
         if (outcome === 'aceito') {
           this.guardaCredenciais(params, path);
-          this.listaAdiantada.adianta();
-          void navCtrl.navigateRoot('/tabs');
+          void adiantaLista(this.injector).then(() => navCtrl.navigateRoot('/tabs'));
         } else if (isThis) {
           void navCtrl.navigateRoot('/login');
         }

@@ -15,7 +15,7 @@ import { AlturasConhecidas } from '../../components/alturas-conhecidas';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { ListaAdiantada } from '../../services/lista-adiantada';
-import { IconeAba } from '../tabs/icone-aba';
+import { IconeContorno } from '../../components/icone-contorno';
 import { SeletorAluno, TEXTOS_SELETOR } from '../../services/student-switcher';
 import { CHAVES } from '../../storage/store-keys';
 
@@ -62,7 +62,7 @@ export const ALTURA_FOTO = 180;
     CdkVirtualForOf,
     AlturasConhecidas,
     TamanhoDoViewport,
-    IconeAba,
+    IconeContorno,
     IonContent,
     IonRefresher,
     IonRefresherContent,

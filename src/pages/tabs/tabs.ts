@@ -8,7 +8,7 @@ import { filter, map } from 'rxjs/operators';
 
 import { LoginService } from '../../services/loginService';
 import { SeletorAluno } from '../../services/student-switcher';
-import { IconeAba } from './icone-aba';
+import { IconeContorno } from '../../components/icone-contorno';
 import { Aba, rotuloQuebravel, saidasDaShell } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
 
@@ -20,7 +20,7 @@ interface EntradaConta {
 
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IconeAba],
+  imports: [IonTabs, IconeContorno],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
 })

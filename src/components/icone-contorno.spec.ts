@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
-import { IconeAba } from './icone-aba';
-import { ABAS } from './tab-choice';
+import { IconeContorno } from './icone-contorno';
+import { ABAS } from '../pages/tabs/tab-choice';
 
 // The shell's own entry draws people or log-out beside the tabs; the notice list's title bar
 // draws people and its car button the car.
 const NOMES = [...ABAS.map((aba) => aba.icone), 'people-outline', 'log-out-outline', 'car-outline'];
 
-describe('tab bar icon', () => {
+describe('outline icon', () => {
   // A name without its drawing would leave an empty space in the bar, with no error anywhere.
   it.each(NOMES)('draws %s, hidden from screen readers', (nome) => {
-    const fixture = TestBed.createComponent(IconeAba);
+    const fixture = TestBed.createComponent(IconeContorno);
     fixture.componentRef.setInput('nome', nome);
     fixture.detectChanges();
     const host: HTMLElement = fixture.nativeElement;

@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
  * shell and its first screen are first drawn.
  */
 @Component({
-  selector: 'app-icone-aba',
+  selector: 'app-icone-contorno',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'aria-hidden': 'true' },
   template: `
@@ -110,7 +110,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     }
   `,
 })
-export class IconeAba {
+export class IconeContorno {
   /** The icon's name in the icon set, as the tab table gives it. */
   readonly nome = input.required<string>();
 }

@@ -1,4 +1,5 @@
 import { DistanceAnswer, MapsService } from '../arrival-ports';
+import { loadOnce } from '../load-once';
 
 export interface MapsSettings {
   /** Browser key of the maps service; empty for the map drawn without it. */
@@ -12,17 +13,12 @@ export interface MapsSettings {
  */
 export function lazyMapsService(settings: MapsSettings): MapsService {
   const key = settings.mapsApiKey;
-  let adapter: Promise<MapsService> | undefined;
-  const load = (): Promise<MapsService> =>
-    (adapter ??= (
-      key
-        ? import('./online-maps').then((m) => new m.OnlineMapsService(m.officialLoader(key), settings.mapsMapId))
-        : import('./offline-maps').then((m) => new m.OfflineMapsService())
-    ).catch((error: unknown) => {
-      // A chunk that failed to arrive (no connection) may arrive on a later try.
-      adapter = undefined;
-      throw error;
-    }));
+  // A chunk that failed to arrive (no connection) may arrive on a later try.
+  const load = loadOnce<MapsService>(() =>
+    key
+      ? import('./online-maps').then((m) => new m.OnlineMapsService(m.officialLoader(key), settings.mapsMapId))
+      : import('./offline-maps').then((m) => new m.OfflineMapsService()),
+  );
   return {
     estimado: !key,
     createMap: async (element, options) => (await load()).createMap(element, options),

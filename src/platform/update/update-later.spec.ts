@@ -16,4 +16,14 @@ describe('an update service loaded with its first use', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(service.install).toHaveBeenCalledWith(offer);
   });
+
+  it('loads again after a load that failed', async () => {
+    const service: UpdateService = { check: vi.fn(async () => null), install: vi.fn(async () => undefined) };
+    const load = vi.fn<() => Promise<UpdateService>>().mockRejectedValueOnce(new Error('sem conexão')).mockResolvedValue(service);
+    const updates = updateServiceLater(load);
+
+    await expect(updates.check()).rejects.toThrow('sem conexão');
+    await expect(updates.check()).resolves.toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,3 +1,4 @@
+import { loadOnce } from '../load-once';
 import { UpdateService } from '../update-ports';
 
 /**
@@ -5,8 +6,7 @@ import { UpdateService } from '../update-ports';
  * check, not with the start-up code: the check runs once the first screen stands.
  */
 export function updateServiceLater(load: () => Promise<UpdateService>): UpdateService {
-  let service: Promise<UpdateService> | null = null;
-  const loaded = () => (service ??= load());
+  const loaded = loadOnce(load);
   return {
     check: () => loaded().then((updates) => updates.check()),
     install: (offer) => loaded().then((updates) => updates.install(offer)),

@@ -1,5 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, Injector } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
+
+import { devolvePaginaAoSairOverlay } from './pagina-legivel';
 
 export const TEXTOS = {
   carregando: 'Carregando...',
@@ -33,6 +36,10 @@ export class Feedback {
    * gone, so an overlay that opens while another is still leaving waits for it.
    */
   private leaving: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    devolvePaginaAoSairOverlay(inject(DOCUMENT));
+  }
 
   // The overlays load on first use, so that they stay out of the start-up bundle.
   private async loadingCtrl() {

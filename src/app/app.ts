@@ -9,6 +9,7 @@ import { UtilProvider } from '../providers/util';
 import { EstiloPrimario } from '../components/estilo-primario';
 import { EstiloSecundario } from '../components/estilo-secundario';
 import type { CodePush } from '../services/code-push';
+import { carregaListaAdiantada } from '../services/adianta-lista';
 import { LoginService } from '../services/loginService';
 import type { PushRegistration } from '../services/push-registration';
 import { LocalStore } from '../storage/local-store';
@@ -160,6 +161,7 @@ interface ReadyServices {
 function preloadTabShell(): Promise<unknown> {
   const ignore = () => undefined;
   return Promise.all([
+    carregaListaAdiantada().catch(ignore),
     import('../pages/tabs/tabs.routes').catch(ignore),
     import('../pages/tabs/tabs').catch(ignore),
     import('../pages/home/home').catch(ignore),

@@ -1,5 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -142,14 +143,19 @@ describe('the start-up shell of index.html', () => {
     await rendered();
   });
 
-  // Their code is fetched and run only once the first screen stands, and in the ready steps' order.
-  it('holds push registration and the update check back until it has gone', async () => {
+  /** Two frames and an idle moment: long enough for work that waits only for the page to settle. */
+  const framesAndIdle = () =>
+    new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))));
+
+  /** An app whose push registration and update check only note that they ran. */
+  async function withReadyServices(plain: Record<string, string>) {
     const order: string[] = [];
     const push = { ativaPush: vi.fn(async () => void order.push('ativaPush')) };
     const update = { checkCodePush: vi.fn(async () => void order.push('checkCodePush')) };
     const nav = { navigateRoot: vi.fn(async () => true) };
-    const { phone } = await setUpTestApp({
-      plain: { pessoa: 'null' },
+    const { phone, http } = await setUpTestApp({
+      plain,
+      credentials: { email: 'm@x', senha: 's' },
       packageId: 'br.com.exemplo.agenda.demo',
       providers: [
         { provide: NavController, useValue: nav },
@@ -157,14 +163,36 @@ describe('the start-up shell of index.html', () => {
         { provide: CodePush, useValue: update },
       ],
     });
-    // Loaded beforehand, so that only the wait for the layout can hold the two back.
+    // Loaded beforehand, so that only the waits for the first screen can hold the two back.
     await import('./ready-services');
-    TestBed.runInInjectionContext(() => new MyApp());
+    roots.push(TestBed.runInInjectionContext(() => new MyApp()));
     phone.becomeReady();
     await settle();
     await settle();
+    return { order, http };
+  }
+
+  // Their code is fetched and run only once the first screen stands, and in the ready steps' order.
+  it('holds push registration and the update check back until it has gone', async () => {
+    const { order } = await withReadyServices({ pessoa: 'null' });
     expect(order).toEqual([]);
     await rendered();
+    await vi.waitFor(() => expect(order).toEqual(['ativaPush', 'checkCodePush']));
+  });
+
+  // With a stored profile the layout goes at once, but the tab shell and its first list come with the answer.
+  it.each([
+    { answer: 'the tab shell drawn', outcome: (req: TestRequest) => req.flush(PROFILE), drawn: true },
+    { answer: 'the failure screen', outcome: (req: TestRequest) => req.error(new ProgressEvent('error')), drawn: false },
+  ])('holds them back, with a stored profile, until the sign-in has led to $answer', async ({ outcome, drawn }) => {
+    const { order, http } = await withReadyServices({ pessoa: PROFILE, pacote: 'br.com.exemplo.agenda.demo' });
+    expect(shell()).toBeNull();
+    await framesAndIdle();
+    expect(order).toEqual([]);
+    outcome(http.expectOne((r) => r.url.startsWith(`${API}logar/805`)));
+    if (drawn) {
+      await rendered();
+    }
     await vi.waitFor(() => expect(order).toEqual(['ativaPush', 'checkCodePush']));
   });
 

@@ -41,6 +41,9 @@ export class MyApp implements RootHolder {
   /** The tab shell's code fetched ahead of its first draw (`preloadTabShell`); settles, never fails. */
   tabShellCode: Promise<unknown> = Promise.resolve();
   private readyServicesLoaded: Promise<ReadyServices | null> | null = null;
+  /** Settles once the app shows a screen of its own: a root screen drawn, or the automatic sign-in's failure. */
+  private mostraTelaPropria!: () => void;
+  private readonly telaPropria = new Promise<void>((resolve) => (this.mostraTelaPropria = resolve));
 
   private root: RootPage | null = null;
   /** The automatic sign-in could not reach the server: offer to try again. */
@@ -79,6 +82,7 @@ export class MyApp implements RootHolder {
 
   /** The root screen's first frame is drawn. */
   private quandoDesenhada(page: RootPage): void {
+    this.mostraTelaPropria();
     const removed = removeStartupShellOnceShown();
     if (page === 'LoginPage') {
       // A typed sign-in leads to the tab shell: its code is fetched while the user types, once the
@@ -93,6 +97,7 @@ export class MyApp implements RootHolder {
     void this.loginService.logar(this, true).then((outcome) => {
       if (outcome === 'falhou') {
         this.semConexao.set(true);
+        this.mostraTelaPropria();
       }
     });
   }
@@ -133,11 +138,14 @@ export class MyApp implements RootHolder {
 
   /**
    * Push registration and the update check show nothing the first screen needs: their code
-   * loads, as one file, once the start-up layout has gone, so that it is neither fetched nor run
-   * while that screen is built. Started in the ready steps' order, they run in that order.
+   * loads, as one file, once the start-up layout has gone and the first screen has been drawn and
+   * left the page idle, so that it is neither fetched nor run while that screen is built (with a
+   * stored profile, the tab shell and its first list). Started in the ready steps' order, they run
+   * in that order.
    */
   private readyServices(): Promise<ReadyServices | null> {
-    return (this.readyServicesLoaded ??= whenStartupShellGone()
+    return (this.readyServicesLoaded ??= Promise.all([whenStartupShellGone(), this.telaPropria])
+      .then(depoisDeOcioso)
       .then(() => import('./ready-services'))
       .then(({ CodePush, PushRegistration }) => ({
         pushRegistration: this.injector.get(PushRegistration),

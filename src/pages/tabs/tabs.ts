@@ -1,7 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs/operators';
@@ -11,6 +10,7 @@ import { SeletorAluno } from '../../services/student-switcher';
 import { IconeContorno } from '../../components/icone-contorno';
 import { Aba, rotuloQuebravel, saidasDaShell } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
+import { AbasDoApp } from './abas-do-app';
 
 /** The shell's own last entry, when its tabs offer no switcher or no sign-out. */
 interface EntradaConta {
@@ -20,7 +20,7 @@ interface EntradaConta {
 
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IconeContorno],
+  imports: [AbasDoApp, IconeContorno],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
 })

@@ -17,8 +17,8 @@ const familia = {
 async function switchFromShell() {
   const app = await setUpTestApp({ plain: { pessoa: JSON.stringify(familia), aluno_ativo: '7' } });
   const done = TestBed.inject(SeletorAluno).trocaEmNovaShell(new Pessoa(app.store));
-  const tap = (text: string) => {
-    const button = app.feedback.lastSheet().find((b) => b.text === text)!;
+  const tap = async (text: string) => {
+    const button = (await app.feedback.openSheet()).find((b) => b.text === text)!;
     const closes = (button.handler as () => boolean | void)?.() !== false;
     if (closes) app.feedback.dismissSheet();
   };
@@ -33,7 +33,7 @@ async function switchFromShell() {
 describe('switching the student from the tab shell', () => {
   it('stores the chosen student, then starts the interface again', async () => {
     const { tap, settled, phone } = await switchFromShell();
-    tap('Gabriel');
+    await tap('Gabriel');
     await settled();
     expect(phone.plain.entries.get('aluno_ativo')).toBe('8');
     expect(phone.restarted).toBe(1);
@@ -44,7 +44,7 @@ describe('switching the student from the tab shell', () => {
     ['"Cancelar"', 'Cancelar'],
   ])('changes nothing on %s', async (_case, text) => {
     const { tap, settled, phone, feedback, store } = await switchFromShell();
-    tap(text);
+    await tap(text);
     feedback.dismissSheet();
     await settled();
     expect(store.get('aluno_ativo')).toBe('7');

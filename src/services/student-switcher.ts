@@ -1,9 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, reload } from 'ionicons/icons';
-
 import { Aluno, Pessoa } from '../model/pessoa';
+import { loadOnce } from '../platform/load-once';
 import { UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
 import { CHAVES } from '../storage/store-keys';
@@ -18,6 +16,12 @@ export const TEXTOS_SELETOR = {
 const primeiroNome = (nome: unknown): string => String(nome ?? '').split(' ')[0];
 
 /**
+ * The sheet's icons ("Sair" among them, when the tab shell adds it), drawn by Ionic's icon
+ * component: their pictures load with the first sheet, not with the screens that offer it.
+ */
+const registraIcones = loadOnce(() => import('./icones-do-seletor').then((icones) => icones.registraIconesDoSeletor()));
+
+/**
  * The student switcher's sheet, the one place where the active student is chosen: the notice
  * list opens it, and so does the tab shell when the shell it was given has no notice list.
  */
@@ -26,10 +30,6 @@ export class SeletorAluno {
   private readonly util = inject(UtilProvider);
   private readonly store = inject(LocalStore);
   private readonly loginService = inject(LoginService);
-
-  constructor() {
-    addIcons({ checkmarkCircle, reload, closeCircle });
-  }
 
   /** The students a family can switch to, each by its first name; none for a student account. */
   alunos(p: Pessoa): Aluno[] {
@@ -60,6 +60,8 @@ export class SeletorAluno {
       };
     });
     buttons.push(...extras, { text: 'Cancelar', icon: 'close-circle' });
+    // Without its pictures the sheet still works: its buttons are named by their text.
+    await registraIcones().catch(() => undefined);
     await this.util.presentActionSheet(TEXTOS_SELETOR.seletorTitulo, buttons);
     return escolhido;
   }

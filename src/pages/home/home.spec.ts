@@ -147,7 +147,7 @@ describe('student switcher', () => {
     const { feedback, fixture, switcher } = await openScreen();
     fixture.detectChanges();
     switcher()!.click();
-    const buttons = feedback.lastSheet();
+    const buttons = await feedback.openSheet();
     expect(buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
       ['Lucas (Agenda Atual) ', 'checkmark-circle', 'destructive'],
       ['Beatriz', 'reload', 'destructive'],
@@ -159,7 +159,7 @@ describe('student switcher', () => {
     const { page, feedback, http } = await openScreen();
     http.expectOne(() => true).flush('[]');
     page.presentActionSheet();
-    const kept = (feedback.lastSheet()[0].handler as () => boolean)();
+    const kept = ((await feedback.openSheet())[0].handler as () => boolean)();
     expect(kept).toBe(false);
     feedback.dismissSheet();
     await Promise.resolve();
@@ -172,7 +172,7 @@ describe('student switcher', () => {
     list([aviso(1)]);
     expect(carButton()).not.toBeNull();
     const switching = page.presentActionSheet();
-    (feedback.lastSheet()[1].handler as () => boolean)();
+    ((await feedback.openSheet())[1].handler as () => boolean)();
     // Nothing loads while the sheet is still leaving the screen.
     http.expectNone(() => true);
     feedback.dismissSheet();
@@ -193,7 +193,7 @@ describe('student switcher', () => {
     };
     const switchTo = async (index: number) => {
       const switching = page.presentActionSheet();
-      (feedback.lastSheet()[index].handler as () => boolean)();
+      ((await feedback.openSheet())[index].handler as () => boolean)();
       feedback.dismissSheet();
       await switching;
     };

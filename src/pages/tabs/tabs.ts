@@ -1,8 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { logOutOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs/operators';
 
 import { LoginService } from '../../services/loginService';
@@ -70,8 +68,6 @@ export class TabsPage {
       this.loginService.sair();
       return;
     }
-    // The switcher's sheet draws its icons with Ionic's icon component.
-    addIcons({ logOutOutline });
     const sair = this.saidas.sair ? [{ text: 'Sair', icon: 'log-out-outline', handler: () => this.loginService.sair() }] : [];
     void this.seletor.trocaEmNovaShell(this.choice.pessoa(), sair);
   }

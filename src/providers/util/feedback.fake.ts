@@ -40,15 +40,26 @@ export class FakeFeedback {
   }
 
   private closeSheet?: () => void;
+  private sheetOpened?: () => void;
 
   /** Stays open until the test calls `dismissSheet()`, as a sheet stays until it has left the screen. */
   presentActionSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
     this.events.push({ kind: 'sheet', header, buttons });
+    this.sheetOpened?.();
     return new Promise((resolve) => (this.closeSheet = resolve));
   }
 
   dismissSheet(): void {
     this.closeSheet?.();
+    this.closeSheet = undefined;
+  }
+
+  /** The buttons of the sheet on screen, once one is: a sheet may wait for its pictures first. */
+  async openSheet(): Promise<ActionSheetButton[]> {
+    if (!this.closeSheet) {
+      await new Promise<void>((resolve) => (this.sheetOpened = resolve));
+    }
+    return this.lastSheet();
   }
 
   /** The buttons of the last action sheet shown. */

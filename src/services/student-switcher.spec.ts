@@ -51,3 +51,23 @@ describe('switching the student from the tab shell', () => {
     expect(phone.restarted).toBe(0);
   });
 });
+
+describe('the switcher opened twice', () => {
+  it('shows one sheet for two quick taps, and a new one once it has gone', async () => {
+    const { store, feedback } = await setUpTestApp({ plain: { pessoa: JSON.stringify(familia), aluno_ativo: '7' } });
+    const seletor = TestBed.inject(SeletorAluno);
+    const p = new Pessoa(store);
+    const first = seletor.escolhe(seletor.alunos(p), p.aluno_ativo);
+    const second = seletor.escolhe(seletor.alunos(p), p.aluno_ativo);
+    expect(await second).toBeUndefined();
+    const sheets = () => feedback.events.filter((e) => e.kind === 'sheet').length;
+    await feedback.openSheet();
+    expect(sheets()).toBe(1);
+    feedback.dismissSheet();
+    await first;
+
+    void seletor.escolhe(seletor.alunos(p), p.aluno_ativo);
+    await feedback.openSheet();
+    expect(sheets()).toBe(2);
+  });
+});

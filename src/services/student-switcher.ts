@@ -36,11 +36,27 @@ export class SeletorAluno {
     return p.isFamilia ? p.alunos.map((aluno) => ({ ...aluno, nome: primeiroNome(aluno.nome) })) : [];
   }
 
+  /** A sheet is being opened or is on screen: a second tap meanwhile opens no second one. */
+  private aberta = false;
+
   /**
    * Shows the sheet and resolves, once it has left the screen, with the id of the student
-   * chosen, or undefined. `extras` stand between the students and "Cancelar".
+   * chosen, or undefined (also at once while a sheet is already open). `extras` stand between
+   * the students and "Cancelar".
    */
   async escolhe(alunos: Aluno[], ativo: Aluno | undefined, extras: ActionSheetButton[] = []): Promise<Aluno['id'] | undefined> {
+    if (this.aberta) {
+      return undefined;
+    }
+    this.aberta = true;
+    try {
+      return await this.mostra(alunos, ativo, extras);
+    } finally {
+      this.aberta = false;
+    }
+  }
+
+  private async mostra(alunos: Aluno[], ativo: Aluno | undefined, extras: ActionSheetButton[]): Promise<Aluno['id'] | undefined> {
     const ativoId = Number(ativo?.id);
     let escolhido: Aluno['id'] | undefined;
     const buttons: ActionSheetButton[] = alunos.map((aluno) => {

@@ -19,7 +19,6 @@ import {
   removeStartupShell,
   removeStartupShellOnceShown,
   showEditionInStartupShell,
-  whenStartupShellGone,
 } from './startup-shell';
 import { CHAVES } from '../storage/store-keys';
 
@@ -41,8 +40,11 @@ export class MyApp implements RootHolder {
   /** The tab shell's code fetched ahead of its first draw (`preloadTabShell`); settles, never fails. */
   tabShellCode: Promise<unknown> = Promise.resolve();
   private readyServicesLoaded: Promise<ReadyServices | null> | null = null;
-  /** Settles once the app shows a screen of its own: a root screen drawn, or the automatic sign-in's failure. */
-  private mostraTelaPropria!: () => void;
+  /**
+   * Settles once the app shows a screen of its own and the start-up layout has gone: a root screen
+   * drawn (once its removal of the layout has ended), or the automatic sign-in's failure.
+   */
+  private mostraTelaPropria!: (layoutRemovido?: Promise<void>) => void;
   private readonly telaPropria = new Promise<void>((resolve) => (this.mostraTelaPropria = resolve));
 
   private root: RootPage | null = null;
@@ -82,8 +84,8 @@ export class MyApp implements RootHolder {
 
   /** The root screen's first frame is drawn. */
   private quandoDesenhada(page: RootPage): void {
-    this.mostraTelaPropria();
     const removed = removeStartupShellOnceShown();
+    this.mostraTelaPropria(removed);
     if (page === 'LoginPage') {
       // A typed sign-in leads to the tab shell: its code is fetched while the user types, once the
       // screen stands and the page is idle, so that it is no part of the start and the tap on
@@ -138,14 +140,13 @@ export class MyApp implements RootHolder {
 
   /**
    * Push registration and the update check show nothing the first screen needs: their code
-   * loads, as one file, once the start-up layout has gone and the first screen has been drawn and
-   * left the page idle, so that it is neither fetched nor run while that screen is built (with a
+   * loads, as one file, once the first screen has been drawn, the start-up layout has gone and the
+   * page is idle, so that it is neither fetched nor run while that screen is built (with a
    * stored profile, the tab shell and its first list). Started in the ready steps' order, they run
    * in that order.
    */
   private readyServices(): Promise<ReadyServices | null> {
-    return (this.readyServicesLoaded ??= Promise.all([whenStartupShellGone(), this.telaPropria])
-      .then(depoisDeOcioso)
+    return (this.readyServicesLoaded ??= this.telaPropria.then(depoisDeOcioso)
       .then(() => import('./ready-services'))
       .then(({ CodePush, PushRegistration }) => ({
         pushRegistration: this.injector.get(PushRegistration),

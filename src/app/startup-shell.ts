@@ -74,27 +74,6 @@ export async function removeStartupShellOnceShown(doc: Document = document): Pro
   removeStartupShell(doc);
 }
 
-/**
- * Resolves once the start-up layout has gone, that is once the app shows something of its own;
- * at once when none stands. Work the first screen does not need waits for it.
- */
-export function whenStartupShellGone(doc: Document = document): Promise<void> {
-  const shell = doc.getElementById('abertura');
-  const parent = shell?.parentNode;
-  if (!shell || !parent) {
-    return Promise.resolve();
-  }
-  return new Promise<void>((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!shell.isConnected) {
-        observer.disconnect();
-        resolve();
-      }
-    });
-    observer.observe(parent, { childList: true });
-  });
-}
-
 const shellLogo = (doc: Document) => doc.querySelector<HTMLImageElement>('#abertura .logo img');
 const nextFrame = (win: Window) => new Promise((resolve) => win.requestAnimationFrame(resolve));
 const delay = (win: Window, ms: number) => new Promise<void>((resolve) => win.setTimeout(resolve, ms));

@@ -59,6 +59,22 @@ describe('the notice list asked for when a sign-in is accepted', () => {
     expect(await rows(fixture)).toEqual(['Aviso 2', 'Aviso 1']);
   });
 
+  it.each([
+    ['already in hand when the screen comes: no loading overlay', true],
+    ['still under way when the screen comes: the loading overlay until it arrives', false],
+  ])('%s', async (_case, emMaos) => {
+    const { lists, openList, rows, feedback } = await signedIn(familia());
+    const [ahead] = lists();
+    if (emMaos) ahead.flush(JSON.stringify([aviso(1)]));
+    const desde = feedback.events.length;
+    const fixture = await openList();
+    expect(feedback.loading).toBe(!emMaos);
+    if (!emMaos) ahead.flush(JSON.stringify([aviso(1)]));
+    expect(await rows(fixture)).toEqual(['Aviso 1']);
+    expect(feedback.loading).toBe(false);
+    expect(feedback.events.slice(desde).some((e) => e.kind === 'loading')).toBe(!emMaos);
+  });
+
   it('is taken once: pulling to refresh asks the server again', async () => {
     const { lists, openList, rows } = await signedIn(familia());
     const fixture = await openList();

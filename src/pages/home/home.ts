@@ -114,22 +114,29 @@ export class HomePage {
 
   /** Loads the active student's notices; `refresher` when started by pulling. */
   buscaMensagem(refresher?: { complete(): unknown }): void {
-    void this.util.presentLoading();
     const aluno = this.p.aluno_ativo;
     // The first load takes the answer asked for when the sign-in was accepted, if there is one.
     const resposta = this.listaAdiantada.toma(this.p) ?? this.util.request('listaMensagem', this.p);
+    let respondida = false;
     resposta.subscribe({
       next: (answer) => {
+        respondida = true;
         this.dados.set(listaDe(answer, isComunicado));
         this.alunoDaLista.set(aluno);
         this.util.hideLoading();
         void refresher?.complete();
       },
       error: () => {
+        respondida = true;
         this.util.hideLoading(true);
         void refresher?.complete();
       },
     });
+    // An answer asked for ahead may be in hand already: then there is nothing to wait for, and no
+    // overlay (nor its code) is brought up for it.
+    if (!respondida) {
+      void this.util.presentLoading();
+    }
   }
 
   comunicadoDetalhe(comunicado: Comunicado): void {

@@ -18,4 +18,22 @@ describe('outline icon', () => {
     expect(host.getAttribute('aria-hidden')).toBe('true');
     expect(host.querySelector('svg')?.querySelectorAll('path, rect, circle').length).toBeGreaterThan(0);
   });
+
+  it('draws its own copy for each use and follows a change of name', () => {
+    const desenha = (nome: string) => {
+      const fixture = TestBed.createComponent(IconeContorno);
+      fixture.componentRef.setInput('nome', nome);
+      fixture.detectChanges();
+      return fixture;
+    };
+    const [um, outro] = [desenha('car-outline'), desenha('car-outline')];
+    const svg = (fixture: typeof um) => (fixture.nativeElement as HTMLElement).querySelectorAll('svg');
+    expect(svg(um)[0]).not.toBe(svg(outro)[0]);
+    expect(svg(um)[0].isEqualNode(svg(outro)[0])).toBe(true);
+    um.componentRef.setInput('nome', 'log-out-outline');
+    um.detectChanges();
+    expect(svg(um)).toHaveLength(1);
+    expect(svg(um)[0].isEqualNode(svg(outro)[0])).toBe(false);
+    expect(svg(outro)[0].querySelectorAll('circle')).toHaveLength(2);
+  });
 });

@@ -5,7 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { APP_PACKAGE, DEVICE_PLATFORM, SYSTEM_CHROME } from '../platform/ports';
-import { UtilProvider } from '../providers/util';
+import { depoisDeOcioso, UtilProvider } from '../providers/util';
 import { EstiloPrimario } from '../components/estilo-primario';
 import { EstiloSecundario } from '../components/estilo-secundario';
 import type { CodePush } from '../services/code-push';
@@ -175,16 +175,4 @@ function preloadTabShell(): Promise<unknown> {
     import('../pages/tabs/tabs').catch(ignore),
     import('../pages/home/home').catch(ignore),
   ]);
-}
-
-/**
- * Resolves in an idle period after the next two frames: the frame that draws a screen and the one
- * after it have been painted, and nothing waits for the main thread.
- */
-function depoisDeOcioso(): Promise<void> {
-  return new Promise((resolve) => {
-    const ocioso = () =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0);
-    requestAnimationFrame(() => requestAnimationFrame(ocioso));
-  });
 }

@@ -1,8 +1,6 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
@@ -12,6 +10,7 @@ import { LOCATION_SETTINGS } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { AlturasConhecidas } from '../../components/alturas-conhecidas';
+import { Atualizavel, AtualizadorAdiado } from '../../components/atualizador-adiado';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { ListaAdiantada } from '../../services/lista-adiantada';
@@ -42,6 +41,7 @@ export const TEXTOS_HOME = {
   alunoDaLista: 'Aluno(a): ',
   localizacaoTitulo: 'Deseja Ativar sua Localização?',
   localizacao: 'Para acessar o ESTOU CHEGANDO é necessário ativar sua localização',
+  atualizador: { puxando: 'Puxe para atualizar', atualizando: 'Atualizando...' },
 } as const;
 
 const isComunicado = (value: unknown): value is Comunicado => isRecord(value);
@@ -64,8 +64,7 @@ export const ALTURA_FOTO = 180;
     TamanhoDoViewport,
     IconeContorno,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AtualizadorAdiado,
   ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
@@ -94,6 +93,7 @@ export class HomePage {
   });
   protected readonly porId = (_index: number, linha: Linha): string => linha.id;
   protected readonly alturaLinha = ALTURA_LINHA;
+  protected readonly textosAtualizador = TEXTOS_HOME.atualizador;
   protected readonly alturas = computed(() => this.linhas().map((linha) => linha.altura));
   protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));
   /** The switcher button's name: it shows only an icon and the number of students. */
@@ -113,7 +113,7 @@ export class HomePage {
   }
 
   /** Loads the active student's notices; `refresher` when started by pulling. */
-  buscaMensagem(refresher?: { complete(): unknown }): void {
+  buscaMensagem(refresher?: Atualizavel): void {
     const aluno = this.p.aluno_ativo;
     // The first load takes the answer asked for when the sign-in was accepted, if there is one.
     const resposta = this.listaAdiantada.toma(this.p) ?? this.util.request('listaMensagem', this.p);

@@ -8,3 +8,4 @@ export { dataHoje, formataData, formataHora, horaDe } from './dates';
 export { MembrosEmOrdem } from './api/members-in-order';
 export type { FileUpload } from './api/file-upload';
 export { SendGuard } from './send-guard';
+export { depoisDeOcioso } from './ocioso';

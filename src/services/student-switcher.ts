@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { Aluno, Pessoa } from '../model/pessoa';
 import { loadOnce } from '../platform/load-once';
-import { UtilProvider } from '../providers/util';
+import { SendGuard, UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
 import { CHAVES } from '../storage/store-keys';
 import { LoginService } from './loginService';
@@ -36,8 +36,8 @@ export class SeletorAluno {
     return p.isFamilia ? p.alunos.map((aluno) => ({ ...aluno, nome: primeiroNome(aluno.nome) })) : [];
   }
 
-  /** A sheet is being opened or is on screen: a second tap meanwhile opens no second one. */
-  private aberta = false;
+  /** Taken while a sheet is being opened or is on screen: a second tap meanwhile opens no second one. */
+  private readonly aberta = new SendGuard();
 
   /**
    * Shows the sheet and resolves, once it has left the screen, with the id of the student
@@ -45,14 +45,13 @@ export class SeletorAluno {
    * the students and "Cancelar".
    */
   async escolhe(alunos: Aluno[], ativo: Aluno | undefined, extras: ActionSheetButton[] = []): Promise<Aluno['id'] | undefined> {
-    if (this.aberta) {
+    if (!this.aberta.take()) {
       return undefined;
     }
-    this.aberta = true;
     try {
       return await this.mostra(alunos, ativo, extras);
     } finally {
-      this.aberta = false;
+      this.aberta.release();
     }
   }
 

@@ -39,7 +39,7 @@ export function devolvePaginaAoSairOverlay(doc: Document): void {
   }
 }
 
-export function devolvePaginaSemOverlay(doc: Document): void {
+function devolvePaginaSemOverlay(doc: Document): void {
   // An overlay that is created but not shown, or is inline and closed, carries Ionic's "overlay-hidden".
   const aberto = Array.from(doc.querySelectorAll(BLOQUEANTES)).some((el) => !el.classList.contains('overlay-hidden'));
   if (aberto) {

@@ -79,7 +79,7 @@ interface Probe {
  * after the load event, would pay for that engine's evaluation (50-150 ms at 4× CPU) before
  * its first screen, the baseline's, which has painted by then, not.
  */
-const probeScript = (drawn: string) => `(() => {
+const probeScript = (drawn: string, row: string) => `(() => {
   const probe = { lcp: NaN, lcpElement: '', fcp: NaN, drawnAt: NaN, rowPaintedAt: NaN };
   window.benchProbe = probe;
   new PerformanceObserver((list) => {
@@ -108,7 +108,7 @@ const probeScript = (drawn: string) => `(() => {
     for (const e of list.getEntries()) if (e.identifier === 'bench-row' && !Number.isFinite(probe.rowPaintedAt)) probe.rowPaintedAt = e.renderTime || e.loadTime;
   }).observe({ type: 'element', buffered: true });
   const rows = new MutationObserver(() => {
-    const title = document.querySelector('page-home li.comunicado .titulo');
+    const title = document.querySelector(${JSON.stringify(row)});
     if (!title) return;
     title.setAttribute('elementtiming', 'bench-row');
     rows.disconnect();
@@ -141,11 +141,14 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-async function throttledPage(browser: Browser, drawn = 'page-login ion-button.hydrated') {
+/** The title of the app's first notice row. */
+const APP_ROW = 'page-home li.comunicado .titulo';
+
+async function throttledPage(browser: Browser, drawn = 'page-login ion-button.hydrated', row = APP_ROW) {
   const context = await browser.newContext({ locale: 'pt-BR', viewport: VIEWPORT });
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
-  await page.addInitScript(probeScript(drawn));
+  await page.addInitScript(probeScript(drawn, row));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, cdp };
@@ -239,6 +242,50 @@ async function automaticSignIn(browser: Browser, site: StaticServer, school: Dem
   return { logarSent: logar?.startTime ?? NaN, answerToRow, listRoundTrip, appTime: answerToRow - listRoundTrip };
 }
 
+/**
+ * The bare stack's automatic sign-in (bench/baseline-abas/), on loopback: a profile stored, a first
+ * start that loads its shell and list (as the app's typed sign-in does before its second start), then
+ * the start measured, from `entrar.json`'s answer to the first row painted.
+ */
+async function baselineAutomaticSignIn(browser: Browser, site: StaticServer): Promise<AutoStart> {
+  const { page, cdp } = await throttledPage(browser, 'app-baseline-lista', 'app-baseline-lista .titulo');
+  await page.goto(`${site.origin}/`);
+  await page.evaluate(() => localStorage.setItem('perfil', '1'));
+  await page.reload({ waitUntil: 'commit' });
+  await probed(cdp, 'rowPaintedAt');
+  await page.reload({ waitUntil: 'commit' });
+  await probed(cdp, 'rowPaintedAt');
+  const { rowPaintedAt } = await probe(page);
+  const [entrar, lista] = await page.evaluate(
+    (files) =>
+      files.map((file) => {
+        const found = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === file);
+        return found ? { startTime: found.startTime, responseEnd: (found as PerformanceResourceTiming).responseEnd } : null;
+      }),
+    ['/entrar.json', '/lista.json'],
+  );
+  await page.context().close();
+  const answerToRow = rowPaintedAt - (entrar?.responseEnd ?? NaN);
+  const listRoundTrip = lista ? lista.responseEnd - lista.startTime : NaN;
+  return { logarSent: entrar?.startTime ?? NaN, answerToRow, listRoundTrip, appTime: answerToRow - listRoundTrip };
+}
+
+/**
+ * The bare stack's two answers, as files beside it: the demo school's sign-in and notice list of the
+ * account the app's automatic sign-in uses, so that both lists hold the same notices.
+ */
+async function writeBaselineAnswers(browser: Browser, site: StaticServer, dir: string): Promise<void> {
+  const context = await browser.newContext({ locale: 'pt-BR', viewport: VIEWPORT });
+  const page = await context.newPage();
+  const logar = page.waitForResponse((r) => r.url().includes('/api/rest/logar/'));
+  const lista = page.waitForResponse((r) => r.url().includes('/api/rest/lista/mensagem/'));
+  await page.goto(`${site.origin}/`);
+  await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
+  writeFileSync(join(dir, 'entrar.json'), await (await logar).text());
+  writeFileSync(join(dir, 'lista.json'), await (await lista).text());
+  await context.close();
+}
+
 /** The school's answer delay, changed between starts. */
 interface AnswerDelay {
   ms: number;
@@ -310,9 +357,11 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     build(['--configuration', 'demo', '--output-path', appDir]);
     build(['baseline']);
+    build(['baseline-abas']);
   }
 
   const appRoot = servedDir(appDir);
+  const baselineAbasDir = servedDir(join(OUT, 'baseline-abas'));
   const app: Subject = {
     name: 'app',
     dir: appRoot,
@@ -332,6 +381,7 @@ async function main(): Promise<void> {
   };
   app.site = await startStaticServer(app.dir);
   baseline.site = await startStaticServer(baseline.dir);
+  const baselineAbas = await startStaticServer(baselineAbasDir);
   const delay: AnswerDelay = { ms: 0 };
   const school = await createDemoServer({
     host: '127.0.0.1',
@@ -355,8 +405,11 @@ async function main(): Promise<void> {
     }
     const auto: AutoStart[] = [];
     const autoDelayed: AutoStart[] = [];
+    const autoBaseline: AutoStart[] = [];
+    await writeBaselineAnswers(browser, app.site, baselineAbasDir);
     for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) {
       auto.push(await automaticSignIn(browser, app.site, school, delay, 0));
+      autoBaseline.push(await baselineAutomaticSignIn(browser, baselineAbas));
       if (roundTrip > 0) autoDelayed.push(await automaticSignIn(browser, app.site, school, delay, roundTrip));
     }
 
@@ -391,10 +444,12 @@ async function main(): Promise<void> {
     console.log(`First screen's controls drawn: baseline ${ms(b.drawn)}, app ${ms(a.drawn)}, app / baseline ${(a.drawn / b.drawn).toFixed(2)}`);
     printAutomatic('answers on loopback', auto);
     if (roundTrip > 0) printAutomatic(`answers held back ${ms(roundTrip)}`, autoDelayed);
+    printAutomatic('the bare stack (bench/baseline-abas/: its sign-in and list are files on loopback)', autoBaseline);
   } finally {
     await browser.close();
     await app.site.close();
     await baseline.site.close();
+    await baselineAbas.close();
     await school.close();
   }
 }

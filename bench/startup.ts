@@ -9,6 +9,7 @@
  *   npm run bench:startup -- --runs 20 --no-build --files   # --files: each script and its size
  *   npm run bench:startup -- --no-build --round-trip 300     # also the automatic sign-in with 300 ms answers
  *   npm run bench:startup -- --against DIR,DIR --runs 8       # only the automatic sign-in, builds in turn
+ *   npm run bench:startup -- --against DIR --bare --runs 8    # the same beside the bare stack's
  *
  * The app runs in its demo configuration (optimised like production), the one build that runs
  * as an installed phone app in a browser, so that the sign-in screen shows the edition's logo;
@@ -22,7 +23,9 @@
  *   gzip -9 of its file;
  * - with a stored profile (a second start after a sign-in): from the automatic sign-in's answer to
  *   the first notice row painted, that list request's round trip, and the app time between; with
- *   --round-trip MS, also with every answer of that start held back MS (a phone's round trip).
+ *   --round-trip MS, also with every answer of that start held back MS (a phone's round trip);
+ * - the same on loopback for the bare stack (bench/baseline-abas/): Ionic's tabs starter that, with a
+ *   profile stored, opens its lazy tab shell on a sign-in answer, and whose first tab lists its answer.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -286,6 +289,8 @@ async function writeBaselineAnswers(browser: Browser, site: StaticServer, dir: s
   await context.close();
 }
 
+const BARE_LABEL = 'the bare stack (bench/baseline-abas/: its sign-in and list are files on loopback)';
+
 /** The school's answer delay, changed between starts. */
 interface AnswerDelay {
   ms: number;
@@ -307,9 +312,13 @@ function printAutomatic(label: string, starts: AutoStart[]): void {
 /**
  * `--against DIR,DIR…`: only the automatic sign-in, of builds made beforehand (demo configuration),
  * one start of each in turn, `runs` rounds; a change's figures beside those of the build before it.
+ * With `--bare`, each round also starts the bare stack's automatic sign-in.
  */
-async function compareAutomatic(dirs: string[], runs: number, roundTrip: number): Promise<void> {
+async function compareAutomatic(dirs: string[], runs: number, roundTrip: number, bare: boolean): Promise<void> {
   const sites = await Promise.all(dirs.map((dir) => startStaticServer(dir)));
+  const bareDir = servedDir(join(OUT, 'baseline-abas'));
+  if (bare && !existsSync(join(bareDir, 'index.html'))) build(['baseline-abas']);
+  const bareSite = bare ? await startStaticServer(bareDir) : null;
   const delay: AnswerDelay = { ms: 0 };
   const school = await createDemoServer({
     host: '127.0.0.1',
@@ -321,7 +330,10 @@ async function compareAutomatic(dirs: string[], runs: number, roundTrip: number)
   const browser = await launchBrowser();
   try {
     const starts = dirs.map(() => ({ loopback: [] as AutoStart[], delayed: [] as AutoStart[] }));
+    const bareStarts: AutoStart[] = [];
+    if (bareSite) await writeBaselineAnswers(browser, sites[0], bareDir);
     for (let i = 0; i < runs; i++) {
+      if (bareSite) bareStarts.push(await baselineAutomaticSignIn(browser, bareSite));
       for (let k = 0; k < dirs.length; k++) {
         const at = (i + k) % dirs.length;
         starts[at].loopback.push(await automaticSignIn(browser, sites[at], school, delay, 0));
@@ -334,9 +346,11 @@ async function compareAutomatic(dirs: string[], runs: number, roundTrip: number)
       printAutomatic('answers on loopback', starts[at].loopback);
       if (roundTrip > 0) printAutomatic(`answers held back ${ms(roundTrip)}`, starts[at].delayed);
     });
+    if (bareSite) printAutomatic(BARE_LABEL, bareStarts);
   } finally {
     await browser.close();
     await Promise.all(sites.map((site) => site.close()));
+    await bareSite?.close();
     await school.close();
   }
 }
@@ -349,7 +363,7 @@ async function main(): Promise<void> {
   if (!Number.isFinite(roundTrip) || roundTrip < 0) throw new Error('--round-trip takes a number of milliseconds');
   const against = option('--against');
   if (against) {
-    await compareAutomatic(against.split(',').map((dir) => servedDir(resolve(dir))), runs, roundTrip);
+    await compareAutomatic(against.split(',').map((dir) => servedDir(resolve(dir))), runs, roundTrip, process.argv.includes('--bare'));
     return;
   }
   const appDir = join(OUT, 'app');
@@ -444,7 +458,7 @@ async function main(): Promise<void> {
     console.log(`First screen's controls drawn: baseline ${ms(b.drawn)}, app ${ms(a.drawn)}, app / baseline ${(a.drawn / b.drawn).toFixed(2)}`);
     printAutomatic('answers on loopback', auto);
     if (roundTrip > 0) printAutomatic(`answers held back ${ms(roundTrip)}`, autoDelayed);
-    printAutomatic('the bare stack (bench/baseline-abas/: its sign-in and list are files on loopback)', autoBaseline);
+    printAutomatic(BARE_LABEL, autoBaseline);
   } finally {
     await browser.close();
     await app.site.close();

@@ -7,7 +7,7 @@ import { eventually, received, useApp, type Phone } from './support/app';
 import { OLIVEIRA_FAMILY } from './support/arrival';
 import { assertAccessible } from './support/axe';
 import { contentWidth, expectRowHeadings, serverRequests, toast } from './support/desk';
-import { signedInFamily } from './support/notices';
+import { pullToRefresh, signedInFamily } from './support/notices';
 import { answerAlertWhenStill, loadingGone, screenTitle, shownScreen } from './support/screens';
 import { goBackTo, openTab, screenInFront } from './support/tabs';
 
@@ -175,6 +175,15 @@ describe('the service desk', () => {
     await openTab(page, 'Comunicados', 'Comunicados');
     await openTab(page, 'Atendimento', 'Atendimentos');
     await shownScreen(page).getByRole('listitem').filter({ hasText: waiting.texto }).getByText('Em atendimento').waitFor();
+  });
+
+  it("reloads the list on a pull-to-refresh, showing the school's changes", async () => {
+    const phone = await deskTab();
+    const waiting = serverRequests(phone.server, OLIVEIRA_FAMILY).find((request) => request.status === 1)!;
+    await schoolAnswers(phone, waiting.id, 'Recebido, estamos verificando.', 'Nenhum', 'Em atendimento');
+    await pullToRefresh(phone.page, 'page-atendimento');
+    await shownScreen(phone.page).getByRole('listitem').filter({ hasText: waiting.texto }).getByText('Em atendimento').waitFor();
+    await loadingGone(phone.page);
   });
 
   it('keeps the rows and tells of the connection when the school cannot be reached', async () => {

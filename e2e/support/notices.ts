@@ -132,12 +132,13 @@ export async function chooseInSwitcher(page: Page, choice: string): Promise<void
 }
 
 /**
- * Drags the list down from its top, as a thumb does to refresh it, once the list's refresher has set
- * itself up (it is put in once the first rows are on screen and the page is idle).
+ * Drags the list of `screen` (the notice list unless given) down from its top, as a thumb does to
+ * refresh it, once the list's refresher has set itself up (it is put in once the first rows are on
+ * screen and the page is idle).
  */
-export async function pullToRefresh(page: Page): Promise<void> {
+export async function pullToRefresh(page: Page, screen = 'page-home'): Promise<void> {
   // Android's look drives the list's own scrolling (`refresher-native`); iOS's, in a browser, a gesture of its own.
-  await page.locator('page-home ion-refresher:is(.refresher-native, .refresher-ios)').waitFor({ state: 'attached' });
+  await page.locator(`${screen} ion-refresher:is(.refresher-native, .refresher-ios)`).waitFor({ state: 'attached' });
   const box = await noticeRows(page).first().boundingBox();
   assert.ok(box, 'the list has a first row on screen');
   const x = box.x + box.width / 2;

@@ -5,14 +5,13 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 
+import { Atualizavel, AtualizadorAdiado, TextosAtualizador } from '../../components/atualizador-adiado';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { Atendimento, MarcaStatus, marcaStatus } from '../../model/atendimento';
@@ -48,12 +47,11 @@ export const ALTURA_LINHA = 108;
     CdkVirtualForOf,
     CdkFixedSizeVirtualScroll,
     TamanhoDoViewport,
+    AtualizadorAdiado,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonFab,
     IonFabButton,
     IonIcon,
@@ -72,6 +70,7 @@ export class AtendimentoPage {
   protected readonly linhas = computed(() => this.dados().map((atendimento, indice) => this.linha(atendimento, indice)));
   protected readonly porChave = (_index: number, linha: Linha): string => linha.chave;
   protected readonly alturaLinha = ALTURA_LINHA;
+  protected readonly textosAtualizador: TextosAtualizador = { puxando: 'Puxe para atualizar', atualizando: 'Atualizando...' };
 
   constructor() {
     addIcons({ createOutline });
@@ -87,7 +86,7 @@ export class AtendimentoPage {
   }
 
   /** Loads the family's requests; `refresher` when started by pulling. A failure keeps the rows shown. */
-  buscaAtendimento(refresher?: { complete(): unknown }): void {
+  buscaAtendimento(refresher?: Atualizavel): void {
     void this.util.presentLoading();
     this.util.request('buscaMeusComunicados', this.pessoa).subscribe({
       next: (answer) => {

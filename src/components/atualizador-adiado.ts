@@ -8,6 +8,9 @@ export interface TextosAtualizador {
   atualizando: string;
 }
 
+/** What every list's refresher says. */
+export const TEXTOS_ATUALIZADOR: TextosAtualizador = { puxando: 'Puxe para atualizar', atualizando: 'Atualizando...' };
+
 /** What a pull hands to its screen: the refresher, whose `complete` ends the pull. */
 export interface Atualizavel {
   complete(): unknown;

@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 
-import { Atualizavel, AtualizadorAdiado, TextosAtualizador } from '../../components/atualizador-adiado';
+import { Atualizavel, AtualizadorAdiado, TEXTOS_ATUALIZADOR } from '../../components/atualizador-adiado';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { Atendimento, MarcaStatus, marcaStatus } from '../../model/atendimento';
@@ -70,7 +70,7 @@ export class AtendimentoPage {
   protected readonly linhas = computed(() => this.dados().map((atendimento, indice) => this.linha(atendimento, indice)));
   protected readonly porChave = (_index: number, linha: Linha): string => linha.chave;
   protected readonly alturaLinha = ALTURA_LINHA;
-  protected readonly textosAtualizador: TextosAtualizador = { puxando: 'Puxe para atualizar', atualizando: 'Atualizando...' };
+  protected readonly textosAtualizador = TEXTOS_ATUALIZADOR;
 
   constructor() {
     addIcons({ createOutline });

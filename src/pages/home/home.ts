@@ -10,7 +10,7 @@ import { LOCATION_SETTINGS } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { AlturasConhecidas } from '../../components/alturas-conhecidas';
-import { Atualizavel, AtualizadorAdiado } from '../../components/atualizador-adiado';
+import { Atualizavel, AtualizadorAdiado, TEXTOS_ATUALIZADOR } from '../../components/atualizador-adiado';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { ListaAdiantada } from '../../services/lista-adiantada';
@@ -41,7 +41,6 @@ export const TEXTOS_HOME = {
   alunoDaLista: 'Aluno(a): ',
   localizacaoTitulo: 'Deseja Ativar sua Localização?',
   localizacao: 'Para acessar o ESTOU CHEGANDO é necessário ativar sua localização',
-  atualizador: { puxando: 'Puxe para atualizar', atualizando: 'Atualizando...' },
 } as const;
 
 const isComunicado = (value: unknown): value is Comunicado => isRecord(value);
@@ -93,7 +92,7 @@ export class HomePage {
   });
   protected readonly porId = (_index: number, linha: Linha): string => linha.id;
   protected readonly alturaLinha = ALTURA_LINHA;
-  protected readonly textosAtualizador = TEXTOS_HOME.atualizador;
+  protected readonly textosAtualizador = TEXTOS_ATUALIZADOR;
   protected readonly alturas = computed(() => this.linhas().map((linha) => linha.altura));
   protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));
   /** The switcher button's name: it shows only an icon and the number of students. */

@@ -230,19 +230,27 @@ async function automaticSignIn(browser: Browser, site: StaticServer, school: Dem
   } finally {
     delay.ms = 0;
   }
+  return autoStartOf(page, `/api/rest/logar/${school.state.clientId}`, '/api/rest/lista/mensagem/');
+}
+
+/**
+ * The figures of a start whose first row has been painted, from its sign-in's and its list's
+ * requests (the first request whose address holds each part); closes the page's context.
+ */
+async function autoStartOf(page: Page, signIn: string, list: string): Promise<AutoStart> {
   const { rowPaintedAt } = await probe(page);
-  const [logar, lista] = await page.evaluate(
+  const [entrar, lista] = await page.evaluate(
     (parts) =>
       parts.map((part) => {
         const found = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
         return found ? { startTime: found.startTime, responseEnd: (found as PerformanceResourceTiming).responseEnd } : null;
       }),
-    [`/api/rest/logar/${school.state.clientId}`, '/api/rest/lista/mensagem/'],
+    [signIn, list],
   );
   await page.context().close();
-  const answerToRow = rowPaintedAt - (logar?.responseEnd ?? NaN);
+  const answerToRow = rowPaintedAt - (entrar?.responseEnd ?? NaN);
   const listRoundTrip = lista ? lista.responseEnd - lista.startTime : NaN;
-  return { logarSent: logar?.startTime ?? NaN, answerToRow, listRoundTrip, appTime: answerToRow - listRoundTrip };
+  return { logarSent: entrar?.startTime ?? NaN, answerToRow, listRoundTrip, appTime: answerToRow - listRoundTrip };
 }
 
 /**
@@ -258,19 +266,7 @@ async function baselineAutomaticSignIn(browser: Browser, site: StaticServer): Pr
   await probed(cdp, 'rowPaintedAt');
   await page.reload({ waitUntil: 'commit' });
   await probed(cdp, 'rowPaintedAt');
-  const { rowPaintedAt } = await probe(page);
-  const [entrar, lista] = await page.evaluate(
-    (files) =>
-      files.map((file) => {
-        const found = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === file);
-        return found ? { startTime: found.startTime, responseEnd: (found as PerformanceResourceTiming).responseEnd } : null;
-      }),
-    ['/entrar.json', '/lista.json'],
-  );
-  await page.context().close();
-  const answerToRow = rowPaintedAt - (entrar?.responseEnd ?? NaN);
-  const listRoundTrip = lista ? lista.responseEnd - lista.startTime : NaN;
-  return { logarSent: entrar?.startTime ?? NaN, answerToRow, listRoundTrip, appTime: answerToRow - listRoundTrip };
+  return autoStartOf(page, '/entrar.json', '/lista.json');
 }
 
 /**

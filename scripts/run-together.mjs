@@ -6,12 +6,15 @@ import { spawn } from 'node:child_process';
 
 /**
  * @param {{ command: string, args: string[], env?: Record<string, string> }[]} commands
- * @param {{ graceMs?: number, stdio?: import('node:child_process').StdioOptions }} [options]
+ * @param {{ graceMs?: number, stdio?: import('node:child_process').StdioOptions, withParent?: boolean }} [options]
+ *   `withParent`: stop as well when the process that started this one has gone. npm hands a SIGTERM
+ *   only to the shell it runs the script in, which does not pass it on, so without it the commands
+ *   would keep running (and holding their ports) after an IDE or a process manager stopped npm.
  * @returns {{ done: Promise<number>, stop: (signal?: NodeJS.Signals) => void, children: import('node:child_process').ChildProcess[] }}
  *   `done` resolves, once every group is gone, with the exit code of the first command to end
  *   (1 when it was ended by a signal that the caller did not send).
  */
-export function runTogether(commands, { graceMs = 5000, stdio = 'inherit' } = {}) {
+export function runTogether(commands, { graceMs = 5000, stdio = 'inherit', withParent = false } = {}) {
   const running = new Set();
   const children = [];
   let firstCode;
@@ -50,6 +53,14 @@ export function runTogether(commands, { graceMs = 5000, stdio = 'inherit' } = {}
       stop();
       if (running.size === 0) resolveDone(firstCode);
     });
+  }
+  if (withParent) {
+    const parent = process.ppid;
+    const watch = setInterval(() => {
+      if (process.ppid !== parent) stop();
+    }, 250);
+    watch.unref();
+    void done.then(() => clearInterval(watch));
   }
   return { done, stop, children };
 }

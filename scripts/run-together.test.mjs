@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
+import { spawn } from 'node:child_process';
 import { describe, it } from 'node:test';
 
 import { runTogether } from './run-together.mjs';
@@ -54,5 +55,24 @@ describe('npm start runs the demo server and ng serve as one', () => {
     const { pids, done } = await together([parentOfSleeper(300), parentOfSleeper()]);
     assert.equal(await done, 3);
     await allGone(pids);
+  });
+
+  it('stops both when npm, which started it, is stopped', async () => {
+    // npm runs the script through a shell that does not pass a SIGTERM on to it.
+    const runner = `import { runTogether } from ${JSON.stringify(new URL('./run-together.mjs', import.meta.url).href)};
+      const { children } = runTogether([${JSON.stringify(parentOfSleeper())}], { stdio: ['ignore', 'pipe', 'inherit'], withParent: true });
+      children[0].stdout.once('data', (pids) => console.log(JSON.stringify([process.pid, ...JSON.parse(String(pids))])));`;
+    const npm = spawn('sh', ['-c', `"${process.execPath}" --input-type=module -e "$RUNNER"; true`], {
+      env: { ...process.env, RUNNER: runner },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const pids = JSON.parse(String((await once(npm.stdout, 'data'))[0]));
+    assert.equal(pids.filter(alive).length, 3);
+    npm.kill('SIGTERM');
+    try {
+      await allGone(pids);
+    } finally {
+      for (const pid of pids.filter(alive)) process.kill(pid, 'SIGKILL');
+    }
   });
 });

@@ -1,5 +1,5 @@
 // Starts the demo school server and the app (as the simulated phone of the demo edition).
-// Stopping it (Ctrl+C, SIGTERM, closing the terminal) stops both; one ending stops the other.
+// Stopping it (Ctrl+C, SIGTERM to it or to npm, closing the terminal) stops both; one ending stops the other.
 import { createRequire } from 'node:module';
 
 import { runTogether } from './run-together.mjs';
@@ -13,7 +13,7 @@ const { done, stop } = runTogether([
     command: process.execPath,
     args: [ng, 'serve', '--configuration', 'development', '--host', 'localhost', '--port', '4200', '--open=false'],
   },
-]);
+], { withParent: true });
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => stop());

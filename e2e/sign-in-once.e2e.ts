@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
 import { holdLazyCode, holdOperation, signIns, tapAt, tapTwice, useApp } from './support/app';
-import { answerAlert, loadingGone, openAlert, signInScreen } from './support/screens';
+import { answerAlert, expectTabShell, FAMILY_TABS, loadingGone, openAlert, signInScreen, signInWithEmail } from './support/screens';
+import { sessionStored } from './support/storage';
 
 const app = useApp();
 
@@ -44,4 +45,22 @@ describe('one sign-in per intention on a slow server', () => {
       assert.equal(signIns(server).length, 1);
     });
   }
+});
+
+describe('one sign-in once the school has accepted it', () => {
+  // The tab shell's code is still on its way when the answer comes (a slow phone or network):
+  // the overlay is gone and the sign-in screen still stands, as on a phone right after the tap.
+  it('sends nothing for a tap on the sign-in screen before the tab shell is drawn', async () => {
+    const phone = await app.phone();
+    const { page, server } = phone;
+    const shellCode = await holdLazyCode(phone);
+    await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
+    await sessionStored(page, ['email', 'senha']);
+    assert.equal(await page.getByRole('tablist').count(), 0, 'the tab shell came before the tap');
+
+    await tapAt(page, signInScreen(page).submit);
+    shellCode.release();
+    await expectTabShell(page, FAMILY_TABS);
+    assert.equal(signIns(server).length, 1);
+  });
 });

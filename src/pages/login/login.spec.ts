@@ -41,6 +41,25 @@ describe('one sign-in at a time', () => {
     http.verify();
   });
 
+  // After the answer the overlay is gone while the tab shell's code arrives and is drawn: the
+  // screen still stands, and a tap on it then must not sign in a second time.
+  it('sends nothing more once a sign-in is accepted; a tab shell that cannot open lets the user try again', async () => {
+    const { page, logar, nav, http, feedback } = await openScreen();
+    let falhaAbertura!: (error: Error) => void;
+    nav.navigateRoot.mockImplementationOnce(() => new Promise((_resolve, reject) => (falhaAbertura = reject)));
+    page.login();
+    logar().flush(JSON.stringify(familia));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs'));
+    page.login();
+    await page.loginTelefone();
+    http.expectNone((r) => r.url.startsWith(`${API}logar/805`));
+
+    falhaAbertura(new TypeError('Failed to fetch dynamically imported module'));
+    await vi.waitFor(() => expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]));
+    page.login();
+    logar();
+  });
+
   it('lets the user sign in again after the SIM permission was refused', async () => {
     const { page, logar } = await openScreen({ simPermission: false });
     await page.loginTelefone();

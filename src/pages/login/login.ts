@@ -87,12 +87,14 @@ export class LoginPage {
     this.util.request('logar', params).subscribe({
       next: (answer) => {
         this.util.hideLoading();
-        this.envio.release();
         const outcome = handleLoginResponse(answer, { path, automatic: false }, this.util, this.store);
         if (outcome === 'aceito') {
           this.guardaCredenciais(params, path);
-          void adiantaLista(this.injector).then(() => navCtrl.navigateRoot('/tabs'));
-        } else if (isThis) {
+          this.abreAbas(navCtrl);
+          return;
+        }
+        this.envio.release();
+        if (isThis) {
           void navCtrl.navigateRoot('/login');
         }
       },
@@ -106,6 +108,26 @@ export class LoginPage {
         }
       },
     });
+  }
+
+  /**
+   * The screen stands until the tab shell's code has arrived and the shell is drawn: the sign-in
+   * stays taken meanwhile, and is given back only when the shell could not be opened.
+   */
+  private abreAbas(navCtrl: NavController): void {
+    void adiantaLista(this.injector)
+      .then(() => navCtrl.navigateRoot('/tabs'))
+      .then(
+        (aberta) => {
+          if (!aberta) {
+            this.envio.release();
+          }
+        },
+        () => {
+          this.envio.release();
+          void this.util.alertaErroConexao();
+        },
+      );
   }
 
   private definePlataforma(): void {

@@ -57,6 +57,21 @@ describe('password recovery', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
+  // The alert shows what it is given as it is: a record or a list would read "[object Object]".
+  it('shows only the texts and numbers of an answer whose title or message has another type', async () => {
+    const { page, dados, http, feedback, nav } = await openScreen();
+    dados.email = 'mariana@exemplo.com.br';
+    page.cadastrar();
+    http.expectOne(() => true).flush('{"titulo":2026,"mensagem":{"texto":"Enviamos"}}');
+    page.cadastrar();
+    http.expectOne(() => true).flush('{"titulo":["Pronto"],"mensagem":"Enviamos as instruções."}');
+    expect(feedback.alerts()).toEqual([
+      { titulo: '2026', texto: '' },
+      { titulo: '', texto: 'Enviamos as instruções.' },
+    ]);
+    expect(nav.pop).toHaveBeenCalledTimes(2);
+  });
+
   it('stays with the field as typed when the address is not found', async () => {
     const { page, dados, http, feedback, nav } = await openScreen();
     dados.email = 'ninguem@x.com';

@@ -13,7 +13,7 @@ import { fingerPrintOutline } from 'ionicons/icons';
 
 import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { EscolaLogo } from '../../components/escola-logo';
-import { isRecord } from '../../model/records';
+import { isRecord, texto } from '../../model/records';
 import { SendGuard, UtilProvider } from '../../providers/util';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { EstiloSecundario } from '../../components/estilo-secundario';
@@ -68,7 +68,7 @@ export class CadastroPage {
           return;
         }
         const resposta: RespostaCadastro = isRecord(answer) ? answer : {};
-        void this.util.presentAlert(resposta.titulo ?? '', resposta.mensagem ?? '');
+        void this.util.presentAlert(texto(resposta.titulo), texto(resposta.mensagem));
         void this.nav.pop();
       },
       error: () => {

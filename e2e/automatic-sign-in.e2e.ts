@@ -108,6 +108,32 @@ describe('automatic sign-in when the app starts again', () => {
   }
 });
 
+describe('automatic sign-in whose tab shell cannot be opened', () => {
+  it('says it could not sign in when the shell\'s code does not arrive, and "Tentar novamente" opens it', async () => {
+    const { page, context, server, restart, errors } = await app.phone();
+    await signInByEmail(page);
+    // The connection drops right after the school's answer: none of the code asked for from the
+    // sign-in's request on arrives.
+    let signInSent = false;
+    let blocked = true;
+    await context.route(`${server.url}api/rest/logar/**`, (route) => {
+      signInSent = true;
+      return route.continue();
+    });
+    await context.route(`${app.origin}/chunk-*.js`, (route) => (signInSent && blocked ? route.abort() : route.continue()));
+
+    await restart();
+    await page.getByRole('heading', { name: 'Não foi possível entrar' }).waitFor();
+    // Ionic's own idle-time imports (its gestures, tap handling, hardware back button) do not
+    // handle a file that did not arrive; every other error still fails the test.
+    errors.splice(0, errors.length, ...errors.filter((error) => !error.includes('Failed to fetch dynamically imported module')));
+    blocked = false;
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expectTabShell(page, FAMILY_TABS);
+    await expectRows(page, serverTitles(server, LUCAS.id));
+  });
+});
+
 describe('stored credentials', () => {
   it('keeps the password and the web token out of every plain browser storage', async () => {
     const { page, server } = await app.phone();

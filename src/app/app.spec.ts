@@ -95,6 +95,18 @@ describe('start-up', () => {
     expect(root['semConexao']()).toBe(false);
     expect(root.rootPage).toBe('TabsPage');
   });
+
+  it('offers to try again when the tab shell cannot be opened after the answer, its code not arriving', async () => {
+    const { http, nav, root } = await start({ plain: { pessoa: PROFILE, pacote: 'br.com.exemplo.agenda.demo' } });
+    nav.navigateRoot.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    http.expectOne(() => true).flush(PROFILE);
+    await vi.waitFor(() => expect(root['semConexao']()).toBe(true));
+    expect(root.rootPage).toBeNull();
+    root['entrarAutomaticamente']();
+    http.expectOne(() => true).flush(PROFILE);
+    await vi.waitFor(() => expect(root.rootPage).toBe('TabsPage'));
+    expect(root['semConexao']()).toBe(false);
+  });
 });
 
 // index.html paints the sign-in layout before any script; it must not outlive the app's own first view.

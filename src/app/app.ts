@@ -65,7 +65,12 @@ export class MyApp implements RootHolder {
       const shown = this.platform.isInstalledApp ? afterStartupShellPainted() : Promise.resolve();
       void shown
         .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }))
-        .then(() => afterNextRender({ read: () => this.quandoDesenhada(page) }, { injector: this.injector }));
+        .then(
+          () => afterNextRender({ read: () => this.quandoDesenhada(page) }, { injector: this.injector }),
+          // The screen's code did not arrive (the connection dropped right after the answer):
+          // offer to try again rather than leave the root empty.
+          () => this.naoAbriu(),
+        );
     }
   }
 
@@ -98,10 +103,15 @@ export class MyApp implements RootHolder {
     this.semConexao.set(false);
     void this.loginService.logar(this, true).then((outcome) => {
       if (outcome === 'falhou') {
-        this.semConexao.set(true);
-        this.mostraTelaPropria();
+        this.naoAbriu();
       }
     });
+  }
+
+  private naoAbriu(): void {
+    this.root = null;
+    this.semConexao.set(true);
+    this.mostraTelaPropria();
   }
 
   protected entrarComOutraConta(): void {

@@ -366,6 +366,31 @@ describe('arrival screen: answers in any order', () => {
     expect(second.buttons()).toEqual(['Cancelar']);
   });
 
+  // A screen left while tracking keeps its timer, which reports only inside the circle: once the screen
+  // opened again has heard that nothing is open, that timer would go on taking fixes for nothing.
+  it.each([
+    ['stops', 'the left screen tracked before the check was sent', false, false],
+    ['keeps', 'the left screen started tracking after the check was sent', true, true],
+  ])('%s the timer when the screen opened again hears "no pickup" and %s', async (_verb, _case, startsAfter, running) => {
+    const first = await open({ stored: { embarque_alunos: SELECTION } });
+    first.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    const firstCheck = first.take(CHECK);
+    if (!startsAfter) {
+      firstCheck.flush('{"id":9007}');
+    }
+    first.fixture.destroy();
+    const second = await open({ app: first });
+    second.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    const secondCheck = second.take(CHECK);
+    if (startsAfter) {
+      firstCheck.flush('{"id":9007}');
+    }
+    secondCheck.flush('false');
+    expect(TestBed.inject(TrackingTimer).running).toBe(running);
+    expect(second.buttons()).toEqual(['Escolher Alunos', 'Confirmar Que Estou Chegando']);
+    expect(second.feedback.alerts()).toEqual([]);
+  });
+
   it('does not bring "Cancelar" back when a report sent before the cancel answers "still open"', async () => {
     const opened = await started({ id: 9007 }, { stored: { distancia: '100', tempo: '1 min', embarque_alunos: SELECTION } });
     await tick(opened);

@@ -136,11 +136,19 @@ export class EstouChegandoPage {
     this.selecaoPronta.set(this.store.getJson(CHAVES.embarque_alunos) !== null);
   }
 
-  /** The start check: a pickup of this family found open is tracked; "no pickup" changes nothing. */
+  /**
+   * The start check: a pickup of this family found open is tracked. "No pickup" leaves this screen's buttons
+   * as they are, and ends the tracking of a screen left earlier, unless it was started after the question:
+   * that screen reports only inside the circle, so its timer would take fixes for a pickup that has ended.
+   */
   verificaSolicitacaoAberta(): void {
+    const pergunta = this.timer.mark();
     this.util.request('verificaSolicitacaoAberta', ...this.relatorio()).subscribe({
       next: (answer) => {
         if (!pedidoAberto(answer)) {
+          if (!this.fechada && !this.timer.heldBy(this) && this.timer.runsSince(pergunta)) {
+            this.timer.halt();
+          }
           return;
         }
         if (isRecord(answer) && (typeof answer['id'] === 'number' || typeof answer['id'] === 'string')) {

@@ -19,9 +19,9 @@ import {
   textoPosicao,
 } from '../../platform/arrival-ports';
 import { flagAberta } from '../../model/pessoa';
-import { isRecord } from '../../model/records';
+import { isRecord, texto } from '../../model/records';
 import { DEVICE_PLATFORM } from '../../platform/ports';
-import { SendGuard, SolicitacaoEmbarque, UtilProvider } from '../../providers/util';
+import { SendGuard, SolicitacaoEmbarque, TEXTOS, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { textoDistancia } from '../../platform/maps/geo';
 import {
@@ -176,12 +176,18 @@ export class EstouChegandoPage {
       next: (answer) => {
         this.confirmacao.release();
         const resposta: RespostaConfirmacao = isRecord(answer) ? answer : {};
+        const mensagem = texto(resposta.mensagem);
         if (flagAberta(resposta.retorno)) {
-          void this.util.presentToast(String(resposta.mensagem ?? ''));
+          if (mensagem !== '') {
+            void this.util.presentToast(mensagem);
+          }
           this.embarque_andamento_id = resposta.id;
           this.acompanhar();
+        } else if (mensagem !== '') {
+          void this.util.presentAlert(TEXTOS_CHEGADA.recusadoTitulo, mensagem);
         } else {
-          void this.util.presentAlert(TEXTOS_CHEGADA.recusadoTitulo, resposta.mensagem ?? '');
+          // A refusal that says nothing still tells the user that the school has not taken the pickup.
+          void this.util.presentAlert(TEXTOS.erroGenericoTitulo, TEXTOS.erroGenerico);
         }
       },
       error: () => {

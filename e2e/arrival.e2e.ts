@@ -62,6 +62,7 @@ describe('arriving at the gate', () => {
     await gatePage.goto(`${server.url}portaria`);
     const row = gatePage.getByRole('row').filter({ hasText: 'Família Oliveira' });
     await row.getByText('Lucas Oliveira, Beatriz Oliveira', { exact: true }).waitFor();
+    await assertAccessible(gatePage);
     await row.getByRole('button', { name: 'Liberar' }).click();
     await eventually(() => assert.ok(familyPickups(server)[0].released, 'released at the gate'));
 

@@ -35,8 +35,8 @@ const confirm = (demo: TestServer, Authorization: string, list: readonly string[
 const verify = (demo: TestServer, Authorization: string, more: Record<string, string> = {}) =>
   demo.request(VERIFY, { ...HERE, distancia_atual: '', tempo: '', Authorization, ...more });
 
-async function gatePage(demo: TestServer): Promise<{ status: number; headers: Headers; html: string }> {
-  const response = await fetch(`${demo.server.url}portaria`);
+async function gatePage(demo: TestServer, query = ''): Promise<{ status: number; headers: Headers; html: string }> {
+  const response = await fetch(`${demo.server.url}portaria${query}`);
   return { status: response.status, headers: response.headers, html: await response.text() };
 }
 
@@ -242,7 +242,6 @@ describe('arrival notices', () => {
       );
       assert.match(html, /<html lang="pt-BR">/);
       assert.match(html, /<h1>Portaria – Saídas em andamento<\/h1>/);
-      assert.match(html, /<meta http-equiv="refresh" content="3">/);
       const csp = headers.get('content-security-policy') ?? '';
       assert.match(csp, /default-src 'none'/);
       assert.ok(!csp.includes('unsafe-inline'));
@@ -259,6 +258,25 @@ describe('arrival notices', () => {
         [{ released: true, cancelled: false }],
       );
       assert.match((await gatePage(demo)).html, /Nenhuma saída em andamento/);
+    });
+
+    // A page that reloads itself moves the gate keeper's focus and can swallow a click on "Liberar":
+    // it reloads only once asked, says so, and offers to stop, also after an action.
+    it('reloads itself every 3 s only when asked to, until asked to stop', async () => {
+      const { id } = (await confirm(demo, mariana)).body as { id: number };
+      const still = (await gatePage(demo)).html;
+      assert.ok(!still.includes('http-equiv="refresh"'));
+      assert.match(still, /<a href="\/portaria\?atualizar=1">Atualizar a cada 3 segundos<\/a>/);
+      assert.match(still, /<a href="\/portaria">Atualizar agora<\/a>/);
+
+      const reloading = (await gatePage(demo, '?atualizar=1')).html;
+      assert.match(reloading, /<meta http-equiv="refresh" content="3">/);
+      assert.match(reloading, /Esta página se atualiza a cada 3 segundos\. <a href="\/portaria">Parar a atualização automática<\/a>/);
+      for (const [path, form] of [['portaria/alternar', { atualizar: '1' }], ['portaria/liberar', { id: String(id), atualizar: '1' }]] as const) {
+        assert.match(reloading, new RegExp(`<form method="post" action="/${path}">(<input type="hidden" name="id" value="${id}">)?<input type="hidden" name="atualizar" value="1">`));
+        const response = await postForm(demo, path, form);
+        assert.equal(response.headers.get('location'), '/portaria?atualizar=1', path);
+      }
     });
 
     it('opens and closes the gate', async () => {

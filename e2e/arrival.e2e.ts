@@ -16,6 +16,7 @@ import {
   goBack,
   onArrivalScreen,
   openArrival,
+  placePhone,
   READY,
   ROUTE,
   selectionAccepted,
@@ -27,7 +28,8 @@ import {
   TITLES,
   TRACKING,
 } from './support/arrival';
-import { answerAlert, loadingGone, screenTitle } from './support/screens';
+import { ACCOUNTS } from './support/accounts';
+import { answerAlert, loadingGone, screenTitle, signInWithEmail } from './support/screens';
 
 const app = useApp();
 
@@ -60,6 +62,7 @@ describe('arriving at the gate', () => {
     await gatePage.goto(`${server.url}portaria`);
     const row = gatePage.getByRole('row').filter({ hasText: 'Família Oliveira' });
     await row.getByText('Lucas Oliveira, Beatriz Oliveira', { exact: true }).waitFor();
+    await assertAccessible(gatePage);
     await row.getByRole('button', { name: 'Liberar' }).click();
     await eventually(() => assert.ok(familyPickups(server)[0].released, 'released at the gate'));
 
@@ -118,6 +121,30 @@ describe('choosing the children', () => {
     await answerAlert(page, 'Atenção', 'Selecione os alunos que você irá buscar agora');
     await screenTitle(page, TITLES.choice).waitFor();
     assert.equal(gateRequests(server), asked);
+  });
+
+  it('shows a long full name whole on a narrow phone, in both looks', async () => {
+    const longName = 'Lucas Eduardo dos Santos Albuquerque Oliveira';
+    for (const os of ['android', 'ios'] as const) {
+      const phone = await app.phone({ device: { os } });
+      const { page } = phone;
+      // The school sends the students' full names, which are often this long.
+      await page.route('**/logar/**', async (route) => {
+        const response = await route.fetch();
+        const profile = await response.json();
+        profile.aluno[0].nome = longName;
+        await route.fulfill({ response, json: profile });
+      });
+      await page.setViewportSize({ width: 320, height: 640 });
+      await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
+      await placePhone(page, ROUTE.start);
+      await openArrival(page, ROUTE.start);
+      await tapButton(page, BUTTONS.choose);
+      await screenTitle(page, TITLES.choice).waitFor();
+      const label = studentSwitch(page, longName).locator('.label-text-wrapper');
+      const cut = await label.evaluate((element) => element.scrollWidth > element.clientWidth);
+      assert.equal(cut, false, `${os}: the name is cut`);
+    }
   });
 });
 

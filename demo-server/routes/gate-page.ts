@@ -31,12 +31,26 @@ const METRES = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
 
 const NONE = '—';
 
+/**
+ * The page reloads itself only once the gate keeper asks for it: a reload moves the keyboard's focus
+ * back to the top and can swallow a click on "Liberar". The choice travels with each action.
+ */
+const RELOADING = 'atualizar';
+
+function reloadField(reloading: boolean): string {
+  return reloading ? `<input type="hidden" name="${RELOADING}" value="1">` : '';
+}
+
+function gatePageAddress(reloading: boolean): string {
+  return reloading ? `${GATE_PAGE}?${RELOADING}=1` : GATE_PAGE;
+}
+
 function lastReportCell(pickup: PickupRequest): string {
   const last = pickup.reports.at(-1);
   return last ? `<time datetime="${escapeHtml(last.at)}">${escapeHtml(CLOCK.format(new Date(last.at)))}</time>` : NONE;
 }
 
-function row(pickup: PickupRequest): string {
+function row(pickup: PickupRequest, reloading: boolean): string {
   const header = `saida-${pickup.id}`;
   const distance = pickup.lastDistance === null ? NONE : `${METRES.format(pickup.lastDistance)} m`;
   const cells = [
@@ -45,40 +59,48 @@ function row(pickup: PickupRequest): string {
     pickup.lastTempo === null ? NONE : escapeHtml(pickup.lastTempo),
     String(pickup.reports.length),
     lastReportCell(pickup),
-    `<form method="post" action="${GATE_PAGE}/liberar"><input type="hidden" name="id" value="${pickup.id}">` +
+    `<form method="post" action="${GATE_PAGE}/liberar"><input type="hidden" name="id" value="${pickup.id}">${reloadField(reloading)}` +
       `<button type="submit" aria-describedby="${header}">Liberar</button></form>`,
   ];
   return `<tr><th scope="row" id="${header}">${escapeHtml(pickup.familiaNome)}</th>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>\n`;
 }
 
-function pickupsSection(open: readonly PickupRequest[]): string {
+function pickupsSection(open: readonly PickupRequest[], reloading: boolean): string {
   if (open.length === 0) return '<p>Nenhuma saída em andamento.</p>\n';
   const heads = ['Família', 'Alunos', 'Distância', 'Tempo', 'Relatos', 'Último relato', 'Ação'];
   return (
     '<table>\n' +
     `<caption>${open.length === 1 ? '1 saída em andamento' : `${open.length} saídas em andamento`}</caption>\n` +
     `<thead><tr>${heads.map((head) => `<th scope="col">${head}</th>`).join('')}</tr></thead>\n` +
-    `<tbody>\n${open.map(row).join('')}</tbody>\n</table>\n`
+    `<tbody>\n${open.map((pickup) => row(pickup, reloading)).join('')}</tbody>\n</table>\n`
   );
 }
 
-function gateSection(open: boolean): string {
+function gateSection(open: boolean, reloading: boolean): string {
   const state = open ? '<strong class="aberta">aberta</strong>' : '<strong class="fechada">fechada</strong>';
   return (
     `<p>A portaria está ${state}. Horário: das ${DEMO_GATE.abertura} às ${DEMO_GATE.fechamento}.</p>\n` +
-    `<form method="post" action="${GATE_PAGE}/alternar"><button type="submit">${open ? 'Fechar portaria' : 'Abrir portaria'}</button></form>\n`
+    `<form method="post" action="${GATE_PAGE}/alternar">${reloadField(reloading)}<button type="submit">${open ? 'Fechar portaria' : 'Abrir portaria'}</button></form>\n`
   );
 }
 
-function page({ state }: RouteContext): RawAnswer {
+function page({ state, query }: RouteContext): RawAnswer {
+  const reloading = query[RELOADING] === '1';
   const open = state.pickups.filter((pickup) => !pickup.released && !pickup.cancelled);
+  const reloads = reloading
+    ? `<p>Esta página se atualiza a cada ${REFRESH_SECONDS} segundos. <a href="${GATE_PAGE}">Parar a atualização automática</a></p>\n`
+    : `<p><a href="${GATE_PAGE}">Atualizar agora</a> · <a href="${gatePageAddress(true)}">Atualizar a cada ${REFRESH_SECONDS} segundos</a></p>\n`;
   const body =
     '<h1>Portaria – Saídas em andamento</h1>\n' +
-    `<p>Esta página se atualiza a cada ${REFRESH_SECONDS} segundos.</p>\n` +
-    `<h2>Estado da portaria</h2>\n${gateSection(state.gateOpen)}` +
-    `<h2>Famílias a caminho</h2>\n${pickupsSection(open)}`;
-  const refresh = `<meta http-equiv="refresh" content="${REFRESH_SECONDS}">\n`;
+    reloads +
+    `<h2>Estado da portaria</h2>\n${gateSection(state.gateOpen, reloading)}` +
+    `<h2>Famílias a caminho</h2>\n${pickupsSection(open, reloading)}`;
+  const refresh = reloading ? `<meta http-equiv="refresh" content="${REFRESH_SECONDS}">\n` : '';
   return new RawAnswer(200, HTML, htmlPage('Portaria – Saídas em andamento', STYLE, body, refresh), HEADERS);
+}
+
+function reloadingAsked(body: string): boolean {
+  return new URLSearchParams(body).get(RELOADING) === '1';
 }
 
 const FOREIGN_POST = new RawAnswer(403, TEXT, 'Ação recusada: use a página da portaria.', HEADERS);
@@ -90,14 +112,14 @@ function release(ctx: RouteContext): RawAnswer {
   const id = idOf(new URLSearchParams(body).get('id') ?? undefined);
   if (id === undefined) return new RawAnswer(400, TEXT, 'Saída não informada.', HEADERS);
   state.releasePickup(id);
-  return seeOther(GATE_PAGE);
+  return seeOther(gatePageAddress(reloadingAsked(body)));
 }
 
 function toggleGate(ctx: RouteContext): RawAnswer {
   const { state } = ctx;
   if (!postedFromThisPage(ctx)) return FOREIGN_POST;
   state.setGate(!state.gateOpen);
-  return seeOther(GATE_PAGE);
+  return seeOther(gatePageAddress(reloadingAsked(ctx.body)));
 }
 
 export const gatePageRoutes: readonly Route[] = [

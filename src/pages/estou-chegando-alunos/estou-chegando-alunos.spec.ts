@@ -58,6 +58,7 @@ describe('pickup student selection', () => {
     ['status 0', { status: 0, abertura: '07:00', fechamento: '18:00' }, 'Abertura: 07:00<br>Encerramento : 18:00'],
     ['status 2', { status: 2, abertura: '07:00', fechamento: '18:00' }, 'Abertura: 07:00<br>Encerramento : 18:00'],
     ['no status nor hours', {}, 'Abertura: não informado<br>Encerramento : não informado'],
+    ['hours that are no text', { status: 0, abertura: { hora: 7 }, fechamento: true }, 'Abertura: não informado<br>Encerramento : não informado'],
   ])('keeps the screen and stores nothing when the gate is closed (%s)', async (_case, gateRecord, texto) => {
     const { page, gate, store, nav, feedback } = await open({ embarque_alunos: 'null' });
     page.check[0].marcado = true;

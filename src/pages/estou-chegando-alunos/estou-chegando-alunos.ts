@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { MarcaDoCampo } from '../../components/campos';
 import { Aluno } from '../../model/pessoa';
-import { isRecord } from '../../model/records';
+import { isRecord, texto } from '../../model/records';
 import { SolicitacaoEmbarque, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { portariaAberta } from '../estou-chegando/gate';
@@ -28,7 +28,7 @@ export const TEXTOS_ALUNOS = {
   fechadaTitulo: 'Portaria Fechada',
 } as const;
 
-const horario = (valor: unknown): string => (valor === undefined || valor === null || valor === '' ? 'não informado' : String(valor));
+const horario = (valor: unknown): string => texto(valor) || 'não informado';
 
 /** Chooses the students to fetch; the choice goes back to the arrival screen through the store. */
 @Component({

@@ -179,13 +179,27 @@ describe('arrival screen: confirm and track', () => {
     opened.take('embarque/solicita/embarque');
   });
 
-  it('shows the server text and changes nothing when the confirmation is refused', async () => {
+  const OPS = { titulo: 'Ops', texto: 'Houve um erro na operação. Verifique sua conexão e tente novamente.' };
+  it.each([
+    ['with its text', '{"retorno":false,"mensagem":"A portaria está fechada no momento."}', { titulo: 'Atenção', texto: 'A portaria está fechada no momento.' }],
+    ['as false', 'false', OPS],
+    ['as null', 'null', OPS],
+    ['with a text that is no text', '{"retorno":false,"mensagem":{"erro":1}}', OPS],
+  ])('tells the user and changes nothing when the confirmation is refused %s', async (_case, body, alert) => {
     const opened = await started(false, { stored: { embarque_alunos: SELECTION } });
     await opened.page.confirmar();
-    opened.take('embarque/solicita/embarque').flush('{"retorno":false,"mensagem":"A portaria está fechada no momento."}');
-    expect(opened.feedback.alerts()).toEqual([{ titulo: 'Atenção', texto: 'A portaria está fechada no momento.' }]);
+    opened.take('embarque/solicita/embarque').flush(body);
+    expect(opened.feedback.alerts()).toEqual([alert]);
     expect(opened.buttons()).toEqual(['Escolher Alunos', 'Confirmar Que Estou Chegando']);
     expect(TestBed.inject(TrackingTimer).running).toBe(false);
+  });
+
+  it('shows no empty toast when an accepted confirmation says nothing', async () => {
+    const opened = await started(false, { stored: { embarque_alunos: SELECTION } });
+    await opened.page.confirmar();
+    opened.take('embarque/solicita/embarque').flush('{"retorno":true,"id":9007}');
+    expect(opened.feedback.toasts()).toEqual([]);
+    expect(opened.buttons()).toEqual(['Cancelar']);
   });
 
   it('waits for the first position before confirming instead of sending none', async () => {
@@ -364,6 +378,31 @@ describe('arrival screen: answers in any order', () => {
     expect(shown.markers[0].moves).toEqual([NEAR]);
     expect(gone.markers[0].moves).toEqual([]);
     expect(second.buttons()).toEqual(['Cancelar']);
+  });
+
+  // A screen left while tracking keeps its timer, which reports only inside the circle: once the screen
+  // opened again has heard that nothing is open, that timer would go on taking fixes for nothing.
+  it.each([
+    ['stops', 'the left screen tracked before the check was sent', false, false],
+    ['keeps', 'the left screen started tracking after the check was sent', true, true],
+  ])('%s the timer when the screen opened again hears "no pickup" and %s', async (_verb, _case, startsAfter, running) => {
+    const first = await open({ stored: { embarque_alunos: SELECTION } });
+    first.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    const firstCheck = first.take(CHECK);
+    if (!startsAfter) {
+      firstCheck.flush('{"id":9007}');
+    }
+    first.fixture.destroy();
+    const second = await open({ app: first });
+    second.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    const secondCheck = second.take(CHECK);
+    if (startsAfter) {
+      firstCheck.flush('{"id":9007}');
+    }
+    secondCheck.flush('false');
+    expect(TestBed.inject(TrackingTimer).running).toBe(running);
+    expect(second.buttons()).toEqual(['Escolher Alunos', 'Confirmar Que Estou Chegando']);
+    expect(second.feedback.alerts()).toEqual([]);
   });
 
   it('does not bring "Cancelar" back when a report sent before the cancel answers "still open"', async () => {

@@ -19,9 +19,9 @@ import {
   textoPosicao,
 } from '../../platform/arrival-ports';
 import { flagAberta } from '../../model/pessoa';
-import { isRecord } from '../../model/records';
+import { isRecord, texto } from '../../model/records';
 import { DEVICE_PLATFORM } from '../../platform/ports';
-import { SendGuard, SolicitacaoEmbarque, UtilProvider } from '../../providers/util';
+import { SendGuard, SolicitacaoEmbarque, TEXTOS, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { textoDistancia } from '../../platform/maps/geo';
 import {
@@ -136,11 +136,19 @@ export class EstouChegandoPage {
     this.selecaoPronta.set(this.store.getJson(CHAVES.embarque_alunos) !== null);
   }
 
-  /** The start check: a pickup of this family found open is tracked; "no pickup" changes nothing. */
+  /**
+   * The start check: a pickup of this family found open is tracked. "No pickup" leaves this screen's buttons
+   * as they are, and ends the tracking of a screen left earlier, unless it was started after the question:
+   * that screen reports only inside the circle, so its timer would take fixes for a pickup that has ended.
+   */
   verificaSolicitacaoAberta(): void {
+    const pergunta = this.timer.mark();
     this.util.request('verificaSolicitacaoAberta', ...this.relatorio()).subscribe({
       next: (answer) => {
         if (!pedidoAberto(answer)) {
+          if (!this.fechada && !this.timer.heldBy(this) && this.timer.runsSince(pergunta)) {
+            this.timer.halt();
+          }
           return;
         }
         if (isRecord(answer) && (typeof answer['id'] === 'number' || typeof answer['id'] === 'string')) {
@@ -168,12 +176,18 @@ export class EstouChegandoPage {
       next: (answer) => {
         this.confirmacao.release();
         const resposta: RespostaConfirmacao = isRecord(answer) ? answer : {};
+        const mensagem = texto(resposta.mensagem);
         if (flagAberta(resposta.retorno)) {
-          void this.util.presentToast(String(resposta.mensagem ?? ''));
+          if (mensagem !== '') {
+            void this.util.presentToast(mensagem);
+          }
           this.embarque_andamento_id = resposta.id;
           this.acompanhar();
+        } else if (mensagem !== '') {
+          void this.util.presentAlert(TEXTOS_CHEGADA.recusadoTitulo, mensagem);
         } else {
-          void this.util.presentAlert(TEXTOS_CHEGADA.recusadoTitulo, resposta.mensagem ?? '');
+          // A refusal that says nothing still tells the user that the school has not taken the pickup.
+          void this.util.presentAlert(TEXTOS.erroGenericoTitulo, TEXTOS.erroGenerico);
         }
       },
       error: () => {

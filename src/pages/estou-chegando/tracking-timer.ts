@@ -12,6 +12,8 @@ export const PERIODO_MS = 3000;
 export class TrackingTimer {
   private handle?: ReturnType<typeof setInterval>;
   private owner?: object;
+  /** How many times the timer has been started: tells whether it was started again since a moment. */
+  private partidas = 0;
 
   get running(): boolean {
     return this.handle !== undefined;
@@ -21,9 +23,20 @@ export class TrackingTimer {
     return this.running && this.owner === owner;
   }
 
+  /** Marks this moment, for `runsSince`. */
+  mark(): number {
+    return this.partidas;
+  }
+
+  /** Runs, started before the moment `mark` gave and not since. */
+  runsSince(mark: number): boolean {
+    return this.running && this.partidas === mark;
+  }
+
   /** (Re)starts the period for `owner`: the first tick comes one period from now. */
   start(owner: object, tick: () => void): void {
     this.halt();
+    this.partidas++;
     this.owner = owner;
     this.handle = setInterval(tick, PERIODO_MS);
   }

@@ -74,6 +74,8 @@ export class CalendarioPage {
   readonly dados = signal<EntradaAgenda[]>([]);
   readonly mes = signal<string | undefined>(undefined);
   readonly proximo_mes = signal<EntradaAgenda[]>([]);
+  /** The month whose entries `proximo_mes` holds, which its heading names. */
+  protected readonly mesMostrado = signal<string | undefined>(undefined);
 
   protected readonly meses = MESES;
   protected readonly textos = TEXTOS_CALENDARIO;
@@ -83,7 +85,7 @@ export class CalendarioPage {
   constructor() {
     addIcons({ calendarOutline });
     // This month loads once: neither a return to the tab nor one from the agenda form reloads it.
-    this.carrega(undefined, this.dados);
+    this.carrega(undefined, { ok: (entradas) => this.dados.set(entradas), falha: () => undefined });
   }
 
   protected get corPrimaria(): string | null {
@@ -103,8 +105,25 @@ export class CalendarioPage {
     this.escolheMes();
   }
 
+  /**
+   * An answer for a month no longer chosen is dropped, and a failure puts the choice back on the month
+   * shown, so that the field names what the list shows and choosing the failed month again loads it.
+   */
   escolheMes(): void {
-    this.carrega(this.mes(), this.proximo_mes);
+    const pedido = this.mes();
+    this.carrega(pedido, {
+      ok: (entradas) => {
+        if (this.mes() === pedido) {
+          this.proximo_mes.set(entradas);
+          this.mesMostrado.set(pedido);
+        }
+      },
+      falha: () => {
+        if (this.mes() === pedido) {
+          this.mes.set(this.mesMostrado());
+        }
+      },
+    });
   }
 
   detalhe(entrada: EntradaAgenda): void {
@@ -117,14 +136,15 @@ export class CalendarioPage {
   }
 
   /** A failure keeps what the view showed; an answer that is not a list shows no entries. */
-  private carrega(mes: string | undefined, destino: { set(valor: EntradaAgenda[]): void }): void {
+  private carrega(mes: string | undefined, destino: { ok(entradas: EntradaAgenda[]): void; falha(): void }): void {
     void this.util.presentLoading();
     this.util.request('agenda', mes).subscribe({
       next: (answer) => {
-        destino.set(listaDe(answer));
+        destino.ok(listaDe(answer));
         this.util.hideLoading();
       },
       error: () => {
+        destino.falha();
         this.util.hideLoading();
         void this.util.alertaErroConexao();
       },

@@ -181,6 +181,17 @@ describe('school calendar', () => {
     expect(feedback.loading).toBe(false);
   });
 
+  it('loads this month again at the next showing only when its load failed', async () => {
+    const { page, requests, rows, render } = await openScreen();
+    requests()[0].flush('x', { status: 500, statusText: 'Erro' });
+    page.ionViewWillEnter();
+    requests()[0].flush(JSON.stringify([escola()]));
+    expect(rows().map((row) => row.linhas[0])).toEqual(['Reunião']);
+    expect(render().querySelector('.vazio')).toBeNull();
+    page.ionViewWillEnter();
+    expect(requests()).toEqual([]);
+  });
+
   it("shows an entry's text in an alert titled by its title, or \"Agenda Pessoal\" for a personal one", async () => {
     const { load, render, feedback } = await openScreen();
     load([escola(), escola({ aluno_id: 7, texto: 'Dentista' })]);

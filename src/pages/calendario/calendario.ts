@@ -82,10 +82,22 @@ export class CalendarioPage {
   protected readonly linhasAtual = computed(() => this.dados().map((entrada, indice) => this.linha(entrada, indice)));
   protected readonly linhasProximo = computed(() => this.proximo_mes().map((entrada, indice) => this.linha(entrada, indice)));
 
+  /** This month's load failed: the next showing of the tab tries again. */
+  private atualFalhou = false;
+
   constructor() {
     addIcons({ calendarOutline });
-    // This month loads once: neither a return to the tab nor one from the agenda form reloads it.
-    this.carrega(undefined, { ok: (entradas) => this.dados.set(entradas), falha: () => undefined });
+    this.carregaAtual();
+  }
+
+  /**
+   * This month loads once: neither a return to the tab nor one from the agenda form reloads it. Only a load
+   * that failed is tried again, or the screen would say there is nothing this month until the app restarts.
+   */
+  ionViewWillEnter(): void {
+    if (this.atualFalhou) {
+      this.carregaAtual();
+    }
   }
 
   protected get corPrimaria(): string | null {
@@ -133,6 +145,14 @@ export class CalendarioPage {
 
   agendaDoAluno(): void {
     void this.nav.navigateForward('/tabs/calendario/agenda');
+  }
+
+  private carregaAtual(): void {
+    this.atualFalhou = false;
+    this.carrega(undefined, {
+      ok: (entradas) => this.dados.set(entradas),
+      falha: () => (this.atualFalhou = true),
+    });
   }
 
   /** A failure keeps what the view showed; an answer that is not a list shows no entries. */

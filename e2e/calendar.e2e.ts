@@ -6,7 +6,7 @@ import { MONTH_NAMES } from '../demo-server/calendar';
 import { ACCOUNTS } from './support/accounts';
 import { eventually, received, useApp, type Phone } from './support/app';
 import { assertAccessible } from './support/axe';
-import { contentWidth, expectRowHeadings, toast } from './support/desk';
+import { contentWidth, expectRowHeadings, messageBoxBackgrounds, toast } from './support/desk';
 import { LUCAS, signedIn, signedInFamily } from './support/notices';
 import { answerAlert, loadingGone, shownScreen } from './support/screens';
 import { openTab, screenInFront } from './support/tabs';
@@ -199,6 +199,13 @@ describe('the school calendar', () => {
     await loadingGone(page);
     assert.equal(await shownScreen(page).getByRole('textbox', { name: 'Mensagem' }).inputValue(), 'Dentista');
     await screenInFront(page, 'Calendário Do Aluno');
+  });
+
+  it('shows the message box of the agenda form in the iOS look too', async () => {
+    const { page } = await calendarTab(await signedInFamily(app, { device: { os: 'ios' } }));
+    await openAgendaForm(page);
+    assert.notDeepEqual(await messageBoxBackgrounds(page), [], 'the box is only its label over the page');
+    await assertAccessible(page);
   });
 
   it('gives a student account no way to the agenda form', async () => {

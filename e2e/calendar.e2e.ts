@@ -6,7 +6,7 @@ import { MONTH_NAMES } from '../demo-server/calendar';
 import { ACCOUNTS } from './support/accounts';
 import { eventually, received, useApp, type Phone } from './support/app';
 import { assertAccessible } from './support/axe';
-import { contentWidth, expectRowHeadings, toast } from './support/desk';
+import { contentWidth, expectRowHeadings, messageBoxBackgrounds, toast } from './support/desk';
 import { LUCAS, signedIn, signedInFamily } from './support/notices';
 import { answerAlert, loadingGone, shownScreen } from './support/screens';
 import { openTab, screenInFront } from './support/tabs';
@@ -93,6 +93,32 @@ describe('the school calendar', () => {
     assert.equal(received(server, AGENDA).length, before + 1);
   });
 
+  it('keeps the month shown when another fails to load, and loads that one when it is chosen again', async () => {
+    const phone = await calendarTab(await signedInFamily(app));
+    const { page, server } = phone;
+    await segment(page, 'Próximo Mês').click();
+    await chooseMonth(page, 'Março');
+    const shownMonth = shownScreen(page).getByRole('heading', { level: 2 }).first();
+
+    const agenda = `${server.url}api/rest/agenda/**`;
+    await phone.context.route(agenda, (route) => route.abort());
+    await shownScreen(page).locator('ion-select').filter({ hasText: 'Selecione o Mês' }).click();
+    const choice = page.getByRole('alertdialog', { name: 'Selecione o Mês' });
+    await choice.getByRole('radio', { name: 'Abril' }).click();
+    await choice.getByRole('button', { name: 'Ok' }).click();
+    await choice.waitFor({ state: 'detached' });
+    await answerAlert(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+    await loadingGone(page);
+    assert.equal((await shownMonth.innerText()).trim(), 'Março');
+    await expectRowHeadings(page, headingsOf(phone, 3));
+
+    await phone.context.unroute(agenda);
+    await chooseMonth(page, 'Abril');
+    await eventually(async () => assert.equal((await shownMonth.innerText()).trim(), 'Abril'));
+    await expectRowHeadings(page, headingsOf(phone, 4));
+    assert.equal(received(server, AGENDA).at(-1)!.mes, 'Abril');
+  });
+
   it('takes an agenda entry from the empty form to the success toast, and a later load shows it', async () => {
     const phone = await calendarTab(await signedInFamily(app));
     const { page, server } = phone;
@@ -173,6 +199,13 @@ describe('the school calendar', () => {
     await loadingGone(page);
     assert.equal(await shownScreen(page).getByRole('textbox', { name: 'Mensagem' }).inputValue(), 'Dentista');
     await screenInFront(page, 'Calendário Do Aluno');
+  });
+
+  it('shows the message box of the agenda form in the iOS look too', async () => {
+    const { page } = await calendarTab(await signedInFamily(app, { device: { os: 'ios' } }));
+    await openAgendaForm(page);
+    assert.notDeepEqual(await messageBoxBackgrounds(page), [], 'the box is only its label over the page');
+    await assertAccessible(page);
   });
 
   it('gives a student account no way to the agenda form', async () => {

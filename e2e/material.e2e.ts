@@ -3,10 +3,10 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import { useApp } from './support/app';
+import { received, useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { signedIn } from './support/notices';
-import { shownScreen } from './support/screens';
+import { answerAlert, loadingGone, shownScreen } from './support/screens';
 import { expectToastToGo, goBackTo, openTab, screenInFront, sectionHeadings } from './support/tabs';
 
 const app = useApp();
@@ -40,6 +40,26 @@ describe('material folders', () => {
     await openFolder(page, 'Artes');
     assert.deepEqual(await sectionHeadings(page), ['Conteúdos']);
     assert.equal(await shownScreen(page).getByRole('listitem').count(), 0);
+  });
+
+  it('loads the folders again when the tab is shown again after a failed load, and only then', async () => {
+    const phone = await signedInStudent();
+    const { page, server } = phone;
+    const pastas = `${server.url}api/rest/pastas**`;
+    await phone.context.route(pastas, (route) => route.abort());
+    await page.getByRole('tab', { name: 'Material', exact: true }).click();
+    await answerAlert(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+    await loadingGone(page);
+    assert.equal(await shownScreen(page).getByRole('listitem').count(), 0);
+
+    await phone.context.unroute(pastas);
+    await openTab(page, 'Calendário', 'Calendário Escolar');
+    await openTab(page, 'Material', 'Conteúdos');
+    await shownScreen(page).getByRole('button', { name: 'Abrir pasta Matemática', exact: true }).waitFor();
+    const loads = received(server, '/api/rest/pastas').length;
+    await openTab(page, 'Calendário', 'Calendário Escolar');
+    await openTab(page, 'Material', 'Conteúdos');
+    assert.equal(received(server, '/api/rest/pastas').length, loads);
   });
 
   it('opens PDF and DOC files through the document viewer with the school id, every other file directly, and links as they are', async () => {

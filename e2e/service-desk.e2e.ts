@@ -6,7 +6,7 @@ import { DESK_CATEGORIES } from '../demo-server/service-desk';
 import { eventually, received, useApp, type Phone } from './support/app';
 import { OLIVEIRA_FAMILY } from './support/arrival';
 import { assertAccessible } from './support/axe';
-import { contentWidth, expectRowHeadings, serverRequests, toast } from './support/desk';
+import { contentWidth, expectRowHeadings, messageBoxBackgrounds, serverRequests, toast } from './support/desk';
 import { pullToRefresh, signedInFamily } from './support/notices';
 import { answerAlertWhenStill, loadingGone, screenTitle, shownScreen } from './support/screens';
 import { goBackTo, openTab, screenInFront } from './support/tabs';
@@ -99,6 +99,16 @@ describe('the service desk', () => {
     assert.equal(created.texto, texto);
     await shownScreen(page).getByRole('listitem').first().getByText(`#${created.id}`).waitFor();
     await shownScreen(page).getByRole('listitem').first().getByText('Aguardando').waitFor();
+  });
+
+  it('shows the message box of a new request in the iOS look too', async () => {
+    const { page } = await deskTab({ device: { os: 'ios' } });
+    await page.getByRole('button', { name: 'Novo Atendimento' }).click();
+    await screenInFront(page, 'Para qual área deseja atendimento?');
+    await loadingGone(page);
+    await chooseArea(page, 'Secretaria');
+    assert.notDeepEqual(await messageBoxBackgrounds(page), [], 'the box is only its label over the page');
+    await assertAccessible(page);
   });
 
   it("shows a conversation with the school's attachments and hostile HTML that runs nothing, and sends the family's message", async () => {

@@ -32,3 +32,17 @@ export function serverRequests(server: DemoServer, familiaId: number) {
 export function contentWidth(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(...[...document.querySelectorAll('ion-content')].map((content) => content.scrollWidth), document.documentElement.scrollWidth));
 }
+
+/**
+ * The backgrounds that the message box on the screen in front, or any part of it, paints over the white page.
+ * The iOS look draws no outline around a box, so without one the box is its label over blank space.
+ */
+export function messageBoxBackgrounds(page: Page): Promise<string[]> {
+  return shownScreen(page)
+    .locator('ion-textarea')
+    .evaluate((box) =>
+      [box, ...box.querySelectorAll('*')]
+        .map((part) => getComputedStyle(part).backgroundColor)
+        .filter((colour) => colour !== 'rgba(0, 0, 0, 0)' && colour !== 'rgb(255, 255, 255)'),
+    );
+}

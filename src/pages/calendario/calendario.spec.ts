@@ -152,6 +152,46 @@ describe('school calendar', () => {
     expect(requests()).toEqual([]);
   });
 
+  it('keeps the chosen month naming the entries shown when a month fails to load or answers late, and loads a failed month when chosen again', async () => {
+    const { load, requests, change, render, rows, feedback } = await openScreen();
+    load([]);
+    change('ion-segment', 'proximo');
+    render();
+    const heading = () => render().querySelector('.mes')?.textContent;
+    const offered = () => (render().querySelector('ion-select') as HTMLIonSelectElement).value;
+
+    change('ion-select', 'Março');
+    requests()[0].flush(JSON.stringify([escola({ titulo: 'Páscoa' })]));
+    change('ion-select', 'Abril');
+    render();
+    requests()[0].error(new ProgressEvent('error'));
+    expect(feedback.alerts().map((alert) => alert.titulo)).toEqual(['Erro na Conexão']);
+    expect([heading(), offered(), rows().map((row) => row.linhas[0])]).toEqual(['Março', 'Março', ['Páscoa']]);
+
+    change('ion-select', 'Abril');
+    const [again] = requests();
+    expect(again.request.urlWithParams).toMatch(/&mes=Abril$/);
+    // Meanwhile "Maio" is chosen: the late answer for April shows nothing, May's does.
+    change('ion-select', 'Maio');
+    const [may] = requests();
+    again.flush(JSON.stringify([escola({ titulo: 'Tiradentes' })]));
+    expect([heading(), rows().map((row) => row.linhas[0])]).toEqual(['Março', ['Páscoa']]);
+    may.flush(JSON.stringify([escola({ titulo: 'Dia das Mães' })]));
+    expect([heading(), offered(), rows().map((row) => row.linhas[0])]).toEqual(['Maio', 'Maio', ['Dia das Mães']]);
+    expect(feedback.loading).toBe(false);
+  });
+
+  it('loads this month again at the next showing only when its load failed', async () => {
+    const { page, requests, rows, render } = await openScreen();
+    requests()[0].flush('x', { status: 500, statusText: 'Erro' });
+    page.ionViewWillEnter();
+    requests()[0].flush(JSON.stringify([escola()]));
+    expect(rows().map((row) => row.linhas[0])).toEqual(['Reunião']);
+    expect(render().querySelector('.vazio')).toBeNull();
+    page.ionViewWillEnter();
+    expect(requests()).toEqual([]);
+  });
+
   it("shows an entry's text in an alert titled by its title, or \"Agenda Pessoal\" for a personal one", async () => {
     const { load, render, feedback } = await openScreen();
     load([escola(), escola({ aluno_id: 7, texto: 'Dentista' })]);

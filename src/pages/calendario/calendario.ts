@@ -74,16 +74,30 @@ export class CalendarioPage {
   readonly dados = signal<EntradaAgenda[]>([]);
   readonly mes = signal<string | undefined>(undefined);
   readonly proximo_mes = signal<EntradaAgenda[]>([]);
+  /** The month whose entries `proximo_mes` holds, which its heading names. */
+  protected readonly mesMostrado = signal<string | undefined>(undefined);
 
   protected readonly meses = MESES;
   protected readonly textos = TEXTOS_CALENDARIO;
   protected readonly linhasAtual = computed(() => this.dados().map((entrada, indice) => this.linha(entrada, indice)));
   protected readonly linhasProximo = computed(() => this.proximo_mes().map((entrada, indice) => this.linha(entrada, indice)));
 
+  /** This month's load failed: the next showing of the tab tries again. */
+  private atualFalhou = false;
+
   constructor() {
     addIcons({ calendarOutline });
-    // This month loads once: neither a return to the tab nor one from the agenda form reloads it.
-    this.carrega(undefined, this.dados);
+    this.carregaAtual();
+  }
+
+  /**
+   * This month loads once: neither a return to the tab nor one from the agenda form reloads it. Only a load
+   * that failed is tried again, or the screen would say there is nothing this month until the app restarts.
+   */
+  ionViewWillEnter(): void {
+    if (this.atualFalhou) {
+      this.carregaAtual();
+    }
   }
 
   protected get corPrimaria(): string | null {
@@ -103,8 +117,25 @@ export class CalendarioPage {
     this.escolheMes();
   }
 
+  /**
+   * An answer for a month no longer chosen is dropped, and a failure puts the choice back on the month
+   * shown, so that the field names what the list shows and choosing the failed month again loads it.
+   */
   escolheMes(): void {
-    this.carrega(this.mes(), this.proximo_mes);
+    const pedido = this.mes();
+    this.carrega(pedido, {
+      ok: (entradas) => {
+        if (this.mes() === pedido) {
+          this.proximo_mes.set(entradas);
+          this.mesMostrado.set(pedido);
+        }
+      },
+      falha: () => {
+        if (this.mes() === pedido) {
+          this.mes.set(this.mesMostrado());
+        }
+      },
+    });
   }
 
   detalhe(entrada: EntradaAgenda): void {
@@ -116,15 +147,24 @@ export class CalendarioPage {
     void this.nav.navigateForward('/tabs/calendario/agenda');
   }
 
+  private carregaAtual(): void {
+    this.atualFalhou = false;
+    this.carrega(undefined, {
+      ok: (entradas) => this.dados.set(entradas),
+      falha: () => (this.atualFalhou = true),
+    });
+  }
+
   /** A failure keeps what the view showed; an answer that is not a list shows no entries. */
-  private carrega(mes: string | undefined, destino: { set(valor: EntradaAgenda[]): void }): void {
+  private carrega(mes: string | undefined, destino: { ok(entradas: EntradaAgenda[]): void; falha(): void }): void {
     void this.util.presentLoading();
     this.util.request('agenda', mes).subscribe({
       next: (answer) => {
-        destino.set(listaDe(answer));
+        destino.ok(listaDe(answer));
         this.util.hideLoading();
       },
       error: () => {
+        destino.falha();
         this.util.hideLoading();
         void this.util.alertaErroConexao();
       },

@@ -22,7 +22,7 @@ async function openFolders() {
     return req.request.urlWithParams;
   };
   const rows = () => ([...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[]).map((row) => row.textContent!.trim());
-  return { ...app, nav, fixture, answer, rows };
+  return { ...app, nav, fixture, page: fixture.componentInstance, answer, rows };
 }
 
 describe('material folders', () => {
@@ -56,5 +56,15 @@ describe('material folders', () => {
     expect(rows()).toEqual([]);
     expect(feedback.loading).toBe(false);
     expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
+  });
+
+  it('loads again at the next showing only when the load failed', async () => {
+    const { http, page, answer, rows } = await openFolders();
+    answer('erro', 503);
+    page.ionViewWillEnter();
+    answer(JSON.stringify([{ nome: 'Artes' }]));
+    expect(rows()).toEqual(['Artes']);
+    page.ionViewWillEnter();
+    http.expectNone(() => true);
   });
 });

@@ -26,10 +26,19 @@ export class MenuPage {
   private readonly nav = inject(NavController);
 
   readonly dados = signal<Pasta[]>([]);
+  /** The load failed: the next showing of the tab tries again. */
+  private falhou = false;
 
   constructor() {
     addIcons({ folderOpenOutline });
     this.buscaPastas();
+  }
+
+  /** The folders load once; only a load that failed is tried again, or they would stay empty until the app restarts. */
+  ionViewWillEnter(): void {
+    if (this.falhou) {
+      this.buscaPastas();
+    }
   }
 
   protected get corPrimaria(): string | null {
@@ -41,6 +50,7 @@ export class MenuPage {
   }
 
   private buscaPastas(): void {
+    this.falhou = false;
     void this.util.presentLoading();
     this.util.request('buscaPastas').subscribe({
       next: (answer) => {
@@ -48,6 +58,7 @@ export class MenuPage {
         this.util.hideLoading();
       },
       error: () => {
+        this.falhou = true;
         this.util.hideLoading();
         void this.util.alertaErroConexao();
       },

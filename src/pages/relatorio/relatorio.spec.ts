@@ -33,7 +33,7 @@ async function openList() {
       rows: ([...list.querySelectorAll('ion-item')] as HTMLElement[]).map((row) => row.textContent!.trim()),
     }));
   const rows = () => [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
-  return { ...app, nav, fixture, answer, sections, rows };
+  return { ...app, nav, fixture, page: fixture.componentInstance, answer, sections, rows };
 }
 
 const relatorio = (relatorio_id: number, data_hora: string) => ({ relatorio_id, data_hora });
@@ -92,5 +92,15 @@ describe('report list', () => {
     expect(sections()).toEqual([]);
     expect(feedback.loading).toBe(false);
     expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
+  });
+
+  it('loads again at the next showing only when the load failed', async () => {
+    const { http, page, answer, sections } = await openList();
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    page.ionViewWillEnter();
+    answer([relatorio(3, '2026-03-07 09:07:00')]);
+    expect(sections()).toEqual([{ header: 'Último Relatório', rows: ['07/03/2026 9:07'] }]);
+    page.ionViewWillEnter();
+    http.expectNone(() => true);
   });
 });

@@ -42,10 +42,19 @@ export class RelatorioPage {
   readonly primeiro_relatorio = signal<Linha | null>(null);
   readonly dados = signal<Linha[]>([]);
   readonly outros_relatorios = computed(() => this.dados().length > 0);
+  /** The load failed: the next showing of the tab tries again. */
+  private falhou = false;
 
   constructor() {
     addIcons({ attachOutline });
     this.buscaRelatorio();
+  }
+
+  /** The list loads once; only a load that failed is tried again, or it would stay empty until the app restarts. */
+  ionViewWillEnter(): void {
+    if (this.falhou) {
+      this.buscaRelatorio();
+    }
   }
 
   protected get corPrimaria(): string | null {
@@ -54,6 +63,7 @@ export class RelatorioPage {
 
   /** The server lists the latest report first; the app does not sort. */
   private buscaRelatorio(): void {
+    this.falhou = false;
     void this.util.presentLoading();
     this.util.request('buscaRelatorio').subscribe({
       next: (answer) => {
@@ -65,6 +75,7 @@ export class RelatorioPage {
         this.util.hideLoading();
       },
       error: () => {
+        this.falhou = true;
         this.util.hideLoading();
         void this.util.alertaErroConexao();
       },

@@ -7,7 +7,7 @@ import { received, useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { signedIn } from './support/notices';
 import { answerAlert, loadingGone, shownScreen } from './support/screens';
-import { expectToastToGo, goBackTo, openTab, screenInFront, sectionHeadings } from './support/tabs';
+import { backAndTitleColours, expectToastToGo, goBackTo, openTab, screenInFront, sectionHeadings } from './support/tabs';
 
 const app = useApp();
 
@@ -36,6 +36,8 @@ describe('material folders', () => {
     await openFolder(page, 'Matemática');
     await page.getByRole('tablist').waitFor({ state: 'visible' });
     await assertAccessible(page);
+    const { back, title } = await backAndTitleColours(page);
+    assert.equal(back, title, 'the back arrow wears the edition colour');
     await goBackTo(page, 'Conteúdos');
     await openFolder(page, 'Artes');
     assert.deepEqual(await sectionHeadings(page), ['Conteúdos']);

@@ -6,7 +6,7 @@ import { useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { signedInFamily } from './support/notices';
 import { shownScreen, signInWithEmail } from './support/screens';
-import { goBackTo, openTab, screenInFront, sectionHeadings } from './support/tabs';
+import { backAndTitleColours, goBackTo, openTab, screenInFront, sectionHeadings } from './support/tabs';
 
 const app = useApp();
 
@@ -30,6 +30,8 @@ describe('daily reports', () => {
     await shownScreen(page).getByText('Almoço: Comeu tudo').waitFor();
     await page.getByRole('tablist').waitFor({ state: 'visible' });
     await assertAccessible(page);
+    const { back, title } = await backAndTitleColours(page);
+    assert.equal(back, title, 'the back arrow wears the edition colour');
 
     await goBackTo(page, 'Relatório Diário');
     await openReport(page, '06/03/2026 21:30');

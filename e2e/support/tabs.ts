@@ -25,6 +25,21 @@ export async function goBackTo(page: Page, heading: string): Promise<void> {
   await screenInFront(page, heading);
 }
 
+/** The colours of the pushed screen's back arrow and of its title, as drawn: both the edition's. */
+export async function backAndTitleColours(page: Page): Promise<{ back: string; title: string }> {
+  // The name is read from the native button inside the back button's shadow root.
+  return page
+    .getByRole('button', { name: 'Voltar' })
+    .filter({ visible: true })
+    .evaluate((button) => {
+      const host = (button.getRootNode() as ShadowRoot).host;
+      return {
+        back: getComputedStyle(button).color,
+        title: getComputedStyle(host.closest('ion-toolbar')!.querySelector('ion-title')!).color,
+      };
+    });
+}
+
 /** Waits for the screen headed `heading` to be the one in front, the one it replaced gone from view. */
 export async function screenInFront(page: Page, heading: string): Promise<void> {
   await shownScreen(page).getByRole('heading', { level: 1, name: heading, exact: true }).waitFor();

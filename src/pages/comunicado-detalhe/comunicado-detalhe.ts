@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, downloadOutline } from 'ionicons/icons';
 
 import { abreNoVisualizador } from '../../model/arquivo';
-import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
+import { Comunicado, iconeTipo, motivoDaRecusa, nomeTipo, recusada, temTexto } from '../../model/comunicado';
 import { flagAberta } from '../../model/pessoa';
 import { navParam } from '../../navigation/nav-params';
 import { DEVICE_PLATFORM, SCREEN_ORIENTATION, SYSTEM_BROWSER } from '../../platform/ports';
@@ -135,12 +135,12 @@ export class ComunicadoDetalhePage {
       next: (answer) => {
         this.envio.release();
         this.util.hideLoading();
-        if (answer) {
+        if (answer && !recusada(answer)) {
           void this.util.presentToast(TEXTOS_DETALHE.obrigado);
           this.store.set(respostaKey(this.comunicado.id), String(this.comunicado.id));
           this.registrada.set(escolha ?? null);
         } else {
-          void this.util.presentAlert(TEXTOS_DETALHE.recusadaTitulo, TEXTOS_DETALHE.recusada);
+          void this.util.presentAlert(TEXTOS_DETALHE.recusadaTitulo, motivoDaRecusa(answer, TEXTOS_DETALHE.recusada));
         }
       },
       error: () => {

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { eventually, phoneEvents, useApp } from './support/app';
 import { answerButtons, backToList, noticeRecords, NOTICES, openNotice, signedInFamily } from './support/notices';
-import { transitionsDone } from './support/screens';
+import { answerAlert, transitionsDone } from './support/screens';
 
 const app = useApp();
 
@@ -88,6 +88,31 @@ describe('signing a notice', () => {
     assert.deepEqual(posted, []);
     assert.deepEqual((await noticeRecords(server)).signatures, []);
     assert.ok((await phoneEvents(page)).includes('unlockOrientation'), 'the screen may turn again');
+  });
+});
+
+describe('a signature the school refuses', () => {
+  it('stays on screen with its drawing, says so, and the notice still asks for it', async () => {
+    const { page, context, server } = await signedInFamily(app);
+    await context.route(`${server.url}api/rest/responde/questionario`, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: 'false', headers: { 'Access-Control-Allow-Origin': app.origin } })
+        : route.continue(),
+    );
+    await openNotice(page, NOTICES.museu);
+    const surface = await openSignatureScreen(page);
+
+    await sign(page, surface);
+    await chooseOption(page, 'Enviar assinatura');
+    await answerAlert(page, 'Ops', 'A escola não registrou a sua assinatura. Tente novamente.');
+    assert.ok(await surface.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL().length > 3000), 'the drawing is still there');
+
+    await chooseOption(page, 'Fechar sem enviar');
+    await surface.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('Assinatura enviada', { exact: true }).count(), 0);
+    await backToList(page);
+    await openNotice(page, NOTICES.museu);
+    assert.deepEqual(await answerButtons(page), ['Sim', 'Não', 'Assinar Comunicado']);
   });
 });
 

@@ -65,7 +65,7 @@ describe('signature screen', () => {
     const sent = posts();
     expect(sent).toHaveLength(1);
     expect(sent[0].request.body).toEqual({ params: { Authorization: 't', assinatura: PNG, familia_id: 40, mensagem_id: 90 } });
-    sent[0].flush('false');
+    sent[0].flush('true');
     page.drawComplete();
     expect(posts()).toEqual([]);
     expect(store.get('resposta_90')).toBe('90');
@@ -94,6 +94,22 @@ describe('signature screen', () => {
     expect(store.get('resposta_90')).toBeNull();
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(phone.calls).not.toContain('unlock');
+    page.drawComplete();
+    expect(posts()).toHaveLength(1);
+  });
+
+  // A refused signature reported as sent would leave the notice unsigned at the school, and never offered again here.
+  it.each([
+    ['false', 'A escola não registrou a sua assinatura. Tente novamente.'],
+    ['{"retorno":false,"mensagem":"Comunicado encerrado."}', 'Comunicado encerrado.'],
+  ])('stays open with the drawing after the school refuses it (%s), says why, and can send again', async (body, texto) => {
+    const { page, draw, posts, store, feedback, modal } = await open();
+    draw();
+    page.drawComplete();
+    posts()[0].flush(body);
+    expect(feedback.alerts()).toEqual([{ titulo: 'Ops', texto }]);
+    expect(store.get('resposta_90')).toBeNull();
+    expect(modal.dismiss).not.toHaveBeenCalled();
     page.drawComplete();
     expect(posts()).toHaveLength(1);
   });

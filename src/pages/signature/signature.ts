@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, close, trash } from 'ionicons/icons';
 import SignaturePad from 'signature_pad';
 
-import { Comunicado } from '../../model/comunicado';
+import { Comunicado, motivoDaRecusa, recusada } from '../../model/comunicado';
 import { DEVICE_PLATFORM } from '../../platform/ports';
 import { SendGuard, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
@@ -17,6 +17,7 @@ import { ASSINATURA_ENVIADA } from './signature-result';
 
 export const TEXTO_ASSINATURA = 'Escreva na tela a sua assinatura';
 export const ASSINATURA_VAZIA = { titulo: 'Assinatura em branco', texto: 'Desenhe a sua assinatura na tela antes de enviar.' } as const;
+export const ASSINATURA_RECUSADA = { titulo: 'Ops', texto: 'A escola não registrou a sua assinatura. Tente novamente.' } as const;
 
 /** The hand-drawn signature of a notice, opened as a modal over the whole app. */
 @Component({
@@ -100,7 +101,13 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
     }
     this.signatureImage = this.pad.toDataURL('image/png');
     this.util.request('enviaAssinatura', this.comunicado, this.signatureImage).subscribe({
-      next: () => {
+      next: (answer) => {
+        // Refused, the signature is not on the school's side: the drawing stays, to be sent again.
+        if (recusada(answer)) {
+          this.envio.release();
+          void this.util.presentAlert(ASSINATURA_RECUSADA.titulo, motivoDaRecusa(answer, ASSINATURA_RECUSADA.texto));
+          return;
+        }
         if (this.platform.isInstalledApp) {
           this.store.set(respostaKey(this.comunicado.id), String(this.comunicado.id));
         }

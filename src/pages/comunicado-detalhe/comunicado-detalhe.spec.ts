@@ -234,6 +234,11 @@ describe('attachment', () => {
     expect(fixture.nativeElement.textContent).not.toContain('Baixar Anexo');
     expect(fixture.nativeElement.querySelector('.foto')).toBeNull();
   });
+
+  it('shows a title that is no text as none', async () => {
+    const { fixture } = await open({ titulo: { a: 1 } as never });
+    expect(fixture.nativeElement.querySelector('h1').textContent).toBe('');
+  });
 });
 
 describe('notice body', () => {

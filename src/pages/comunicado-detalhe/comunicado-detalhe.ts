@@ -15,6 +15,7 @@ import { checkmarkCircle, downloadOutline } from 'ionicons/icons';
 import { abreNoVisualizador } from '../../model/arquivo';
 import { Comunicado, iconeTipo, motivoDaRecusa, nomeTipo, recusada, temTexto } from '../../model/comunicado';
 import { flagAberta } from '../../model/pessoa';
+import { texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
 import { DEVICE_PLATFORM, SCREEN_ORIENTATION, SYSTEM_BROWSER } from '../../platform/ports';
 import { SendGuard, urlDownloadComunicado, urlVisualizador, UtilProvider } from '../../providers/util';
@@ -70,6 +71,7 @@ export class ComunicadoDetalhePage {
   readonly resposta = this.store.get(respostaKey(this.comunicado.id));
   readonly pessoa = this.util.getPessoa();
 
+  protected readonly titulo = texto(this.comunicado.titulo);
   protected readonly icone = iconeTipo(this.comunicado.tipo_mensagem_id);
   protected readonly tipo = this.icone ? nomeTipo(this.icone) : '';
   protected readonly data = temTexto(this.comunicado.created_at) ? this.util.converteDataHora(this.comunicado.created_at) : '';

@@ -117,18 +117,24 @@ describe('a signature the school refuses', () => {
 });
 
 describe('the signature screen', () => {
-  it('draws a stroke that starts under its hint, and refuses an empty surface', async () => {
+  it('refuses an empty surface, its hint taken away so as not to cover the alert, and draws a stroke that starts under the hint', async () => {
     const { page, server } = await signedInFamily(app);
     await openNotice(page, NOTICES.museu);
-    const surface = await openSignatureScreen(page);
+    let surface = await openSignatureScreen(page);
+    const hint = page.getByText('Escreva na tela a sua assinatura', { exact: true });
 
     await chooseOption(page, 'Enviar assinatura');
     await page.getByText('Desenhe a sua assinatura na tela antes de enviar.', { exact: true }).waitFor();
+    // Toasts stand above alerts: the hint, left up for its 4 s, would hide the alert's text. It goes
+    // at once instead (its leaving takes a fraction of a second).
+    await hint.waitFor({ state: 'detached', timeout: 1500 });
     await page.getByRole('button', { name: 'Ok' }).click();
     assert.deepEqual((await noticeRecords(server)).signatures, []);
+    await chooseOption(page, 'Fechar sem enviar');
+    await surface.waitFor({ state: 'detached' });
 
-    // The hint is still on screen, in the middle: the stroke starts on it.
-    const hint = page.getByText('Escreva na tela a sua assinatura', { exact: true });
+    // Opened again, the hint is on screen, in the middle: the stroke starts on it.
+    surface = await openSignatureScreen(page);
     const box = await hint.boundingBox();
     assert.ok(box, 'the hint is on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

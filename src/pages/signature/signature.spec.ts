@@ -81,8 +81,16 @@ describe('signature screen', () => {
     before(screen);
     screen.page.drawComplete();
     expect(screen.posts()).toEqual([]);
-    expect(screen.feedback.alerts()).toEqual([{ titulo: 'Assinatura em branco', texto: 'Desenhe a sua assinatura na tela antes de enviar.' }]);
+    await vi.waitFor(() => expect(screen.feedback.alerts()).toEqual([{ titulo: 'Assinatura em branco', texto: 'Desenhe a sua assinatura na tela antes de enviar.' }]));
     expect(screen.modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  // Toasts stand above alerts: the 4 s hint in the middle would hide the text of an alert shown meanwhile.
+  it('takes its hint off the screen before it shows an alert', async () => {
+    const { page, feedback } = await open();
+    page.drawComplete();
+    await vi.waitFor(() => expect(feedback.alerts()).toHaveLength(1));
+    expect(feedback.events.map((e) => e.kind)).toEqual(['toast', 'toast-closed', 'alert']);
   });
 
   it('stays open with the connection-error alert when sending fails, and can send again', async () => {
@@ -90,7 +98,7 @@ describe('signature screen', () => {
     draw();
     page.drawComplete();
     posts()[0].error(new ProgressEvent('error'));
-    expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
+    await vi.waitFor(() => expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]));
     expect(store.get('resposta_90')).toBeNull();
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(phone.calls).not.toContain('unlock');
@@ -107,7 +115,7 @@ describe('signature screen', () => {
     draw();
     page.drawComplete();
     posts()[0].flush(body);
-    expect(feedback.alerts()).toEqual([{ titulo: 'Ops', texto }]);
+    await vi.waitFor(() => expect(feedback.alerts()).toEqual([{ titulo: 'Ops', texto }]));
     expect(store.get('resposta_90')).toBeNull();
     expect(modal.dismiss).not.toHaveBeenCalled();
     page.drawComplete();

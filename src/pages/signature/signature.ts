@@ -43,9 +43,11 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
   /** From the confirm tap until its answer is handled: a second tap sends nothing. */
   private readonly envio = new SendGuard();
 
+  /** Takes the hint off the screen; a toast stands above alerts and would hide their text. */
+  private readonly fechaDica: Promise<() => void> = this.util.presentToastWith(TEXTO_ASSINATURA, 4000, 'middle');
+
   constructor() {
     addIcons({ arrowBack, checkmark, trash, close });
-    void this.util.presentToastWith(TEXTO_ASSINATURA, 4000, 'middle');
   }
 
   ngAfterViewInit(): void {
@@ -93,7 +95,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
     }
     // An empty surface is no signature: the school would record a blank picture as signed.
     if (!this.pad || this.pad.isEmpty()) {
-      void this.util.presentAlert(ASSINATURA_VAZIA.titulo, ASSINATURA_VAZIA.texto);
+      void this.semDica().then(() => this.util.presentAlert(ASSINATURA_VAZIA.titulo, ASSINATURA_VAZIA.texto));
       return;
     }
     if (!this.envio.take()) {
@@ -105,7 +107,8 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
         // Refused, the signature is not on the school's side: the drawing stays, to be sent again.
         if (recusada(answer)) {
           this.envio.release();
-          void this.util.presentAlert(ASSINATURA_RECUSADA.titulo, motivoDaRecusa(answer, ASSINATURA_RECUSADA.texto));
+          const motivo = motivoDaRecusa(answer, ASSINATURA_RECUSADA.texto);
+          void this.semDica().then(() => this.util.presentAlert(ASSINATURA_RECUSADA.titulo, motivo));
           return;
         }
         if (this.platform.isInstalledApp) {
@@ -115,9 +118,14 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
       },
       error: () => {
         this.envio.release();
-        void this.util.alertaErroConexao();
+        void this.semDica().then(() => this.util.alertaErroConexao());
       },
     });
+  }
+
+  /** Before an alert: the hint, if still up, would cover its text. */
+  private semDica(): Promise<void> {
+    return this.fechaDica.then((fecha) => fecha(), () => undefined);
   }
 
   private close(role?: typeof ASSINATURA_ENVIADA): void {

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { eventually, phoneEvents, useApp } from './support/app';
 import { answerButtons, backToList, noticeRecords, NOTICES, openNotice, signedInFamily } from './support/notices';
-import { transitionsDone } from './support/screens';
+import { answerAlert, transitionsDone } from './support/screens';
 
 const app = useApp();
 
@@ -91,19 +91,50 @@ describe('signing a notice', () => {
   });
 });
 
-describe('the signature screen', () => {
-  it('draws a stroke that starts under its hint, and refuses an empty surface', async () => {
-    const { page, server } = await signedInFamily(app);
+describe('a signature the school refuses', () => {
+  it('stays on screen with its drawing, says so, and the notice still asks for it', async () => {
+    const { page, context, server } = await signedInFamily(app);
+    await context.route(`${server.url}api/rest/responde/questionario`, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: 'false', headers: { 'Access-Control-Allow-Origin': app.origin } })
+        : route.continue(),
+    );
     await openNotice(page, NOTICES.museu);
     const surface = await openSignatureScreen(page);
 
+    await sign(page, surface);
+    await chooseOption(page, 'Enviar assinatura');
+    await answerAlert(page, 'Ops', 'A escola não registrou a sua assinatura. Tente novamente.');
+    assert.ok(await surface.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL().length > 3000), 'the drawing is still there');
+
+    await chooseOption(page, 'Fechar sem enviar');
+    await surface.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('Assinatura enviada', { exact: true }).count(), 0);
+    await backToList(page);
+    await openNotice(page, NOTICES.museu);
+    assert.deepEqual(await answerButtons(page), ['Sim', 'Não', 'Assinar Comunicado']);
+  });
+});
+
+describe('the signature screen', () => {
+  it('refuses an empty surface, its hint taken away so as not to cover the alert, and draws a stroke that starts under the hint', async () => {
+    const { page, server } = await signedInFamily(app);
+    await openNotice(page, NOTICES.museu);
+    let surface = await openSignatureScreen(page);
+    const hint = page.getByText('Escreva na tela a sua assinatura', { exact: true });
+
     await chooseOption(page, 'Enviar assinatura');
     await page.getByText('Desenhe a sua assinatura na tela antes de enviar.', { exact: true }).waitFor();
+    // Toasts stand above alerts: the hint, left up for its 4 s, would hide the alert's text. It goes
+    // at once instead (its leaving takes a fraction of a second).
+    await hint.waitFor({ state: 'detached', timeout: 1500 });
     await page.getByRole('button', { name: 'Ok' }).click();
     assert.deepEqual((await noticeRecords(server)).signatures, []);
+    await chooseOption(page, 'Fechar sem enviar');
+    await surface.waitFor({ state: 'detached' });
 
-    // The hint is still on screen, in the middle: the stroke starts on it.
-    const hint = page.getByText('Escreva na tela a sua assinatura', { exact: true });
+    // Opened again, the hint is on screen, in the middle: the stroke starts on it.
+    surface = await openSignatureScreen(page);
     const box = await hint.boundingBox();
     assert.ok(box, 'the hint is on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

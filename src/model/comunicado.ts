@@ -1,3 +1,6 @@
+import { flagAberta } from './pessoa';
+import { isRecord, texto } from './records';
+
 /** A notice as the server lists it; the detail screen receives the whole record. */
 export interface Comunicado {
   id: number | string;
@@ -47,4 +50,18 @@ export function nomeTipo(icone: string): string {
 
 export function temTexto(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
+}
+
+/**
+ * Whether the school turned an answer or a signature down in its body: the value false, or a record
+ * whose `retorno` flag is closed.
+ */
+export function recusada(answer: unknown): boolean {
+  return answer === false || (isRecord(answer) && 'retorno' in answer && !flagAberta(answer['retorno']));
+}
+
+/** What the school said when it refused (its `mensagem`), or `padrao` when it said nothing. */
+export function motivoDaRecusa(answer: unknown, padrao: string): string {
+  const mensagem = isRecord(answer) ? texto(answer['mensagem']).trim() : '';
+  return mensagem === '' ? padrao : mensagem;
 }

@@ -122,6 +122,19 @@ describe('answers', () => {
     expect(feedback.alerts()[0].titulo).toBe(titulo);
     expect(store.get('resposta_90')).toBeNull();
   });
+
+  // The server's other way of refusing: a record whose `retorno` is closed, saying why in `mensagem`.
+  it.each([
+    ['{"retorno":false,"mensagem":"Prazo de resposta encerrado."}', 'Prazo de resposta encerrado.'],
+    ['{"retorno":0}', 'A escola não registrou a sua resposta. Tente novamente.'],
+  ])('takes %s as a refusal: no thanks, no mark, the school\'s reason shown', async (body, texto) => {
+    const { click, http, store, feedback } = await open({ ciente: 1 });
+    click('Ciente');
+    http.expectOne((r) => r.url.startsWith(`${API}responde/questionario`)).flush(body);
+    expect(feedback.toasts()).toEqual([]);
+    expect(feedback.alerts()).toEqual([{ titulo: 'Ops', texto }]);
+    expect(store.get('resposta_90')).toBeNull();
+  });
 });
 
 describe('an answer on this screen', () => {
@@ -220,6 +233,11 @@ describe('attachment', () => {
     const { fixture } = await open({ download: '', imagem: undefined });
     expect(fixture.nativeElement.textContent).not.toContain('Baixar Anexo');
     expect(fixture.nativeElement.querySelector('.foto')).toBeNull();
+  });
+
+  it('shows a title that is no text as none', async () => {
+    const { fixture } = await open({ titulo: { a: 1 } as never });
+    expect(fixture.nativeElement.querySelector('h1').textContent).toBe('');
   });
 });
 

@@ -13,8 +13,9 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, downloadOutline } from 'ionicons/icons';
 
 import { abreNoVisualizador } from '../../model/arquivo';
-import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
+import { Comunicado, iconeTipo, motivoDaRecusa, nomeTipo, recusada, temTexto } from '../../model/comunicado';
 import { flagAberta } from '../../model/pessoa';
+import { texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
 import { DEVICE_PLATFORM, SCREEN_ORIENTATION, SYSTEM_BROWSER } from '../../platform/ports';
 import { SendGuard, urlDownloadComunicado, urlVisualizador, UtilProvider } from '../../providers/util';
@@ -70,6 +71,7 @@ export class ComunicadoDetalhePage {
   readonly resposta = this.store.get(respostaKey(this.comunicado.id));
   readonly pessoa = this.util.getPessoa();
 
+  protected readonly titulo = texto(this.comunicado.titulo);
   protected readonly icone = iconeTipo(this.comunicado.tipo_mensagem_id);
   protected readonly tipo = this.icone ? nomeTipo(this.icone) : '';
   protected readonly data = temTexto(this.comunicado.created_at) ? this.util.converteDataHora(this.comunicado.created_at) : '';
@@ -135,12 +137,12 @@ export class ComunicadoDetalhePage {
       next: (answer) => {
         this.envio.release();
         this.util.hideLoading();
-        if (answer) {
+        if (answer && !recusada(answer)) {
           void this.util.presentToast(TEXTOS_DETALHE.obrigado);
           this.store.set(respostaKey(this.comunicado.id), String(this.comunicado.id));
           this.registrada.set(escolha ?? null);
         } else {
-          void this.util.presentAlert(TEXTOS_DETALHE.recusadaTitulo, TEXTOS_DETALHE.recusada);
+          void this.util.presentAlert(TEXTOS_DETALHE.recusadaTitulo, motivoDaRecusa(answer, TEXTOS_DETALHE.recusada));
         }
       },
       error: () => {

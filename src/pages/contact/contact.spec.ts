@@ -43,6 +43,7 @@ describe('payments', () => {
   it.each([
     ['no label', familia({})],
     ['no profile access record', familia()],
+    ['a label of blanks', familia({ text_buttom: '   ' })],
   ])('with %s the button shows no text, is still named for screen readers and opens the portal', async (_case, profile) => {
     const { button, phone } = await openPayments(profile);
     expect(button().textContent!.trim()).toBe('');

@@ -28,7 +28,7 @@ export class ContactPage {
   readonly pessoa = this.util.getPessoa();
   protected readonly banner = this.settings.paymentsBannerUrl;
   protected readonly rotulo: string = typeof this.pessoa.acesso?.text_buttom === 'string' ? this.pessoa.acesso.text_buttom : '';
-  protected readonly rotuloLeitor = this.rotulo === '' ? ROTULO_PORTAL : null;
+  protected readonly rotuloLeitor = this.rotulo.trim() === '' ? ROTULO_PORTAL : null;
   protected readonly textoAlternativo = ROTULO_PORTAL;
 
   protected get corPrimaria(): string | null {

@@ -84,6 +84,17 @@ describe('notice list', () => {
     expect(rows[0].querySelector('button')!.getAttribute('aria-label')).toBe(`Comunicado ${titulo} 07/03/2026 14:05:00`);
   });
 
+  // A record the school left half-filled must still give the row's button a name to read.
+  it('names a row that has no title, type or date, and shows a title that is no text as none', async () => {
+    const { list, rows: shown } = await openScreen();
+    list([{ id: 1, titulo: null, created_at: null, tipo_mensagem_id: null }, { id: 2, titulo: { a: 1 }, created_at: '2026-03-07 14:05:00', tipo_mensagem_id: 3 }]);
+    const rows = await shown();
+    expect(rows.map((row) => [row.querySelector('h2')!.textContent, row.querySelector('button')!.getAttribute('aria-label')])).toEqual([
+      ['', 'Comunicado sem título'],
+      ['', 'Notícia 07/03/2026 14:05:00'],
+    ]);
+  });
+
   it('asks for the active student of its own profile', async () => {
     const { http } = await openScreen(familia, { plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia), aluno_ativo: '8' } });
     expect(http.expectOne(() => true).request.urlWithParams).toBe(`${API}lista/mensagem/40/32/8?Authorization=t`);

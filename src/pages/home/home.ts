@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
 import { Aluno, flagAberta } from '../../model/pessoa';
-import { isRecord, listaDe } from '../../model/records';
+import { isRecord, listaDe, texto } from '../../model/records';
 import { LOCATION_SETTINGS } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
@@ -41,6 +41,7 @@ export const TEXTOS_HOME = {
   alunoDaLista: 'Aluno(a): ',
   localizacaoTitulo: 'Deseja Ativar sua Localização?',
   localizacao: 'Para acessar o ESTOU CHEGANDO é necessário ativar sua localização',
+  semTitulo: 'Comunicado sem título',
 } as const;
 
 const isComunicado = (value: unknown): value is Comunicado => isRecord(value);
@@ -172,7 +173,7 @@ export class HomePage {
 
   private linha(comunicado: Comunicado, indice: number): Linha {
     const icone = iconeTipo(comunicado.tipo_mensagem_id);
-    const titulo = String(comunicado.titulo ?? '');
+    const titulo = texto(comunicado.titulo);
     const data = temTexto(comunicado.created_at) ? this.util.converteDataHora(comunicado.created_at) : '';
     const tipo = icone ? nomeTipo(icone) : '';
     const imagem = temTexto(comunicado.imagem) ? this.util.urlPadraoImagem('mensagem', comunicado.imagem) : null;
@@ -185,7 +186,7 @@ export class HomePage {
       tipo,
       imagem,
       altura: imagem ? ALTURA_LINHA + ALTURA_FOTO : ALTURA_LINHA,
-      rotulo: [tipo, titulo, data].filter(Boolean).join(' '),
+      rotulo: [tipo, titulo, data].filter(Boolean).join(' ') || TEXTOS_HOME.semTitulo,
       posicao: indice + 1,
     };
   }

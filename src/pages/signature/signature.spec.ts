@@ -65,7 +65,7 @@ describe('signature screen', () => {
     const sent = posts();
     expect(sent).toHaveLength(1);
     expect(sent[0].request.body).toEqual({ params: { Authorization: 't', assinatura: PNG, familia_id: 40, mensagem_id: 90 } });
-    sent[0].flush('false');
+    sent[0].flush('true');
     page.drawComplete();
     expect(posts()).toEqual([]);
     expect(store.get('resposta_90')).toBe('90');
@@ -81,8 +81,16 @@ describe('signature screen', () => {
     before(screen);
     screen.page.drawComplete();
     expect(screen.posts()).toEqual([]);
-    expect(screen.feedback.alerts()).toEqual([{ titulo: 'Assinatura em branco', texto: 'Desenhe a sua assinatura na tela antes de enviar.' }]);
+    await vi.waitFor(() => expect(screen.feedback.alerts()).toEqual([{ titulo: 'Assinatura em branco', texto: 'Desenhe a sua assinatura na tela antes de enviar.' }]));
     expect(screen.modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  // Toasts stand above alerts: the 4 s hint in the middle would hide the text of an alert shown meanwhile.
+  it('takes its hint off the screen before it shows an alert', async () => {
+    const { page, feedback } = await open();
+    page.drawComplete();
+    await vi.waitFor(() => expect(feedback.alerts()).toHaveLength(1));
+    expect(feedback.events.map((e) => e.kind)).toEqual(['toast', 'toast-closed', 'alert']);
   });
 
   it('stays open with the connection-error alert when sending fails, and can send again', async () => {
@@ -90,10 +98,26 @@ describe('signature screen', () => {
     draw();
     page.drawComplete();
     posts()[0].error(new ProgressEvent('error'));
-    expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
+    await vi.waitFor(() => expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]));
     expect(store.get('resposta_90')).toBeNull();
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(phone.calls).not.toContain('unlock');
+    page.drawComplete();
+    expect(posts()).toHaveLength(1);
+  });
+
+  // A refused signature reported as sent would leave the notice unsigned at the school, and never offered again here.
+  it.each([
+    ['false', 'A escola não registrou a sua assinatura. Tente novamente.'],
+    ['{"retorno":false,"mensagem":"Comunicado encerrado."}', 'Comunicado encerrado.'],
+  ])('stays open with the drawing after the school refuses it (%s), says why, and can send again', async (body, texto) => {
+    const { page, draw, posts, store, feedback, modal } = await open();
+    draw();
+    page.drawComplete();
+    posts()[0].flush(body);
+    await vi.waitFor(() => expect(feedback.alerts()).toEqual([{ titulo: 'Ops', texto }]));
+    expect(store.get('resposta_90')).toBeNull();
+    expect(modal.dismiss).not.toHaveBeenCalled();
     page.drawComplete();
     expect(posts()).toHaveLength(1);
   });

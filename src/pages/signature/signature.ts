@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, close, trash } from 'ionicons/icons';
 import SignaturePad from 'signature_pad';
 
-import { Comunicado } from '../../model/comunicado';
+import { Comunicado, motivoDaRecusa, recusada } from '../../model/comunicado';
 import { DEVICE_PLATFORM } from '../../platform/ports';
 import { SendGuard, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
@@ -17,6 +17,7 @@ import { ASSINATURA_ENVIADA } from './signature-result';
 
 export const TEXTO_ASSINATURA = 'Escreva na tela a sua assinatura';
 export const ASSINATURA_VAZIA = { titulo: 'Assinatura em branco', texto: 'Desenhe a sua assinatura na tela antes de enviar.' } as const;
+export const ASSINATURA_RECUSADA = { titulo: 'Ops', texto: 'A escola não registrou a sua assinatura. Tente novamente.' } as const;
 
 /** The hand-drawn signature of a notice, opened as a modal over the whole app. */
 @Component({
@@ -42,9 +43,11 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
   /** From the confirm tap until its answer is handled: a second tap sends nothing. */
   private readonly envio = new SendGuard();
 
+  /** Takes the hint off the screen; a toast stands above alerts and would hide their text. */
+  private readonly fechaDica: Promise<() => void> = this.util.presentToastWith(TEXTO_ASSINATURA, 4000, 'middle');
+
   constructor() {
     addIcons({ arrowBack, checkmark, trash, close });
-    void this.util.presentToastWith(TEXTO_ASSINATURA, 4000, 'middle');
   }
 
   ngAfterViewInit(): void {
@@ -92,7 +95,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
     }
     // An empty surface is no signature: the school would record a blank picture as signed.
     if (!this.pad || this.pad.isEmpty()) {
-      void this.util.presentAlert(ASSINATURA_VAZIA.titulo, ASSINATURA_VAZIA.texto);
+      void this.semDica().then(() => this.util.presentAlert(ASSINATURA_VAZIA.titulo, ASSINATURA_VAZIA.texto));
       return;
     }
     if (!this.envio.take()) {
@@ -100,7 +103,14 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
     }
     this.signatureImage = this.pad.toDataURL('image/png');
     this.util.request('enviaAssinatura', this.comunicado, this.signatureImage).subscribe({
-      next: () => {
+      next: (answer) => {
+        // Refused, the signature is not on the school's side: the drawing stays, to be sent again.
+        if (recusada(answer)) {
+          this.envio.release();
+          const motivo = motivoDaRecusa(answer, ASSINATURA_RECUSADA.texto);
+          void this.semDica().then(() => this.util.presentAlert(ASSINATURA_RECUSADA.titulo, motivo));
+          return;
+        }
         if (this.platform.isInstalledApp) {
           this.store.set(respostaKey(this.comunicado.id), String(this.comunicado.id));
         }
@@ -108,9 +118,14 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
       },
       error: () => {
         this.envio.release();
-        void this.util.alertaErroConexao();
+        void this.semDica().then(() => this.util.alertaErroConexao());
       },
     });
+  }
+
+  /** Before an alert: the hint, if still up, would cover its text. */
+  private semDica(): Promise<void> {
+    return this.fechaDica.then((fecha) => fecha(), () => undefined);
   }
 
   private close(role?: typeof ASSINATURA_ENVIADA): void {

@@ -18,6 +18,16 @@ describe('date display', () => {
     expect(converteDataHora(data)).toBe(shown);
   });
 
+  // One record with an odd date must not read "/undefined/2026" in a list.
+  it.each([
+    ['2026', '2026'],
+    ['07/03/2026 14:05', '07/03/2026 14:05'],
+    ['', ''],
+  ])('converteData and converteDataHora show %j, which is no year-month-day, as it came', (data, shown) => {
+    expect(converteData(data)).toBe(shown);
+    expect(converteDataHora(data)).toBe(shown);
+  });
+
   it.each([
     ['2026-03-07 09:07:00', '07/03/2026 9:07'],
     ['2026-03-07 21:30:00', '07/03/2026 21:30'],

@@ -1,12 +1,15 @@
-/** 2019-03-07 → 07/03/2019 */
+/** 2019-03-07 → 07/03/2019; a text without year, month and day is shown as it came. */
 export function converteData(data: string): string {
   const [ano, mes, dia] = String(data).split('-');
-  return `${dia}/${mes}/${ano}`;
+  return dia === undefined ? String(data) : `${dia}/${mes}/${ano}`;
 }
 
 /** 2019-03-07 14:05:00 → 07/03/2019 14:05:00; the time is copied as it stands. */
 export function converteDataHora(data: string): string {
-  const [ano, mes, resto = ''] = String(data).split('-');
+  const [ano, mes, resto] = String(data).split('-');
+  if (resto === undefined) {
+    return String(data);
+  }
   const [dia, hora = ''] = resto.split(' ');
   return `${dia}/${mes}/${ano} ${hora}`.trimEnd();
 }

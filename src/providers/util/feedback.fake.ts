@@ -7,6 +7,7 @@ export type FeedbackEvent =
   | { kind: 'loading' }
   | { kind: 'hide'; mensagem: unknown }
   | { kind: 'toast'; mensagem: string; duration?: number; position?: string }
+  | { kind: 'toast-closed'; mensagem: string }
   | { kind: 'alert'; titulo: unknown; texto: unknown }
   | { kind: 'choice'; titulo: unknown; texto: unknown; buttons: AlertButton[] }
   | { kind: 'sheet'; header: string; buttons: ActionSheetButton[] };
@@ -27,8 +28,9 @@ export class FakeFeedback {
     this.events.push({ kind: 'hide', mensagem });
   }
 
-  async presentToast(mensagem: string, duration?: number, position?: string): Promise<void> {
+  async presentToast(mensagem: string, duration?: number, position?: string): Promise<() => void> {
     this.events.push({ kind: 'toast', mensagem, ...(duration ? { duration } : {}), ...(position ? { position } : {}) });
+    return () => void this.events.push({ kind: 'toast-closed', mensagem });
   }
 
   async presentAlert(titulo: unknown, texto: unknown): Promise<void> {

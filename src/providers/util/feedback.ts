@@ -97,11 +97,13 @@ export class Feedback {
     }
   }
 
-  async presentToast(mensagem: string, duration = 3000, position?: 'top' | 'middle' | 'bottom'): Promise<void> {
+  /** Resolves, once the toast is on screen, with what takes it off before its time. */
+  async presentToast(mensagem: string, duration = 3000, position?: 'top' | 'middle' | 'bottom'): Promise<() => void> {
     await this.leaving;
     const options = { message: textoComQuebras(mensagem), duration, ...(position ? { position } : {}) };
     const toast = await (await this.toastCtrl()).create(options);
     await toast.present();
+    return () => void toast.dismiss().catch(() => undefined);
   }
 
   presentAlert(titulo: unknown, texto: unknown): Promise<void> {

@@ -123,11 +123,14 @@ export class UtilProvider {
   }
 
   presentToast(mensagem: string): Promise<void> {
-    return this.feedback.presentToast(mensagem);
+    return this.feedback.presentToast(mensagem).then(() => undefined);
   }
 
-  /** A toast of a screen's own, with its own duration and position. */
-  presentToastWith(mensagem: string, duration: number, position: 'top' | 'middle' | 'bottom'): Promise<void> {
+  /**
+   * A toast of a screen's own, with its own duration and position; it resolves, once the toast is
+   * on screen, with what takes it off before its time.
+   */
+  presentToastWith(mensagem: string, duration: number, position: 'top' | 'middle' | 'bottom'): Promise<() => void> {
     return this.feedback.presentToast(mensagem, duration, position);
   }
 

@@ -7,8 +7,18 @@ import type { PhotoUpload } from '../demo-server/state';
 import { ACCOUNTS } from './support/accounts';
 import { AS_TYPED, eventually, phoneEvents, signIns, useApp } from './support/app';
 import { assertAccessible } from './support/axe';
-import { signedIn, signedInFamily } from './support/notices';
-import { answerAlertWhenStill, expectTabShell, FAMILY_TABS, loadingGone, shownScreen, signInScreen } from './support/screens';
+import { backToList, NOTICES, openNotice, signedIn, signedInFamily } from './support/notices';
+import {
+  answerAlertWhenStill,
+  expectTabShell,
+  FAMILY_TABS,
+  loadingGone,
+  shownScreen,
+  signInScreen,
+  signInWithEmail,
+  STUDENT_TABS,
+  transitionsDone,
+} from './support/screens';
 import { readAllStorage, sessionStored } from './support/storage';
 import { expectToastToGo, openTab } from './support/tabs';
 
@@ -125,5 +135,46 @@ describe('profile', () => {
     await signInScreen(page).submit.waitFor();
     assert.equal(await page.getByRole('tablist').count(), 0);
     assert.equal(signIns(server).length, 1, 'no automatic sign-in after signing out');
+  });
+});
+
+/** What the screen in front reads after the phone's back button, once it has settled; null once the app is left. */
+async function backButton(page: Page): Promise<string | null> {
+  const app = new URL(page.url()).origin;
+  await page.goBack();
+  if (new URL(page.url()).origin !== app) return null;
+  await page.waitForTimeout(300);
+  await transitionsDone(page);
+  return (await shownScreen(page).allInnerTexts()).join(' ');
+}
+
+/** The family reads a notice and signs out: the phone's history still holds the screens of its session. */
+async function readAndSignOut(): Promise<Page> {
+  const { page } = await signedInFamily(app);
+  await openNotice(page, NOTICES.festaJunina);
+  await backToList(page);
+  await openProfile(page);
+  await shownScreen(page).getByRole('button', { name: 'Sair', exact: true }).click();
+  await signInScreen(page).submit.waitFor();
+  return page;
+}
+
+describe("one phone, one family after another: the phone's back button", () => {
+  it('keeps the sign-in screen after a sign-out, never a screen of the session that ended', async () => {
+    const page = await readAndSignOut();
+    for (let shown = await backButton(page); shown !== null; shown = await backButton(page)) {
+      assert.match(shown, /Acessar Agenda/i, 'back from the sign-in screen left it');
+      assert.equal(await page.getByRole('tablist').filter({ visible: true }).count(), 0, 'a tab bar without a session');
+    }
+  });
+
+  it("never shows the first family's data to the account that signs in next", async () => {
+    const page = await readAndSignOut();
+    await signInWithEmail(page, ACCOUNTS.joao.login, ACCOUNTS.joao.password);
+    await expectTabShell(page, STUDENT_TABS);
+    for (let shown = await backButton(page); shown !== null; shown = await backButton(page)) {
+      assert.doesNotMatch(shown, /Oliveira|Festa Junina/, "the first family's data on the second one's screen");
+      assert.notEqual(shown.trim(), '', 'a blank screen');
+    }
   });
 });

@@ -136,3 +136,17 @@ describe('the failure screens', () => {
     assert.equal(await shellButton(page, 'Tentar novamente').evaluate((b) => getComputedStyle(b).backgroundColor), PRIMARY);
   });
 });
+
+describe("the phone's back button on the first tab", () => {
+  it('leaves the app, instead of showing the sign-in screen while the family is signed in', async () => {
+    const { page } = await app.phone();
+    const origin = new URL(page.url()).origin;
+    await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
+    await expectTabShell(page, FAMILY_TABS);
+
+    await page.goBack();
+    assert.notEqual(new URL(page.url()).origin, origin, `back showed ${page.url()}`);
+    await page.goForward();
+    await expectTabShell(page, FAMILY_TABS);
+  });
+});

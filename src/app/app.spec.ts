@@ -34,7 +34,7 @@ describe('start-up', () => {
   it('shows the sign-in screen at once and makes no request when no profile is stored', async () => {
     const { nav, http, root } = await start({ plain: { pessoa: 'null' } });
     expect(root.rootPage).toBe('LoginPage');
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: false, replaceUrl: true });
     http.expectNone(() => true);
   });
 
@@ -143,7 +143,7 @@ describe('the start-up shell of index.html', () => {
     expect(shell()?.style.background).toContain('rgb(92, 26, 26)');
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     await rendered();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: false });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { animated: false, replaceUrl: true });
     expect(shell()).toBeNull();
   });
 

@@ -64,7 +64,8 @@ export class MyApp implements RootHolder {
       // layout paints the edition's logo before the whole screen is built instead of after it.
       const shown = this.platform.isInstalledApp ? afterStartupShellPainted() : Promise.resolve();
       void shown
-        .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false }))
+        // The new root takes the old one's place in the history: the back button never returns to it.
+        .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false, replaceUrl: true }))
         .then(
           () => afterNextRender({ read: () => this.quandoDesenhada(page) }, { injector: this.injector }),
           // The screen's code did not arrive (the connection dropped right after the answer):

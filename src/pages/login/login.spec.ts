@@ -49,7 +49,7 @@ describe('one sign-in at a time', () => {
     nav.navigateRoot.mockImplementationOnce(() => new Promise((_resolve, reject) => (falhaAbertura = reject)));
     page.login();
     logar().flush(JSON.stringify(familia));
-    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs'));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true }));
     page.login();
     await page.loginTelefone();
     http.expectNone((r) => r.url.startsWith(`${API}logar/805`));
@@ -84,7 +84,7 @@ describe('sign-in by e-mail', () => {
     expect(phone.credentials.entries.get('email')).toBe('mariana@exemplo.com.br');
     expect(phone.credentials.entries.get('senha')).toBe('a+b&c=d#é%');
     expect(phone.credentials.entries.has('telefone')).toBe(false);
-    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs'));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true }));
   });
 
   // Its screen then finds the answer under way instead of asking once it has been drawn.
@@ -97,7 +97,7 @@ describe('sign-in by e-mail', () => {
     });
     page.login();
     logar().flush(JSON.stringify({ ...familia, aluno: [{ ...familia.aluno[0], acesso: { comunicado: 1 } }] }));
-    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs'));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true }));
     expect(pedidas).toBe(1);
   });
 
@@ -181,7 +181,7 @@ describe('sign-in by phone', () => {
     expect(phone.credentials.entries.get('telefone')).toBe(JSON.stringify(SIM));
     // An earlier e-mail sign-in must not be what the next start signs in with.
     expect([phone.credentials.entries.get('email'), phone.credentials.entries.get('senha')]).toEqual(['null', 'null']);
-    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs'));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true }));
   });
 
   it('sends the same platform as an e-mail sign-in would as the first action on the screen', async () => {

@@ -95,7 +95,7 @@ export class LoginPage {
         }
         this.envio.release();
         if (isThis) {
-          void navCtrl.navigateRoot('/login');
+          void navCtrl.navigateRoot('/login', { replaceUrl: true });
         }
       },
       error: (failure: unknown) => {
@@ -116,7 +116,8 @@ export class LoginPage {
    */
   private abreAbas(navCtrl: NavController): void {
     void adiantaLista(this.injector)
-      .then(() => navCtrl.navigateRoot('/tabs'))
+      // The shell takes the sign-in screen's place in the history: the back button never returns to it.
+      .then(() => navCtrl.navigateRoot('/tabs', { replaceUrl: true }))
       .then(
         (aberta) => {
           if (!aberta) {

@@ -3,11 +3,12 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import { signIns, useApp } from './support/app';
+import { received, signIns, useApp } from './support/app';
 import { BUTTONS, openArrival, placePhone, ROUTE, tapButton, TITLES } from './support/arrival';
-import { sheetChoices, studentSheet, switcherButton } from './support/notices';
-import { answerAlert, expectTabShell, FAMILY_TABS, screenTitle, signInScreen, signInWithEmail } from './support/screens';
+import { BEATRIZ, chooseInSwitcher, LUCAS, sheetChoices, signedInFamily, studentSheet, switcherButton } from './support/notices';
+import { answerAlert, expectTabShell, FAMILY_TABS, screenTitle, shownScreen, signInScreen, signInWithEmail } from './support/screens';
 import { startWithoutServer } from './support/storage';
+import { openTab, screenInFront } from './support/tabs';
 
 const app = useApp();
 
@@ -148,5 +149,34 @@ describe("the phone's back button on the first tab", () => {
     assert.notEqual(new URL(page.url()).origin, origin, `back showed ${page.url()}`);
     await page.goForward();
     await expectTabShell(page, FAMILY_TABS);
+  });
+});
+
+describe('a student switch on the notice list', () => {
+  it("shows the new student's data on every tab opened before it, none of the previous one's", async () => {
+    const { page, server } = await signedInFamily(app);
+    const lucas = { report: '09/03/2026 9:07', folder: 'Abrir pasta Links', agenda: /Consulta no dentista/ };
+    await openTab(page, 'Material', 'Conteúdos');
+    await shownScreen(page).getByRole('button', { name: lucas.folder }).waitFor();
+    await openTab(page, 'Calendário', 'Calendário Escolar');
+    await shownScreen(page).getByText(lucas.agenda).waitFor();
+    await openTab(page, 'Relatório', 'Relatório Diário');
+    // The report tab keeps its bar: Lucas's report is left open on it.
+    await shownScreen(page).getByRole('button', { name: lucas.report, exact: true }).click();
+    await screenInFront(page, 'Detalhe do Relatório');
+
+    await openTab(page, 'Comunicados', 'Comunicados');
+    await chooseInSwitcher(page, BEATRIZ.firstName);
+
+    // Beatriz has no report, no entry of her own this month, and her class has only two of the folders.
+    await openTab(page, 'Relatório', 'Relatório Diário');
+    assert.equal(await shownScreen(page).getByRole('button', { name: lucas.report, exact: true }).count(), 0);
+    await openTab(page, 'Material', 'Conteúdos');
+    assert.equal(await shownScreen(page).getByRole('button', { name: lucas.folder }).count(), 0);
+    await openTab(page, 'Calendário', 'Calendário Escolar');
+    assert.equal(await shownScreen(page).getByText(lucas.agenda).count(), 0);
+    for (const path of ['/api/rest/relatorio/805', '/api/rest/pastas', '/api/rest/agenda/805']) {
+      assert.deepEqual(received(server, path).map((query) => query.aluno_id), [String(LUCAS.id), String(BEATRIZ.id)], path);
+    }
   });
 });

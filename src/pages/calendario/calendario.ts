@@ -19,7 +19,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { diaInteiro, EntradaAgenda, entradaPessoal, MESES } from '../../model/agenda';
 import { listaDe, texto } from '../../model/records';
-import { formataData, UtilProvider } from '../../providers/util';
+import { AlunoDosDados, formataData, UtilProvider } from '../../providers/util';
 
 export const TEXTOS_CALENDARIO = {
   vazio: 'SEM INFORMAÇÕES A SEREM EXIBIDAS',
@@ -84,6 +84,7 @@ export class CalendarioPage {
 
   /** This month's load failed: the next showing of the tab tries again. */
   private atualFalhou = false;
+  private readonly aluno = new AlunoDosDados(this.util);
 
   constructor() {
     addIcons({ calendarOutline });
@@ -93,9 +94,17 @@ export class CalendarioPage {
   /**
    * This month loads once: neither a return to the tab nor one from the agenda form reloads it. Only a load
    * that failed is tried again, or the screen would say there is nothing this month until the app restarts.
+   * Another student chosen on the notice list meanwhile gets this month's entries of its own; the month
+   * chosen under "Próximo Mês" for the previous one is cleared, to be chosen again.
    */
   ionViewWillEnter(): void {
-    if (this.atualFalhou) {
+    if (this.aluno.mudou()) {
+      this.dados.set([]);
+      this.proximo_mes.set([]);
+      this.mes.set(undefined);
+      this.mesMostrado.set(undefined);
+      this.carregaAtual();
+    } else if (this.atualFalhou) {
       this.carregaAtual();
     }
   }

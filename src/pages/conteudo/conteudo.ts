@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, linkOutline } from 'ionicons/icons';
 
@@ -20,7 +21,7 @@ import { listaDe } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
 import { externalAddress } from '../../platform/external-address';
 import { SYSTEM_BROWSER } from '../../platform/ports';
-import { urlDownloadMaterial, urlDownloadMaterialViewer, urlVisualizador, UtilProvider } from '../../providers/util';
+import { AlunoDosDados, urlDownloadMaterial, urlDownloadMaterialViewer, urlVisualizador, UtilProvider } from '../../providers/util';
 import { APP_SETTINGS } from '../../settings/settings';
 
 export const TEXTOS_CONTEUDO = {
@@ -49,6 +50,8 @@ export class ConteudoPage {
   private readonly util = inject(UtilProvider);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly nav = inject(NavController);
+  private readonly aluno = new AlunoDosDados(this.util);
 
   readonly arquivos: Pasta = navParam<Pasta>('item') ?? { nome: '', arquivos: [] };
   /** The folder's own name: nothing else names it. */
@@ -63,6 +66,13 @@ export class ConteudoPage {
 
   constructor() {
     addIcons({ cloudDownloadOutline, linkOutline });
+  }
+
+  /** The tab keeps its bar here: a folder of the class of the student active before a switch gives way to the new one's folders. */
+  ionViewWillEnter(): void {
+    if (this.aluno.mudou()) {
+      void this.nav.navigateBack('/tabs/material');
+    }
   }
 
   protected get corPrimaria(): string | null {

@@ -14,7 +14,7 @@ import { folderOpenOutline } from 'ionicons/icons';
 
 import { isPasta, Pasta } from '../../model/pasta';
 import { listaDe } from '../../model/records';
-import { UtilProvider } from '../../providers/util';
+import { AlunoDosDados, UtilProvider } from '../../providers/util';
 
 @Component({
   selector: 'page-menu',
@@ -28,15 +28,22 @@ export class MenuPage {
   readonly dados = signal<Pasta[]>([]);
   /** The load failed: the next showing of the tab tries again. */
   private falhou = false;
+  private readonly aluno = new AlunoDosDados(this.util);
 
   constructor() {
     addIcons({ folderOpenOutline });
     this.buscaPastas();
   }
 
-  /** The folders load once; only a load that failed is tried again, or they would stay empty until the app restarts. */
+  /**
+   * The folders load once; only a load that failed is tried again, or they would stay empty until the app
+   * restarts, and another student chosen on the notice list meanwhile gets the folders of its own class.
+   */
   ionViewWillEnter(): void {
-    if (this.falhou) {
+    if (this.aluno.mudou()) {
+      this.dados.set([]);
+      this.buscaPastas();
+    } else if (this.falhou) {
       this.buscaPastas();
     }
   }

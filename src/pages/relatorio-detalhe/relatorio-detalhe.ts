@@ -10,11 +10,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 
 import { navParam } from '../../navigation/nav-params';
-import { MembrosEmOrdem, UtilProvider } from '../../providers/util';
+import { AlunoDosDados, MembrosEmOrdem, UtilProvider } from '../../providers/util';
 import { Grupo, grupo, ordemDosMembros } from './grupos';
 
 @Component({
@@ -25,6 +26,8 @@ import { Grupo, grupo, ordemDosMembros } from './grupos';
 })
 export class RelatorioDetalhePage {
   private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavController);
+  private readonly aluno = new AlunoDosDados(this.util);
 
   /** Pushed with the list's `id`; the address carries it too, for a screen opened without the list. */
   readonly id: number | string = navParam<number | string>('id') ?? inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
@@ -33,6 +36,13 @@ export class RelatorioDetalhePage {
   constructor() {
     addIcons({ attachOutline });
     this.buscaRelatorioDetalhe();
+  }
+
+  /** The tab keeps its bar here: a report of the student who was active before a switch gives way to the new one's list. */
+  ionViewWillEnter(): void {
+    if (this.aluno.mudou()) {
+      void this.nav.navigateBack('/tabs/relatorio');
+    }
   }
 
   protected get corPrimaria(): string | null {

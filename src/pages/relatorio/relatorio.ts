@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 
 import { isRecord, listaDe } from '../../model/records';
-import { UtilProvider } from '../../providers/util';
+import { AlunoDosDados, UtilProvider } from '../../providers/util';
 
 /** One report of the list answer. */
 export interface Relatorio {
@@ -44,15 +44,23 @@ export class RelatorioPage {
   readonly outros_relatorios = computed(() => this.dados().length > 0);
   /** The load failed: the next showing of the tab tries again. */
   private falhou = false;
+  private readonly aluno = new AlunoDosDados(this.util);
 
   constructor() {
     addIcons({ attachOutline });
     this.buscaRelatorio();
   }
 
-  /** The list loads once; only a load that failed is tried again, or it would stay empty until the app restarts. */
+  /**
+   * The list loads once; only a load that failed is tried again, or it would stay empty until the app restarts,
+   * and another student chosen on the notice list meanwhile gets a list of its own.
+   */
   ionViewWillEnter(): void {
-    if (this.falhou) {
+    if (this.aluno.mudou()) {
+      this.primeiro_relatorio.set(null);
+      this.dados.set([]);
+      this.buscaRelatorio();
+    } else if (this.falhou) {
       this.buscaRelatorio();
     }
   }

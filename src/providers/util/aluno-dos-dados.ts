@@ -1,0 +1,28 @@
+import type { UtilProvider } from './util';
+
+/**
+ * The active student whose data a screen shows. The student switcher of the notice list changes
+ * the active student while the other tabs keep their screens: a screen that finds another student
+ * active when it is shown again asks for that student's data instead of showing the previous one's.
+ */
+export class AlunoDosDados {
+  private id: string;
+
+  constructor(private readonly util: Pick<UtilProvider, 'getPessoa'>) {
+    this.id = this.ativo();
+  }
+
+  /** True, once, when another student has become active since the last call (or the creation). */
+  mudou(): boolean {
+    const ativo = this.ativo();
+    if (ativo === this.id) {
+      return false;
+    }
+    this.id = ativo;
+    return true;
+  }
+
+  private ativo(): string {
+    return String(this.util.getPessoa().aluno_ativo?.id ?? '');
+  }
+}

@@ -7,7 +7,8 @@ import type { PhotoUpload } from '../demo-server/state';
 import { ACCOUNTS } from './support/accounts';
 import { AS_TYPED, eventually, phoneEvents, signIns, useApp } from './support/app';
 import { assertAccessible } from './support/axe';
-import { backToList, NOTICES, openNotice, signedIn, signedInFamily } from './support/notices';
+import { CHOOSING, chooseStudents, expectButtons, goBack, onArrivalScreen, openArrival, ROUTE, selectionAccepted } from './support/arrival';
+import { backToList, NOTICES, noticeRows, openNotice, signedIn, signedInFamily, studentSheet } from './support/notices';
 import {
   answerAlertWhenStill,
   expectTabShell,
@@ -148,19 +149,23 @@ async function backButton(page: Page): Promise<string | null> {
   return (await shownScreen(page).allInnerTexts()).join(' ');
 }
 
+async function signOut(page: Page): Promise<void> {
+  await openProfile(page);
+  await shownScreen(page).getByRole('button', { name: 'Sair', exact: true }).click();
+  await signInScreen(page).submit.waitFor();
+}
+
 /** The family reads a notice and signs out: the phone's history still holds the screens of its session. */
 async function readAndSignOut(): Promise<Page> {
   const { page } = await signedInFamily(app);
   await openNotice(page, NOTICES.festaJunina);
   await backToList(page);
-  await openProfile(page);
-  await shownScreen(page).getByRole('button', { name: 'Sair', exact: true }).click();
-  await signInScreen(page).submit.waitFor();
+  await signOut(page);
   return page;
 }
 
-describe("one phone, one family after another: the phone's back button", () => {
-  it('keeps the sign-in screen after a sign-out, never a screen of the session that ended', async () => {
+describe('one phone, one family after another', () => {
+  it("keeps the sign-in screen on the phone's back button after a sign-out, never a screen of the session that ended", async () => {
     const page = await readAndSignOut();
     for (let shown = await backButton(page); shown !== null; shown = await backButton(page)) {
       assert.match(shown, /Acessar Agenda/i, 'back from the sign-in screen left it');
@@ -168,7 +173,7 @@ describe("one phone, one family after another: the phone's back button", () => {
     }
   });
 
-  it("never shows the first family's data to the account that signs in next", async () => {
+  it("never shows the first family's data on the phone's back button to the account that signs in next", async () => {
     const page = await readAndSignOut();
     await signInWithEmail(page, ACCOUNTS.joao.login, ACCOUNTS.joao.password);
     await expectTabShell(page, STUDENT_TABS);
@@ -176,5 +181,22 @@ describe("one phone, one family after another: the phone's back button", () => {
       assert.doesNotMatch(shown, /Oliveira|Festa Junina/, "the first family's data on the second one's screen");
       assert.notEqual(shown.trim(), '', 'a blank screen');
     }
+  });
+
+  it("offers the next family no pickup of the first family's children", async () => {
+    const { page } = await onArrivalScreen(app);
+    await chooseStudents(page, ['Lucas Oliveira']);
+    await selectionAccepted(page);
+    await goBack(page);
+    await noticeRows(page).first().waitFor();
+    await signOut(page);
+
+    // Helena, the Costa family's first student, has no notice list: Gabriel's shell has the arrival button.
+    await signInWithEmail(page, ACCOUNTS.costa.login, ACCOUNTS.costa.password);
+    await page.getByRole('button', { name: 'Trocar aluno', exact: true }).click();
+    await studentSheet(page).getByRole('button', { name: 'Gabriel', exact: true }).click();
+    await expectTabShell(page, FAMILY_TABS);
+    await openArrival(page, ROUTE.start);
+    await expectButtons(page, CHOOSING);
   });
 });

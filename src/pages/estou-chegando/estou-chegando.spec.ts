@@ -9,7 +9,15 @@ import { EstouChegandoPage } from './estou-chegando';
 import { TrackingTimer } from './tracking-timer';
 import { CHAVES } from '../../storage/store-keys';
 
-const familia = { perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' };
+const familia = {
+  perfil: 1,
+  familia: { id: 40 },
+  aluno: [
+    { id: 7, nome: 'Lucas', turma_id: 31 },
+    { id: 8, nome: 'Bia', turma_id: 31 },
+  ],
+  web_token: 't',
+};
 const GATE = { status: 1, abertura: '07:00', fechamento: '18:00', lat: -12.9712, long: -38.5012, distancia_minima: '150' };
 const HOME: Posicao = { lat: -12.98, long: -38.51 };
 const NEAR: Posicao = { lat: -12.9713, long: -38.5013 };
@@ -115,6 +123,7 @@ describe('arrival screen: start', () => {
     ['nothing stored and no open pickup', {}, false, ['Escolher Alunos']],
     ['a stored selection and no open pickup', { embarque_alunos: SELECTION }, false, ['Escolher Alunos', 'Confirmar Que Estou Chegando']],
     ['a selection set to null by a cancel', { embarque_alunos: 'null' }, false, ['Escolher Alunos']],
+    ["another family's selection left on the phone", { embarque_alunos: '[{"id":5201,"marcado":true}]' }, false, ['Escolher Alunos']],
     ['an open pickup', { embarque_alunos: SELECTION }, { id: 9005 }, ['Cancelar']],
     ['an open pickup answered null', {}, null, ['Cancelar']],
   ])('shows the buttons for %s', async (_case, stored, check, buttons) => {

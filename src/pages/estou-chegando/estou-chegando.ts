@@ -133,7 +133,25 @@ export class EstouChegandoPage {
 
   /** Each time the screen comes into view: a stored selection can be confirmed unless the pickup is tracked. */
   ionViewDidEnter(): void {
-    this.selecaoPronta.set(this.store.getJson(CHAVES.embarque_alunos) !== null);
+    this.selecaoPronta.set(this.selecaoDaFamilia() !== null);
+  }
+
+  /**
+   * The stored selection, of this family's students only. It outlives a sign-out: the selection another
+   * family left on this phone is none for this one, which would otherwise announce the pickup of
+   * children who are not its own.
+   */
+  private selecaoDaFamilia(): SolicitacaoEmbarque[] | null {
+    const selecao = this.store.getJson(CHAVES.embarque_alunos);
+    if (selecao === null) {
+      return null;
+    }
+    const daFamilia = new Set(this.util.getPessoa().alunos.map((aluno) => String(aluno.id)));
+    const entradas = (Array.isArray(selecao) ? selecao : []) as unknown[];
+    const proprias = entradas.filter(
+      (entrada): entrada is SolicitacaoEmbarque => isRecord(entrada) && daFamilia.has(String(entrada['id'])),
+    );
+    return entradas.length > 0 && proprias.length === 0 ? null : proprias;
   }
 
   /**
@@ -170,8 +188,7 @@ export class EstouChegandoPage {
       return;
     }
     await this.posicaoInicial;
-    const selecao = this.store.getJson(CHAVES.embarque_alunos);
-    const alunos = (Array.isArray(selecao) ? selecao : []) as SolicitacaoEmbarque[];
+    const alunos = this.selecaoDaFamilia() ?? [];
     this.util.request('confirmarEmbarque', alunos, this.lat!, this.long!).subscribe({
       next: (answer) => {
         this.confirmacao.release();

@@ -43,7 +43,7 @@ describe('edition command', () => {
   after(() => Promise.all(roots.map((root) => rm(root, { recursive: true, force: true }))));
 
   /** A copy of what the command reads: the edition table, the logos, the Capacitor configuration, a build's settings. */
-  async function repository({ android = false, settings = true } = {}): Promise<string> {
+  async function repository({ android = false, settings = true, publicKey = PUBLIC_KEY } = {}): Promise<string> {
     const root = await mkdtemp(join(tmpdir(), 'edition-'));
     roots.push(root);
     for (const path of ['src/providers/util/editions.json', 'src/assets/imgs/805.png', 'src/assets/imgs/818.png', 'capacitor.config.json']) {
@@ -51,7 +51,7 @@ describe('edition command', () => {
     }
     if (settings) {
       await mkdir(join(root, 'settings'));
-      await writeFile(join(root, 'settings/settings.json'), JSON.stringify({ updatePublicKey: PUBLIC_KEY }));
+      await writeFile(join(root, 'settings/settings.json'), JSON.stringify({ updatePublicKey: publicKey }));
     }
     if (android) await addAndroidProject(root);
     return root;
@@ -106,6 +106,15 @@ describe('edition command', () => {
     const result = await prepareEdition({ root, id: '805', configure: (_root, platforms) => configured.push([...platforms]) });
     assert.deepEqual([result.configured, configured], [[], []]);
     assert.ok(existsSync(join(root, 'resources/edition.yaml')));
+  });
+
+  // Without a key in PEM form the plugin would keep unsigned releases, while the app would still offer them.
+  it('refuses a release key that is not PEM text, and writes nothing', async () => {
+    const root = await repository({ publicKey: 'publisher-public.pem' });
+    const before = await read(root, 'capacitor.config.json');
+    await assert.rejects(prepareEdition({ root, id: '805' }), /updatePublicKey/);
+    assert.equal(await read(root, 'capacitor.config.json'), before);
+    assert.equal(existsSync(join(root, 'resources')), false);
   });
 
   it('refuses an unknown client id or package identifier clearly and writes nothing', async () => {

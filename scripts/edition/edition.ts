@@ -4,6 +4,8 @@ import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
+import { PUBLIC_KEY_PEM } from '../../src/settings/public-key';
+
 export interface EditionRow {
   readonly pacote: string;
   readonly clienteId: number;
@@ -118,13 +120,25 @@ export async function prepareEdition({ root, id, displayName, configure = runTra
   };
 }
 
+/**
+ * The build's `updatePublicKey`; undefined when there is no settings file or the key is empty.
+ * A key that is not PEM text is refused: the plugin would then check no signature at all.
+ */
 async function buildPublicKey(root: string): Promise<string | undefined> {
+  let key: unknown;
   try {
-    const settings = JSON.parse(await readFile(join(root, 'settings/settings.json'), 'utf8')) as { updatePublicKey?: unknown };
-    return typeof settings.updatePublicKey === 'string' && settings.updatePublicKey.includes('PUBLIC KEY') ? settings.updatePublicKey : undefined;
+    key = (JSON.parse(await readFile(join(root, 'settings/settings.json'), 'utf8')) as { updatePublicKey?: unknown }).updatePublicKey;
   } catch {
     return undefined;
   }
+  if (typeof key !== 'string' || key.trim() === '') return undefined;
+  if (!PUBLIC_KEY_PEM.test(key)) {
+    throw new Error(
+      'updatePublicKey de settings/settings.json deve ser o texto PEM da chave pública ("-----BEGIN PUBLIC KEY-----" … ' +
+        '"-----END PUBLIC KEY-----"), não o nome do arquivo: sem ela o aparelho instalaria versões sem conferir a assinatura.',
+    );
+  }
+  return key;
 }
 
 /** The maintained configuration tool, on the native projects `npx cap add` made. */

@@ -10,7 +10,7 @@ const valid = {
   pushSenderId: '12345678901',
   mapsApiKey: 'A'.repeat(39),
   updateDeploymentKey: 'chave',
-  updatePublicKey: 'publica',
+  updatePublicKey: '-----BEGIN PUBLIC KEY-----\nMFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAK0=\n-----END PUBLIC KEY-----\n',
   requestTimeoutMs: 15000,
 };
 
@@ -105,6 +105,18 @@ describe('settings', () => {
         accepted[configuration] ? undefined : 'serverBaseUrl',
       ]);
     }
+  });
+
+  // The live-update plugin checks signatures only with a key in PEM form; with any other text it
+  // would install unsigned releases, while the app, seeing a key, would still offer them.
+  it.each([
+    ['the PEM text', valid.updatePublicKey, true],
+    ['an empty text (no release is installed)', '', true],
+    ['the name of the key file', 'publisher-public.pem', false],
+    ["the template's placeholder", '-----BEGIN PUBLIC KEY-----...-----END PUBLIC KEY-----', false],
+    ['a private key', '-----BEGIN PRIVATE KEY-----\nMIIBVAIBADANBgkqhkiG9w0BAQEFAASC\n-----END PRIVATE KEY-----', false],
+  ])('updatePublicKey as %s', (_case, updatePublicKey, accepted) => {
+    expect(faultOf(JSON.stringify({ ...valid, updatePublicKey }))).toBe(accepted ? undefined : 'updatePublicKey');
   });
 
   it('takes the payment portal, which receives the web token, only over https in production', () => {

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 import { isRecord } from '../model/records';
+import { PUBLIC_KEY_PEM } from './public-key';
 
 export type SimulatedOs = 'android' | 'ios' | 'other';
 
@@ -266,7 +267,12 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
     mapsApiKey: text(raw, 'mapsApiKey', /^(|[A-Za-z0-9_-]{39})$/, 'deve ter 39 caracteres, ou ficar vazio para o mapa sem serviço externo.'),
     mapsMapId: optionalText(raw, 'mapsMapId', /^[A-Za-z0-9_-]+$/, 'deve ser o identificador do mapa (letras, dígitos, "-" e "_"), ou ficar ausente.'),
     updateDeploymentKey: text(raw, 'updateDeploymentKey'),
-    updatePublicKey: text(raw, 'updatePublicKey'),
+    updatePublicKey: text(
+      raw,
+      'updatePublicKey',
+      PUBLIC_KEY_PEM,
+      'deve ser o texto PEM da chave pública do publicador ("-----BEGIN PUBLIC KEY-----" … "-----END PUBLIC KEY-----"), ou ficar vazia para não instalar atualizações.',
+    ),
     updateServerUrl: slashEnded(raw, 'updateServerUrl'),
     requestTimeoutMs: timeout,
     device: device(raw['device'], configuration),

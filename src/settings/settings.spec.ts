@@ -124,6 +124,17 @@ describe('settings', () => {
     expect([faultOf(source, 'production'), faultOf(source, 'demo')]).toEqual(['paymentPortalUrl', undefined]);
   });
 
+  // The app adds "?t=" and the token: after a query of its own the portal would read the token as
+  // part of another parameter, and after a fragment it would never receive it.
+  it.each(['https://pagamentos.exemplo.com.br/portal?escola=805', 'https://pagamentos.exemplo.com.br/portal#/pagar'])(
+    'refuses a payment portal address with a query or fragment of its own: %s',
+    (paymentPortalUrl) => {
+      for (const configuration of ['production', 'demo'] as const) {
+        expect(faultOf(JSON.stringify({ ...valid, paymentPortalUrl }), configuration)).toBe('paymentPortalUrl');
+      }
+    },
+  );
+
   it('checks a build without a configuration named as production', () => {
     expect(faultOf(JSON.stringify({ ...valid, serverBaseUrl: 'http://escola.exemplo.com.br/' }))).toBe('serverBaseUrl');
   });

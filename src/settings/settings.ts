@@ -221,13 +221,19 @@ function serverBaseUrl(fields: Fields, configuration: ConfigurationKind): string
   if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(value)) {
     throw new SettingsError(name, 'não pode conter usuário nem senha ("usuário:senha@").');
   }
-  if (value.includes('?') || value.includes('#')) {
-    throw new SettingsError(name, 'não pode conter "?" nem "#" (parâmetros ou fragmento).');
-  }
+  withoutQueryOrFragment(name, value);
   if (!value.endsWith('/')) {
     throw new SettingsError(name, 'deve terminar com "/".');
   }
   return encryptedInProduction(name, value, configuration);
+}
+
+/** An address to which the app adds parameters of its own, which a query or fragment before them would cut or swallow. */
+function withoutQueryOrFragment(name: string, value: string): string {
+  if (value.includes('?') || value.includes('#')) {
+    throw new SettingsError(name, 'não pode conter "?" nem "#" (parâmetros ou fragmento).');
+  }
+  return value;
 }
 
 /** An address that the web token travels to: https only in a production build, loopback aside. */
@@ -259,8 +265,12 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
   }
   return {
     serverBaseUrl: server,
-    // The portal receives the web token in its query string.
-    paymentPortalUrl: encryptedInProduction('paymentPortalUrl', absoluteUrl(raw, 'paymentPortalUrl'), configuration),
+    // The portal receives the web token as "?t=" after its address.
+    paymentPortalUrl: encryptedInProduction(
+      'paymentPortalUrl',
+      withoutQueryOrFragment('paymentPortalUrl', absoluteUrl(raw, 'paymentPortalUrl')),
+      configuration,
+    ),
     paymentsBannerUrl: absoluteUrl(raw, 'paymentsBannerUrl'),
     documentViewerUrl: absoluteUrl(raw, 'documentViewerUrl'),
     pushSenderId: text(raw, 'pushSenderId', /^\d{11}$/, 'deve ter exatamente 11 dígitos.'),

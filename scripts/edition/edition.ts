@@ -4,7 +4,7 @@ import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { PUBLIC_KEY_PEM } from '../../src/settings/public-key';
+import { PUBLIC_KEY_PEM } from '../../src/settings/update-keys';
 
 export interface EditionRow {
   readonly pacote: string;

@@ -119,6 +119,17 @@ describe('settings', () => {
     expect(faultOf(JSON.stringify({ ...valid, updatePublicKey }))).toBe(accepted ? undefined : 'updatePublicKey');
   });
 
+  // The key names the folder the releases are fetched from, and `npm run release` publishes only to such a key.
+  it.each([
+    ['empty (no release is looked for)', '', true],
+    ['letters, digits, ".", "_" and "-"', 'escola805.producao_2-a', true],
+    ['a blank', 'escola 805', false],
+    ['a "/"', 'escola/805', false],
+    ['".."', '..', false],
+  ])('updateDeploymentKey %s', (_case, updateDeploymentKey, accepted) => {
+    expect(faultOf(JSON.stringify({ ...valid, updateDeploymentKey }))).toBe(accepted ? undefined : 'updateDeploymentKey');
+  });
+
   it('takes the payment portal, which receives the web token, only over https in production', () => {
     const source = JSON.stringify({ ...valid, paymentPortalUrl: 'http://pagamentos.exemplo.com.br/portal' });
     expect([faultOf(source, 'production'), faultOf(source, 'demo')]).toEqual(['paymentPortalUrl', undefined]);

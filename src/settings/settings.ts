@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 import { isRecord } from '../model/records';
-import { PUBLIC_KEY_PEM } from './public-key';
+import { isDeploymentKey, PUBLIC_KEY_PEM } from './update-keys';
 
 export type SimulatedOs = 'android' | 'ios' | 'other';
 
@@ -244,6 +244,15 @@ function encryptedInProduction(name: string, value: string, configuration: Confi
   return value;
 }
 
+/** Empty: the build looks for no release. */
+function deploymentKey(fields: Fields): string {
+  const value = text(fields, 'updateDeploymentKey');
+  if (value !== '' && !isDeploymentKey(value)) {
+    throw new SettingsError('updateDeploymentKey', 'deve ter só letras, dígitos, ".", "_" e "-" (nem "." nem ".."), ou ficar vazia.');
+  }
+  return value;
+}
+
 /**
  * Checks the text of settings.json for the given build; throws a SettingsError naming
  * the first setting at fault.
@@ -276,7 +285,7 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
     pushSenderId: text(raw, 'pushSenderId', /^\d{11}$/, 'deve ter exatamente 11 dígitos.'),
     mapsApiKey: text(raw, 'mapsApiKey', /^(|[A-Za-z0-9_-]{39})$/, 'deve ter 39 caracteres, ou ficar vazio para o mapa sem serviço externo.'),
     mapsMapId: optionalText(raw, 'mapsMapId', /^[A-Za-z0-9_-]+$/, 'deve ser o identificador do mapa (letras, dígitos, "-" e "_"), ou ficar ausente.'),
-    updateDeploymentKey: text(raw, 'updateDeploymentKey'),
+    updateDeploymentKey: deploymentKey(raw),
     updatePublicKey: text(
       raw,
       'updatePublicKey',

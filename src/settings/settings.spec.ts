@@ -107,27 +107,23 @@ describe('settings', () => {
     }
   });
 
-  // The live-update plugin checks signatures only with a key in PEM form; with any other text it
-  // would install unsigned releases, while the app, seeing a key, would still offer them.
+  // updatePublicKey: the live-update plugin checks signatures only with a key in PEM form; with any
+  // other text it would install unsigned releases, while the app, seeing a key, would still offer them.
+  // updateDeploymentKey: it names the folder the releases are fetched from, and `npm run release`
+  // publishes only to such a key.
   it.each([
-    ['the PEM text', valid.updatePublicKey, true],
-    ['an empty text (no release is installed)', '', true],
-    ['the name of the key file', 'publisher-public.pem', false],
-    ["the template's placeholder", '-----BEGIN PUBLIC KEY-----...-----END PUBLIC KEY-----', false],
-    ['a private key', '-----BEGIN PRIVATE KEY-----\nMIIBVAIBADANBgkqhkiG9w0BAQEFAASC\n-----END PRIVATE KEY-----', false],
-  ])('updatePublicKey as %s', (_case, updatePublicKey, accepted) => {
-    expect(faultOf(JSON.stringify({ ...valid, updatePublicKey }))).toBe(accepted ? undefined : 'updatePublicKey');
-  });
-
-  // The key names the folder the releases are fetched from, and `npm run release` publishes only to such a key.
-  it.each([
-    ['empty (no release is looked for)', '', true],
-    ['letters, digits, ".", "_" and "-"', 'escola805.producao_2-a', true],
-    ['a blank', 'escola 805', false],
-    ['a "/"', 'escola/805', false],
-    ['".."', '..', false],
-  ])('updateDeploymentKey %s', (_case, updateDeploymentKey, accepted) => {
-    expect(faultOf(JSON.stringify({ ...valid, updateDeploymentKey }))).toBe(accepted ? undefined : 'updateDeploymentKey');
+    ['updatePublicKey', 'the PEM text', valid.updatePublicKey, true],
+    ['updatePublicKey', 'an empty text (no release is installed)', '', true],
+    ['updatePublicKey', 'the name of the key file', 'publisher-public.pem', false],
+    ['updatePublicKey', "the template's placeholder", '-----BEGIN PUBLIC KEY-----...-----END PUBLIC KEY-----', false],
+    ['updatePublicKey', 'a private key', '-----BEGIN PRIVATE KEY-----\nMIIBVAIBADANBgkqhkiG9w0BAQEFAASC\n-----END PRIVATE KEY-----', false],
+    ['updateDeploymentKey', 'empty (no release is looked for)', '', true],
+    ['updateDeploymentKey', 'letters, digits, ".", "_" and "-"', 'escola805.producao_2-a', true],
+    ['updateDeploymentKey', 'a blank', 'escola 805', false],
+    ['updateDeploymentKey', 'a "/"', 'escola/805', false],
+    ['updateDeploymentKey', '".."', '..', false],
+  ] as const)('%s as %s', (setting, _case, value, accepted) => {
+    expect(faultOf(JSON.stringify({ ...valid, [setting]: value }))).toBe(accepted ? undefined : setting);
   });
 
   it('takes the payment portal, which receives the web token, only over https in production', () => {

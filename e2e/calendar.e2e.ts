@@ -9,7 +9,7 @@ import { assertAccessible } from './support/axe';
 import { contentWidth, expectRowHeadings, messageBoxBackgrounds, toast } from './support/desk';
 import { LUCAS, signedIn, signedInFamily } from './support/notices';
 import { answerAlert, loadingGone, shownScreen } from './support/screens';
-import { openTab, screenInFront } from './support/tabs';
+import { openTab, screenInFront, expectSwitchOnInEditionColour } from './support/tabs';
 
 const app = useApp();
 const AGENDA = '/api/rest/agenda/805';
@@ -175,6 +175,7 @@ describe('the school calendar', () => {
     await page.locator('ion-datetime').waitFor({ state: 'detached' });
     await shownScreen(page).getByRole('switch', { name: 'Ele irá para a escola nesse dia?' }).click();
     await shownScreen(page).getByText('Qual horário ele passará fora da Escola?').waitFor();
+    await expectSwitchOnInEditionColour(shownScreen(page).getByRole('switch'));
     await shownScreen(page).getByRole('textbox', { name: 'Mensagem' }).fill('Dentista');
     await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
     await toast(page, 'Por favor, informe o horário inicial').waitFor();

@@ -8,7 +8,7 @@ import { eventually, received, useApp, type Phone } from './support/app';
 import { assertAccessible } from './support/axe';
 import { contentWidth, expectRowHeadings, messageBoxBackgrounds, toast } from './support/desk';
 import { LUCAS, signedIn, signedInFamily } from './support/notices';
-import { answerAlert, loadingGone, shownScreen } from './support/screens';
+import { answerAlert, loadingGone, shownScreen, transitionsDone } from './support/screens';
 import { openTab, screenInFront, expectSwitchOnInEditionColour } from './support/tabs';
 
 const app = useApp();
@@ -225,5 +225,15 @@ describe('the school calendar', () => {
     await shownScreen(page).getByRole('switch').click();
     await eventually(async () => assert.ok((await contentWidth(page)) <= 320, 'the agenda form is wider than 320 px'));
     await assertAccessible(page);
+    for (const picker of ['Data', 'Hora Inicial']) {
+      await field(page, picker).click();
+      const close = page.locator('ion-datetime').getByRole('button', { name: 'Fechar' });
+      await close.waitFor();
+      await transitionsDone(page);
+      const box = await close.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 320, `the ${picker} picker's "Fechar" is off the screen`);
+      await close.click();
+      await page.locator('ion-datetime').waitFor({ state: 'detached' });
+    }
   });
 });

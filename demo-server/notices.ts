@@ -47,6 +47,8 @@ const HOSTILE_HTML =
   '<p>Tabela de tamanhos na <a href="https://loja.exemplo.com.br/uniforme" target="_top">loja do uniforme</a>, ' +
   'em <a href="data:text/html,<script>alert(1)</script>">versão resumida</a> ou no ' +
   '<a href="intent://loja#Intent;scheme=https;end">aplicativo da loja</a>.</p>' +
+  // A box at the page width of the school's editor, wider than a phone.
+  '<div style="width:600px;border:1px solid #999999;padding:8px">Trocas na loja: de segunda a sexta, das 8h às 17h, com a nota fiscal.</div>' +
   SIGNATURE;
 
 const LUCAS: Notice[] = [

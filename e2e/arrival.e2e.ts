@@ -30,6 +30,7 @@ import {
 } from './support/arrival';
 import { ACCOUNTS } from './support/accounts';
 import { answerAlert, loadingGone, screenTitle, signInWithEmail } from './support/screens';
+import { expectSwitchOnInEditionColour } from './support/tabs';
 
 const app = useApp();
 
@@ -104,6 +105,7 @@ describe('choosing the children', () => {
     await answerAlert(page, 'Portaria Fechada', 'Abertura: 07:00\nEncerramento : 18:30');
     await screenTitle(page, TITLES.choice).waitFor();
     assert.equal(await studentSwitch(page, 'Lucas Oliveira').isChecked(), true);
+    await expectSwitchOnInEditionColour(studentSwitch(page, 'Lucas Oliveira'));
 
     await goBack(page);
     await screenTitle(page, TITLES.arrival).waitFor();

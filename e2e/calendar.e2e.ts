@@ -8,8 +8,8 @@ import { eventually, received, useApp, type Phone } from './support/app';
 import { assertAccessible } from './support/axe';
 import { contentWidth, expectRowHeadings, messageBoxBackgrounds, toast } from './support/desk';
 import { LUCAS, signedIn, signedInFamily } from './support/notices';
-import { answerAlert, loadingGone, shownScreen } from './support/screens';
-import { openTab, screenInFront } from './support/tabs';
+import { answerAlert, loadingGone, shownScreen, transitionsDone } from './support/screens';
+import { openTab, screenInFront, expectSwitchOnInEditionColour } from './support/tabs';
 
 const app = useApp();
 const AGENDA = '/api/rest/agenda/805';
@@ -175,6 +175,7 @@ describe('the school calendar', () => {
     await page.locator('ion-datetime').waitFor({ state: 'detached' });
     await shownScreen(page).getByRole('switch', { name: 'Ele irá para a escola nesse dia?' }).click();
     await shownScreen(page).getByText('Qual horário ele passará fora da Escola?').waitFor();
+    await expectSwitchOnInEditionColour(shownScreen(page).getByRole('switch'));
     await shownScreen(page).getByRole('textbox', { name: 'Mensagem' }).fill('Dentista');
     await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
     await toast(page, 'Por favor, informe o horário inicial').waitFor();
@@ -224,5 +225,15 @@ describe('the school calendar', () => {
     await shownScreen(page).getByRole('switch').click();
     await eventually(async () => assert.ok((await contentWidth(page)) <= 320, 'the agenda form is wider than 320 px'));
     await assertAccessible(page);
+    for (const picker of ['Data', 'Hora Inicial']) {
+      await field(page, picker).click();
+      const close = page.locator('ion-datetime').getByRole('button', { name: 'Fechar' });
+      await close.waitFor();
+      await transitionsDone(page);
+      const box = await close.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 320, `the ${picker} picker's "Fechar" is off the screen`);
+      await close.click();
+      await page.locator('ion-datetime').waitFor({ state: 'detached' });
+    }
   });
 });

@@ -94,6 +94,14 @@ describe('a notice text with links and formatting', () => {
     );
     assert.deepEqual([...new Set(sizes)], ['18px']);
 
+    // A block the school wrote at its editor's page width fits the screen instead of being cut.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const [box, text] = await Promise.all([
+      body.getByText('Trocas na loja', { exact: false }).boundingBox(),
+      body.locator('app-school-html').boundingBox(),
+    ]);
+    assert.ok(box && text && box.x + box.width <= text.x + text.width, `the box ends at ${box && box.x + box.width}, the text at ${text && text.x + text.width}`);
+
     const tabOpened = context.waitForEvent('page');
     await body.getByRole('link', { name: 'loja do uniforme' }).click();
     const tab = await tabOpened;

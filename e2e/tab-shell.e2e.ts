@@ -6,7 +6,18 @@ import { ACCOUNTS } from './support/accounts';
 import { received, signIns, useApp } from './support/app';
 import { BUTTONS, openArrival, placePhone, ROUTE, tapButton, TITLES } from './support/arrival';
 import { BEATRIZ, chooseInSwitcher, LUCAS, sheetChoices, signedInFamily, studentSheet, switcherButton } from './support/notices';
-import { answerAlert, expectTabShell, FAMILY_TABS, screenTitle, shownScreen, signInScreen, signInWithEmail } from './support/screens';
+import {
+  answerAlert,
+  closeAlert,
+  expectAlert,
+  expectTabShell,
+  FAMILY_TABS,
+  openAlert,
+  screenTitle,
+  shownScreen,
+  signInScreen,
+  signInWithEmail,
+} from './support/screens';
 import { startWithoutServer } from './support/storage';
 import { openTab, screenInFront } from './support/tabs';
 
@@ -112,6 +123,28 @@ describe('the look on a 320 px phone', () => {
       return { text: span.getBoundingClientRect(), inner: inner.getBoundingClientRect(), scroll: inner.scrollWidth, width: inner.clientWidth };
     });
     assert.ok(box.scroll <= box.width && box.text.bottom <= box.inner.bottom + 0.5, `"${TITLES.choice}" is cut`);
+  });
+});
+
+describe("the edition's colour where Ionic would draw its own blue", () => {
+  it('is on the selected tab, the student count, the chosen period and an alert\'s button', async () => {
+    const { page } = await app.phone();
+    await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
+    await expectTabShell(page, FAMILY_TABS);
+    const colour = (element: Locator, property: 'color' | 'backgroundColor') =>
+      element.evaluate((e, p) => getComputedStyle(e)[p], property);
+
+    assert.equal(await colour(page.getByRole('tab', { selected: true }), 'color'), PRIMARY);
+    assert.equal(await colour(switcherButton(page).locator('.contagem'), 'backgroundColor'), PRIMARY);
+    await chooseStudent(page, switcherButton(page), ['Lucas (Agenda Atual)', 'Beatriz', 'Pedro', 'Cancelar'], 'Lucas (Agenda Atual)');
+    await expectAlert(page, 'Aluno(a): Lucas', 'Não pode ser selecionado. Você já esta na agenda dele!');
+    assert.equal(await colour(openAlert(page).getByRole('button', { name: 'Ok' }), 'color'), PRIMARY);
+    await closeAlert(page);
+    await studentSheet(page).getByRole('button', { name: 'Cancelar', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'Calendário' }).click();
+    await screenTitle(page, 'Calendário Escolar').waitFor();
+    assert.equal(await colour(page.getByRole('tab', { name: 'Esse Mês' }), 'color'), PRIMARY);
   });
 });
 

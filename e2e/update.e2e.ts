@@ -6,7 +6,7 @@ import type { DemoServer } from '../demo-server/server';
 import { signBundle } from '../scripts/release/publish';
 import { testKeyPair } from '../scripts/release/test-keys';
 import { zipEntries } from '../scripts/release/zip';
-import { eventually, phoneEvents, useApp } from './support/app';
+import { eventually, phoneEvents, tapAt, useApp } from './support/app';
 import { assertAccessible } from './support/axe';
 import { expectAlert, openAlert, signInScreen } from './support/screens';
 
@@ -17,11 +17,11 @@ const DEPLOYMENT = 'producao-805';
 const BUILD_KEYS = testKeyPair();
 const RELEASE = { versao: 3, mensagem: 'Uma nova versão da Agenda está disponível.', descricao: 'Calendário mais rápido.\nCorreções no atendimento.' };
 
-async function publish(server: DemoServer, { tamper = false, signWith = BUILD_KEYS.privateKeyPem } = {}): Promise<void> {
+async function publish(server: DemoServer, { tamper = false, signWith = BUILD_KEYS.privateKeyPem, descricao = RELEASE.descricao } = {}): Promise<void> {
   const bundle = zipEntries([{ name: 'index.html', data: Buffer.from('<app-root></app-root>') }]);
   const assinatura = signBundle(bundle, signWith);
   if (tamper) bundle[bundle.length - 30] ^= 0xff;
-  const record = { ...RELEASE, arquivo: '3.zip', assinatura };
+  const record = { ...RELEASE, descricao, arquivo: '3.zip', assinatura };
   const answer = await fetch(`${server.url}__demo/releases`, {
     method: 'POST',
     body: JSON.stringify({ chave: DEPLOYMENT, record, bundle: bundle.toString('base64') }),
@@ -78,6 +78,22 @@ describe('over-the-air update', () => {
     await checked(page, 'none');
     assert.equal(fetches(server, 'latest.json'), 2);
     assert.equal(await openAlert(page).count(), 0);
+  });
+
+  it('keeps "Instalar" and "Agora não" on a small screen when the description is long', async () => {
+    const descricao = Array.from({ length: 30 }, (_, i) => `- Correção ${i + 1} no atendimento e no calendário`).join('\n');
+    const { page } = await phoneFollowingTheDeployment((s) => publish(s, { descricao }));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expectAlert(page, 'Atualização disponível', `${RELEASE.mensagem}\n\nChange aaaa log:\n${descricao}`);
+    await assertAccessible(page);
+    for (const name of ['Agora não', 'Instalar']) {
+      const box = await openAlert(page).getByRole('button', { name }).boundingBox();
+      assert.ok(box && box.y >= 0 && box.y + box.height <= 568, `"${name}" is off the screen (${JSON.stringify(box)})`);
+    }
+    const restarted = page.waitForEvent('load');
+    await tapAt(page, openAlert(page).getByRole('button', { name: 'Instalar' }));
+    await restarted;
+    assert.equal(await runningRelease(page), 3);
   });
 
   const refused = [

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { eventually } from './app';
 import { loadingGone, shownScreen, transitionsDone } from './screens';
@@ -38,6 +38,24 @@ export async function backAndTitleColours(page: Page): Promise<{ back: string; t
         title: getComputedStyle(host.closest('ion-toolbar')!.querySelector('ion-title')!).color,
       };
     });
+}
+
+/**
+ * A switch that is on wears the colour of its screen's title, the edition's: its handle in the
+ * Android look, its track in the iOS look (once the switch's own transition has ended).
+ */
+export async function expectSwitchOnInEditionColour(toggle: Locator): Promise<void> {
+  await eventually(async () => {
+    const { on, title } = await toggle.evaluate((element) => {
+      const host = element.closest('ion-toggle')!;
+      const drawn = host.classList.contains('ios') ? '.toggle-icon' : '.toggle-inner';
+      return {
+        on: getComputedStyle(host.shadowRoot!.querySelector(drawn)!).backgroundColor,
+        title: getComputedStyle(host.closest('.ion-page')!.querySelector('ion-title')!).color,
+      };
+    });
+    assert.equal(on, title, 'the switch that is on wears the edition colour');
+  });
 }
 
 /** Waits for the screen headed `heading` to be the one in front, the one it replaced gone from view. */

@@ -11,6 +11,7 @@ import { prepareEdition, runTrapeze, UnknownEdition } from './edition';
 
 const REPO = join(import.meta.dirname, '../..');
 const PUBLIC_KEY = testKeyPair().publicKeyPem;
+const SENDER = '12345678901';
 
 /** The parts of a freshly added Capacitor Android project that the edition changes. */
 async function addAndroidProject(root: string): Promise<void> {
@@ -43,7 +44,7 @@ describe('edition command', () => {
   after(() => Promise.all(roots.map((root) => rm(root, { recursive: true, force: true }))));
 
   /** A copy of what the command reads: the edition table, the logos, the Capacitor configuration, a build's settings. */
-  async function repository({ android = false, settings = true } = {}): Promise<string> {
+  async function repository({ android = false, settings = true, publicKey = PUBLIC_KEY, googleServices = SENDER as string | null } = {}): Promise<string> {
     const root = await mkdtemp(join(tmpdir(), 'edition-'));
     roots.push(root);
     for (const path of ['src/providers/util/editions.json', 'src/assets/imgs/805.png', 'src/assets/imgs/818.png', 'capacitor.config.json']) {
@@ -51,9 +52,12 @@ describe('edition command', () => {
     }
     if (settings) {
       await mkdir(join(root, 'settings'));
-      await writeFile(join(root, 'settings/settings.json'), JSON.stringify({ updatePublicKey: PUBLIC_KEY }));
+      await writeFile(join(root, 'settings/settings.json'), JSON.stringify({ updatePublicKey: publicKey, pushSenderId: SENDER }));
     }
     if (android) await addAndroidProject(root);
+    if (android && googleServices !== null) {
+      await writeFile(join(root, 'android/app/google-services.json'), JSON.stringify({ project_info: { project_number: googleServices } }));
+    }
     return root;
   }
 
@@ -106,6 +110,32 @@ describe('edition command', () => {
     const result = await prepareEdition({ root, id: '805', configure: (_root, platforms) => configured.push([...platforms]) });
     assert.deepEqual([result.configured, configured], [[], []]);
     assert.ok(existsSync(join(root, 'resources/edition.yaml')));
+  });
+
+  // Without a key in PEM form the plugin would keep unsigned releases, while the app would still offer them.
+  // Without it the push plugin closes the Android app when it registers, at every start; with another
+  // project's, the phone registers with a sender the school's server does not send as.
+  it('warns when the Android project has no push configuration, or one of another sender', async () => {
+    const cases: [string | null, RegExp | null][] = [
+      [SENDER, null],
+      [null, /android\/app\/google-services\.json/],
+      ['98765432109', /98765432109.*pushSenderId.*12345678901/],
+    ];
+    for (const [googleServices, warning] of cases) {
+      const root = await repository({ android: true, googleServices });
+      const { warnings } = await prepareEdition({ root, id: '805', configure: () => undefined });
+      const found = warnings.filter((text) => text.includes('google-services.json'));
+      if (warning) assert.match(found.join('\n'), warning);
+      else assert.deepEqual(found, []);
+    }
+  });
+
+  it('refuses a release key that is not PEM text, and writes nothing', async () => {
+    const root = await repository({ publicKey: 'publisher-public.pem' });
+    const before = await read(root, 'capacitor.config.json');
+    await assert.rejects(prepareEdition({ root, id: '805' }), /updatePublicKey/);
+    assert.equal(await read(root, 'capacitor.config.json'), before);
+    assert.equal(existsSync(join(root, 'resources')), false);
   });
 
   it('refuses an unknown client id or package identifier clearly and writes nothing', async () => {

@@ -4,6 +4,8 @@ import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
+import { PUBLIC_KEY_PEM } from '../../src/settings/update-keys';
+
 export interface EditionRow {
   readonly pacote: string;
   readonly clienteId: number;
@@ -93,7 +95,8 @@ export async function prepareEdition({ root, id, displayName, configure = runTra
   const config = JSON.parse(await readFile(configPath, 'utf8')) as Record<string, unknown> & { plugins?: Record<string, Record<string, unknown>> };
   const name = displayName ?? DEFAULT_DISPLAY_NAME;
   const plugins = { ...config.plugins };
-  const publicKey = await buildPublicKey(root);
+  const settings = await buildSettings(root);
+  const publicKey = buildPublicKey(settings);
   if (publicKey) {
     plugins['LiveUpdate'] = { ...plugins['LiveUpdate'], publicKey };
   } else {
@@ -110,6 +113,10 @@ export async function prepareEdition({ root, id, displayName, configure = runTra
 
   const platforms = (['android', 'ios'] as const).filter((platform) => existsSync(join(root, platform)));
   if (platforms.length > 0) configure(root, platforms);
+  if (platforms.includes('android')) {
+    const warning = await androidPushWarning(root, settings['pushSenderId']);
+    if (warning) warnings.push(warning);
+  }
   return {
     row,
     written: ['capacitor.config.json', 'resources/edition.yaml', 'resources/icon.png', 'resources/splash.png'],
@@ -118,13 +125,50 @@ export async function prepareEdition({ root, id, displayName, configure = runTra
   };
 }
 
-async function buildPublicKey(root: string): Promise<string | undefined> {
+/** The build's settings/settings.json; empty when there is none or it cannot be read. */
+async function buildSettings(root: string): Promise<Record<string, unknown>> {
   try {
-    const settings = JSON.parse(await readFile(join(root, 'settings/settings.json'), 'utf8')) as { updatePublicKey?: unknown };
-    return typeof settings.updatePublicKey === 'string' && settings.updatePublicKey.includes('PUBLIC KEY') ? settings.updatePublicKey : undefined;
+    const settings: unknown = JSON.parse(await readFile(join(root, 'settings/settings.json'), 'utf8'));
+    return typeof settings === 'object' && settings !== null ? (settings as Record<string, unknown>) : {};
   } catch {
-    return undefined;
+    return {};
   }
+}
+
+/**
+ * The build's `updatePublicKey`; undefined when it is absent or empty. A key that is not PEM
+ * text is refused: the plugin would then check no signature at all.
+ */
+function buildPublicKey(settings: Record<string, unknown>): string | undefined {
+  const key = settings['updatePublicKey'];
+  if (typeof key !== 'string' || key.trim() === '') return undefined;
+  if (!PUBLIC_KEY_PEM.test(key)) {
+    throw new Error(
+      'updatePublicKey de settings/settings.json deve ser o texto PEM da chave pública ("-----BEGIN PUBLIC KEY-----" … ' +
+        '"-----END PUBLIC KEY-----"), não o nome do arquivo: sem ela o aparelho instalaria versões sem conferir a assinatura.',
+    );
+  }
+  return key;
+}
+
+/**
+ * The push plugin reads its sender from android/app/google-services.json. Without that file its
+ * registration closes the app, at every start until one succeeds; with another project's, the phone
+ * registers with a sender other than the build's `pushSenderId`.
+ */
+async function androidPushWarning(root: string, pushSenderId: unknown): Promise<string | undefined> {
+  const path = 'android/app/google-services.json';
+  let projectNumber: unknown;
+  try {
+    projectNumber = (JSON.parse(await readFile(join(root, path), 'utf8')) as { project_info?: { project_number?: unknown } }).project_info
+      ?.project_number;
+  } catch {
+    return `falta ${path} (do projeto do Firebase cujo número é o pushSenderId): sem ele o aplicativo Android fecha ao se registrar para notificações.`;
+  }
+  if (typeof pushSenderId === 'string' && String(projectNumber) !== pushSenderId) {
+    return `${path} é do projeto ${String(projectNumber)}, mas o pushSenderId de settings/settings.json é ${pushSenderId}: as notificações da escola não chegariam.`;
+  }
+  return undefined;
 }
 
 /** The maintained configuration tool, on the native projects `npx cap add` made. */

@@ -47,7 +47,9 @@ describe('release publisher', () => {
   it('refuses a folder without index.html, an unsafe deployment key and a version that is not a whole number', async () => {
     await assert.rejects(packDirectory(await tempDir()), /index\.html/);
     const common = { outDir: await tempDir(), bundle: Buffer.from('x'), privateKeyPem: keyPair().privateKeyPem, descricao: '' };
-    await assert.rejects(publishRelease({ ...common, deploymentKey: '../fora' }), /chave de implantação/);
+    for (const deploymentKey of ['../fora', '..', '.', 'escola 805']) {
+      await assert.rejects(publishRelease({ ...common, deploymentKey }), /chave de implantação/, deploymentKey);
+    }
     await assert.rejects(publishRelease({ ...common, deploymentKey: 'ok', versao: 1.5 }), /inteiro/);
   });
 

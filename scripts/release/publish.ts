@@ -2,6 +2,7 @@ import { createPrivateKey, createPublicKey, sign, verify } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
+import { isDeploymentKey } from '../../src/settings/update-keys';
 import { zipEntries, type ZipEntry } from './zip';
 
 /** What the app reads from `<deployment key>/latest.json` (see src/platform/update/release-feed.ts). */
@@ -61,8 +62,8 @@ export interface Publication {
 
 /** Writes `<versao>.zip` and then `latest.json`, so that the record never names a missing bundle. */
 export async function publishRelease(publication: Publication): Promise<ReleaseRecord> {
-  if (!/^[A-Za-z0-9._-]+$/.test(publication.deploymentKey)) {
-    throw new Error('A chave de implantação deve ter só letras, dígitos, ".", "_" e "-".');
+  if (!isDeploymentKey(publication.deploymentKey)) {
+    throw new Error('A chave de implantação deve ter só letras, dígitos, ".", "_" e "-" (nem "." nem "..").');
   }
   const folder = join(publication.outDir, publication.deploymentKey);
   const versao = publication.versao ?? (await currentVersion(folder)) + 1;

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { APP_PACKAGE, DEVICE_PLATFORM, SYSTEM_CHROME } from '../platform/ports';
 import { depoisDeOcioso, UtilProvider } from '../providers/util';
-import { EstiloPrimario } from '../components/estilo-primario';
+import { EstiloPrimario, TemaPrimario, temaDe } from '../components/estilo-primario';
 import { EstiloSecundario } from '../components/estilo-secundario';
 import type { CodePush } from '../services/code-push';
 import { carregaListaAdiantada } from '../services/adianta-lista';
@@ -27,6 +27,13 @@ import { CHAVES } from '../storage/store-keys';
   imports: [IonApp, IonRouterOutlet, IonButton, EstiloPrimario, EstiloSecundario],
   templateUrl: './app.html',
   styleUrl: './app.scss',
+  // The edition's colour is Ionic's primary inside the app, overlays included (Ionic puts them in
+  // `ion-app`): a tab that is selected, a switch that is on, an alert's buttons, a chosen day.
+  host: {
+    '[style.--ion-color-primary]': 'tema?.cor',
+    '[style.--ion-color-primary-rgb]': 'tema?.rgb',
+    '[style.--ion-color-primary-shade]': 'tema?.sombra',
+  },
 })
 export class MyApp implements RootHolder {
   private readonly util = inject(UtilProvider);
@@ -48,8 +55,18 @@ export class MyApp implements RootHolder {
   private readonly telaPropria = new Promise<void>((resolve) => (this.mostraTelaPropria = resolve));
 
   private root: RootPage | null = null;
+  private temaAtual: TemaPrimario | null = null;
   /** The automatic sign-in could not reach the server: offer to try again. */
   protected readonly semConexao = signal(false);
+
+  /** The edition's primary colour as Ionic's theme takes it; none keeps Ionic's own. */
+  protected get tema(): TemaPrimario | null {
+    const cor = this.util.getCorPrimaria();
+    if (cor !== (this.temaAtual?.cor ?? null)) {
+      this.temaAtual = temaDe(cor);
+    }
+    return this.temaAtual;
+  }
 
   /** Setting the root screen starts the whole root stack anew from it. */
   get rootPage(): RootPage | null {

@@ -18,6 +18,23 @@ export function sombraDe(cor: string | undefined): string | null {
   return `#${canal(0)}${canal(2)}${canal(4)}`;
 }
 
+/** A colour as Ionic's theme takes its primary: the colour, its `r, g, b` and its pressed shade. */
+export interface TemaPrimario {
+  cor: string;
+  rgb: string | null;
+  sombra: string | null;
+}
+
+/** Ionic's primary for the colour `cor`; the parts only `#rrggbb` gives are null for another form. */
+export function temaDe(cor: string | null): TemaPrimario | null {
+  if (!cor) {
+    return null;
+  }
+  const hex = /^#([0-9a-f]{6})$/i.exec(cor)?.[1];
+  const rgb = hex ? [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ') : null;
+  return { cor, rgb, sombra: sombraDe(cor) };
+}
+
 /**
  * The edition's primary style on an Ionic button: its colour as background with white text.
  * Without a primary colour only the white text applies, over the button's own background.

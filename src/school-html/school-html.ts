@@ -10,7 +10,8 @@ import { sanitiseSchoolHtml } from './sanitise';
  * the system browser, and any other link does nothing.
  *
  * Its text takes the host's font size (one size for paragraphs, list items and table cells,
- * whatever the surrounding card's own rules say); inline sizes written by the school still win.
+ * whatever the surrounding card's own rules say); inline sizes written by the school still win,
+ * inline widths only up to the host's own.
  */
 @Component({
   selector: 'app-school-html',
@@ -35,12 +36,15 @@ import { sanitiseSchoolHtml } from './sanitise';
     app-school-html.school-html :is(h1, h2, h3, h4, h5, h6) {
       font-size: 1.2em;
     }
-    app-school-html.school-html img {
+    /* School editors write widths for a page, not a phone: no block is wider than the text. */
+    app-school-html.school-html * {
       max-width: 100%;
+      box-sizing: border-box;
+    }
+    app-school-html.school-html img {
       height: auto;
     }
     app-school-html.school-html table {
-      max-width: 100%;
       border-collapse: collapse;
     }
   `,

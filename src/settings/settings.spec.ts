@@ -10,7 +10,7 @@ const valid = {
   pushSenderId: '12345678901',
   mapsApiKey: 'A'.repeat(39),
   updateDeploymentKey: 'chave',
-  updatePublicKey: 'publica',
+  updatePublicKey: '-----BEGIN PUBLIC KEY-----\nMFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAK0=\n-----END PUBLIC KEY-----\n',
   requestTimeoutMs: 15000,
 };
 
@@ -107,10 +107,40 @@ describe('settings', () => {
     }
   });
 
+  // updatePublicKey: the live-update plugin checks signatures only with a key in PEM form; with any
+  // other text it would install unsigned releases, while the app, seeing a key, would still offer them.
+  // updateDeploymentKey: it names the folder the releases are fetched from, and `npm run release`
+  // publishes only to such a key.
+  it.each([
+    ['updatePublicKey', 'the PEM text', valid.updatePublicKey, true],
+    ['updatePublicKey', 'an empty text (no release is installed)', '', true],
+    ['updatePublicKey', 'the name of the key file', 'publisher-public.pem', false],
+    ['updatePublicKey', "the template's placeholder", '-----BEGIN PUBLIC KEY-----...-----END PUBLIC KEY-----', false],
+    ['updatePublicKey', 'a private key', '-----BEGIN PRIVATE KEY-----\nMIIBVAIBADANBgkqhkiG9w0BAQEFAASC\n-----END PRIVATE KEY-----', false],
+    ['updateDeploymentKey', 'empty (no release is looked for)', '', true],
+    ['updateDeploymentKey', 'letters, digits, ".", "_" and "-"', 'escola805.producao_2-a', true],
+    ['updateDeploymentKey', 'a blank', 'escola 805', false],
+    ['updateDeploymentKey', 'a "/"', 'escola/805', false],
+    ['updateDeploymentKey', '".."', '..', false],
+  ] as const)('%s as %s', (setting, _case, value, accepted) => {
+    expect(faultOf(JSON.stringify({ ...valid, [setting]: value }))).toBe(accepted ? undefined : setting);
+  });
+
   it('takes the payment portal, which receives the web token, only over https in production', () => {
     const source = JSON.stringify({ ...valid, paymentPortalUrl: 'http://pagamentos.exemplo.com.br/portal' });
     expect([faultOf(source, 'production'), faultOf(source, 'demo')]).toEqual(['paymentPortalUrl', undefined]);
   });
+
+  // The app adds "?t=" and the token: after a query of its own the portal would read the token as
+  // part of another parameter, and after a fragment it would never receive it.
+  it.each(['https://pagamentos.exemplo.com.br/portal?escola=805', 'https://pagamentos.exemplo.com.br/portal#/pagar'])(
+    'refuses a payment portal address with a query or fragment of its own: %s',
+    (paymentPortalUrl) => {
+      for (const configuration of ['production', 'demo'] as const) {
+        expect(faultOf(JSON.stringify({ ...valid, paymentPortalUrl }), configuration)).toBe('paymentPortalUrl');
+      }
+    },
+  );
 
   it('checks a build without a configuration named as production', () => {
     expect(faultOf(JSON.stringify({ ...valid, serverBaseUrl: 'http://escola.exemplo.com.br/' }))).toBe('serverBaseUrl');

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 import { isRecord } from '../model/records';
+import { isDeploymentKey, PUBLIC_KEY_PEM } from './update-keys';
 
 export type SimulatedOs = 'android' | 'ios' | 'other';
 
@@ -220,19 +221,34 @@ function serverBaseUrl(fields: Fields, configuration: ConfigurationKind): string
   if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(value)) {
     throw new SettingsError(name, 'não pode conter usuário nem senha ("usuário:senha@").');
   }
-  if (value.includes('?') || value.includes('#')) {
-    throw new SettingsError(name, 'não pode conter "?" nem "#" (parâmetros ou fragmento).');
-  }
+  withoutQueryOrFragment(name, value);
   if (!value.endsWith('/')) {
     throw new SettingsError(name, 'deve terminar com "/".');
   }
   return encryptedInProduction(name, value, configuration);
 }
 
+/** An address to which the app adds parameters of its own, which a query or fragment before them would cut or swallow. */
+function withoutQueryOrFragment(name: string, value: string): string {
+  if (value.includes('?') || value.includes('#')) {
+    throw new SettingsError(name, 'não pode conter "?" nem "#" (parâmetros ou fragmento).');
+  }
+  return value;
+}
+
 /** An address that the web token travels to: https only in a production build, loopback aside. */
 function encryptedInProduction(name: string, value: string, configuration: ConfigurationKind): string {
   if (new URL(value).protocol !== 'https:' && configuration === 'production' && !isLoopback(new URL(value))) {
     throw new SettingsError(name, 'deve começar com https:// (http:// só é aceito para o próprio aparelho).');
+  }
+  return value;
+}
+
+/** Empty: the build looks for no release. */
+function deploymentKey(fields: Fields): string {
+  const value = text(fields, 'updateDeploymentKey');
+  if (value !== '' && !isDeploymentKey(value)) {
+    throw new SettingsError('updateDeploymentKey', 'deve ter só letras, dígitos, ".", "_" e "-" (nem "." nem ".."), ou ficar vazia.');
   }
   return value;
 }
@@ -258,15 +274,24 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
   }
   return {
     serverBaseUrl: server,
-    // The portal receives the web token in its query string.
-    paymentPortalUrl: encryptedInProduction('paymentPortalUrl', absoluteUrl(raw, 'paymentPortalUrl'), configuration),
+    // The portal receives the web token as "?t=" after its address.
+    paymentPortalUrl: encryptedInProduction(
+      'paymentPortalUrl',
+      withoutQueryOrFragment('paymentPortalUrl', absoluteUrl(raw, 'paymentPortalUrl')),
+      configuration,
+    ),
     paymentsBannerUrl: absoluteUrl(raw, 'paymentsBannerUrl'),
     documentViewerUrl: absoluteUrl(raw, 'documentViewerUrl'),
     pushSenderId: text(raw, 'pushSenderId', /^\d{11}$/, 'deve ter exatamente 11 dígitos.'),
     mapsApiKey: text(raw, 'mapsApiKey', /^(|[A-Za-z0-9_-]{39})$/, 'deve ter 39 caracteres, ou ficar vazio para o mapa sem serviço externo.'),
     mapsMapId: optionalText(raw, 'mapsMapId', /^[A-Za-z0-9_-]+$/, 'deve ser o identificador do mapa (letras, dígitos, "-" e "_"), ou ficar ausente.'),
-    updateDeploymentKey: text(raw, 'updateDeploymentKey'),
-    updatePublicKey: text(raw, 'updatePublicKey'),
+    updateDeploymentKey: deploymentKey(raw),
+    updatePublicKey: text(
+      raw,
+      'updatePublicKey',
+      PUBLIC_KEY_PEM,
+      'deve ser o texto PEM da chave pública do publicador ("-----BEGIN PUBLIC KEY-----" … "-----END PUBLIC KEY-----"), ou ficar vazia para não instalar atualizações.',
+    ),
     updateServerUrl: slashEnded(raw, 'updateServerUrl'),
     requestTimeoutMs: timeout,
     device: device(raw['device'], configuration),

@@ -5,7 +5,19 @@ import type { Locator, Page } from 'playwright-core';
 import { ACCOUNTS } from './support/accounts';
 import { received, signIns, useApp } from './support/app';
 import { BUTTONS, openArrival, placePhone, ROUTE, tapButton, TITLES } from './support/arrival';
-import { BEATRIZ, chooseInSwitcher, LUCAS, sheetChoices, signedInFamily, studentSheet, switcherButton } from './support/notices';
+import {
+  answerButtons,
+  BEATRIZ,
+  chooseInSwitcher,
+  LUCAS,
+  noticeRows,
+  NOTICES,
+  openNotice,
+  sheetChoices,
+  signedInFamily,
+  studentSheet,
+  switcherButton,
+} from './support/notices';
 import {
   answerAlert,
   closeAlert,
@@ -182,6 +194,22 @@ describe("the phone's back button on the first tab", () => {
     assert.notEqual(new URL(page.url()).origin, origin, `back showed ${page.url()}`);
     await page.goForward();
     await expectTabShell(page, FAMILY_TABS);
+  });
+});
+
+describe("the phone's back button on the signature screen", () => {
+  it('closes it with the notice it signs, and the notice still asks for its answer and signature', async () => {
+    const { page } = await signedInFamily(app);
+    await openNotice(page, NOTICES.museu);
+    await page.getByRole('button', { name: 'Assinar Comunicado' }).click();
+    const surface = page.getByRole('img', { name: 'Área para desenhar a assinatura' });
+    await surface.waitFor();
+
+    await page.goBack();
+    await surface.waitFor({ state: 'detached' });
+    await noticeRows(page).first().waitFor();
+    await openNotice(page, NOTICES.museu);
+    assert.deepEqual(await answerButtons(page), ['Sim', 'Não', 'Assinar Comunicado']);
   });
 });
 

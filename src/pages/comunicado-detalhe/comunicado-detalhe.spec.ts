@@ -30,6 +30,7 @@ async function open(comunicado: Partial<Comunicado> = {}, options: { profile?: o
     create: vi.fn(async () => ({
       present: vi.fn(async () => undefined),
       onDidDismiss: () => new Promise<{ role?: string }>((resolve) => (dismissed = resolve)),
+      dismiss: vi.fn(async () => true),
     })),
     dismiss: (role?: string) => dismissed({ role }),
   };

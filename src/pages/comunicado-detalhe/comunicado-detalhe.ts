@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -65,6 +65,10 @@ export class ComunicadoDetalhePage {
   private readonly orientation = inject(SCREEN_ORIENTATION);
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly modal = inject(ModalController);
+  /** The signature screen while it is open over this notice. */
+  private telaAssinatura: HTMLIonModalElement | null = null;
+  /** The notice has left the stack (the phone's back button pops it from under its signature screen). */
+  private saiu = false;
 
   readonly comunicado: Comunicado = navParam<Comunicado>('comunicado') ?? { id: '', titulo: '', created_at: '', tipo_mensagem_id: 0 };
   /** Read once: an answer given now shows its effect from the next opening on. */
@@ -110,6 +114,11 @@ export class ComunicadoDetalhePage {
   constructor() {
     addIcons({ downloadOutline, checkmarkCircle });
     this.enviaLeitura();
+    // The signature screen belongs to this notice: it does not stay over the list once the notice is gone.
+    inject(DestroyRef).onDestroy(() => {
+      this.saiu = true;
+      void this.telaAssinatura?.dismiss();
+    });
   }
 
   protected get corPrimaria(): string | null {
@@ -169,11 +178,15 @@ export class ComunicadoDetalhePage {
     try {
       await new Promise((resolve) => setTimeout(resolve, 300));
       const { SignaturePage } = await import('../signature/signature');
+      if (this.saiu) {
+        return;
+      }
       const modal = await this.modal.create({
         component: SignaturePage,
         componentProps: { comunicado: this.comunicado },
         cssClass: 'tela-assinatura',
       });
+      this.telaAssinatura = modal;
       await modal.present();
       const { role } = await modal.onDidDismiss();
       if (role === ASSINATURA_ENVIADA) {
@@ -182,6 +195,7 @@ export class ComunicadoDetalhePage {
     } catch {
       // The screen could not open; the button works again.
     } finally {
+      this.telaAssinatura = null;
       this.assinatura.release();
       if (installed) {
         void this.orientation.unlock().catch(() => undefined);

@@ -55,17 +55,12 @@ export class MyApp implements RootHolder {
   private readonly telaPropria = new Promise<void>((resolve) => (this.mostraTelaPropria = resolve));
 
   private root: RootPage | null = null;
-  private temaAtual: TemaPrimario | null = null;
   /** The automatic sign-in could not reach the server: offer to try again. */
   protected readonly semConexao = signal(false);
 
   /** The edition's primary colour as Ionic's theme takes it; none keeps Ionic's own. */
   protected get tema(): TemaPrimario | null {
-    const cor = this.util.getCorPrimaria();
-    if (cor !== (this.temaAtual?.cor ?? null)) {
-      this.temaAtual = temaDe(cor);
-    }
-    return this.temaAtual;
+    return temaDe(this.util.getCorPrimaria());
   }
 
   /** Setting the root screen starts the whole root stack anew from it. */

@@ -18,7 +18,7 @@ const isEstado = (state: unknown): state is Estado => typeof state === 'object' 
  */
 @Injectable()
 export class HistoricoDaPartida extends BrowserPlatformLocation {
-  private readonly partida = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+  private readonly partida = Math.random().toString(36).slice(2);
   /** The entry of the screen in front, as this start wrote it. */
   private atual: { state: Estado; url: string } | null = null;
 

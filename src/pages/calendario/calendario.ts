@@ -19,7 +19,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { diaInteiro, EntradaAgenda, entradaPessoal, MESES } from '../../model/agenda';
 import { listaDe, texto } from '../../model/records';
-import { AlunoDosDados, formataData, UtilProvider } from '../../providers/util';
+import { formataData, RecargaDaAba, UtilProvider } from '../../providers/util';
 
 export const TEXTOS_CALENDARIO = {
   vazio: 'SEM INFORMAÇÕES A SEREM EXIBIDAS',
@@ -82,9 +82,8 @@ export class CalendarioPage {
   protected readonly linhasAtual = computed(() => this.dados().map((entrada, indice) => this.linha(entrada, indice)));
   protected readonly linhasProximo = computed(() => this.proximo_mes().map((entrada, indice) => this.linha(entrada, indice)));
 
-  /** This month's load failed: the next showing of the tab tries again. */
-  private atualFalhou = false;
-  private readonly aluno = new AlunoDosDados(this.util);
+  /** When this month's entries load again as the tab is shown. */
+  private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
     addIcons({ calendarOutline });
@@ -98,13 +97,14 @@ export class CalendarioPage {
    * chosen under "Próximo Mês" for the previous one is cleared, to be chosen again.
    */
   ionViewWillEnter(): void {
-    if (this.aluno.mudou()) {
+    const motivo = this.recarga.motivo();
+    if (motivo === 'outroAluno') {
       this.dados.set([]);
       this.proximo_mes.set([]);
       this.mes.set(undefined);
       this.mesMostrado.set(undefined);
-      this.carregaAtual();
-    } else if (this.atualFalhou) {
+    }
+    if (motivo) {
       this.carregaAtual();
     }
   }
@@ -157,10 +157,10 @@ export class CalendarioPage {
   }
 
   private carregaAtual(): void {
-    this.atualFalhou = false;
+    this.recarga.carregando();
     this.carrega(undefined, {
       ok: (entradas) => this.dados.set(entradas),
-      falha: () => (this.atualFalhou = true),
+      falha: () => this.recarga.falha(),
     });
   }
 

@@ -14,7 +14,7 @@ import { folderOpenOutline } from 'ionicons/icons';
 
 import { isPasta, Pasta } from '../../model/pasta';
 import { listaDe } from '../../model/records';
-import { AlunoDosDados, UtilProvider } from '../../providers/util';
+import { RecargaDaAba, UtilProvider } from '../../providers/util';
 
 @Component({
   selector: 'page-menu',
@@ -26,24 +26,20 @@ export class MenuPage {
   private readonly nav = inject(NavController);
 
   readonly dados = signal<Pasta[]>([]);
-  /** The load failed: the next showing of the tab tries again. */
-  private falhou = false;
-  private readonly aluno = new AlunoDosDados(this.util);
+  private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
     addIcons({ folderOpenOutline });
     this.buscaPastas();
   }
 
-  /**
-   * The folders load once; only a load that failed is tried again, or they would stay empty until the app
-   * restarts, and another student chosen on the notice list meanwhile gets the folders of its own class.
-   */
+  /** The folders load once; again only after a failed load, or for another student chosen on the notice list. */
   ionViewWillEnter(): void {
-    if (this.aluno.mudou()) {
+    const motivo = this.recarga.motivo();
+    if (motivo === 'outroAluno') {
       this.dados.set([]);
-      this.buscaPastas();
-    } else if (this.falhou) {
+    }
+    if (motivo) {
       this.buscaPastas();
     }
   }
@@ -57,7 +53,7 @@ export class MenuPage {
   }
 
   private buscaPastas(): void {
-    this.falhou = false;
+    this.recarga.carregando();
     void this.util.presentLoading();
     this.util.request('buscaPastas').subscribe({
       next: (answer) => {
@@ -65,7 +61,7 @@ export class MenuPage {
         this.util.hideLoading();
       },
       error: () => {
-        this.falhou = true;
+        this.recarga.falha();
         this.util.hideLoading();
         void this.util.alertaErroConexao();
       },

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 
 import { isRecord, listaDe } from '../../model/records';
-import { AlunoDosDados, UtilProvider } from '../../providers/util';
+import { RecargaDaAba, UtilProvider } from '../../providers/util';
 
 /** One report of the list answer. */
 export interface Relatorio {
@@ -42,25 +42,21 @@ export class RelatorioPage {
   readonly primeiro_relatorio = signal<Linha | null>(null);
   readonly dados = signal<Linha[]>([]);
   readonly outros_relatorios = computed(() => this.dados().length > 0);
-  /** The load failed: the next showing of the tab tries again. */
-  private falhou = false;
-  private readonly aluno = new AlunoDosDados(this.util);
+  private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
     addIcons({ attachOutline });
     this.buscaRelatorio();
   }
 
-  /**
-   * The list loads once; only a load that failed is tried again, or it would stay empty until the app restarts,
-   * and another student chosen on the notice list meanwhile gets a list of its own.
-   */
+  /** The list loads once; again only after a failed load, or for another student chosen on the notice list. */
   ionViewWillEnter(): void {
-    if (this.aluno.mudou()) {
+    const motivo = this.recarga.motivo();
+    if (motivo === 'outroAluno') {
       this.primeiro_relatorio.set(null);
       this.dados.set([]);
-      this.buscaRelatorio();
-    } else if (this.falhou) {
+    }
+    if (motivo) {
       this.buscaRelatorio();
     }
   }
@@ -71,7 +67,7 @@ export class RelatorioPage {
 
   /** The server lists the latest report first; the app does not sort. */
   private buscaRelatorio(): void {
-    this.falhou = false;
+    this.recarga.carregando();
     void this.util.presentLoading();
     this.util.request('buscaRelatorio').subscribe({
       next: (answer) => {
@@ -83,7 +79,7 @@ export class RelatorioPage {
         this.util.hideLoading();
       },
       error: () => {
-        this.falhou = true;
+        this.recarga.falha();
         this.util.hideLoading();
         void this.util.alertaErroConexao();
       },

@@ -26,3 +26,35 @@ export class AlunoDosDados {
     return String(this.util.getPessoa().aluno_ativo?.id ?? '');
   }
 }
+
+/**
+ * When a tab's list, which loads once, loads again as the tab is shown: another student has become active
+ * (the previous one's list goes first), or its last load failed (it would otherwise stay empty until the app
+ * restarts). A list that loaded stays as it is.
+ */
+export class RecargaDaAba {
+  private readonly aluno: AlunoDosDados;
+  private falhou = false;
+
+  constructor(util: Pick<UtilProvider, 'getPessoa'>) {
+    this.aluno = new AlunoDosDados(util);
+  }
+
+  /** A load starts. */
+  carregando(): void {
+    this.falhou = false;
+  }
+
+  /** The load failed. */
+  falha(): void {
+    this.falhou = true;
+  }
+
+  /** Why the tab, shown again, loads its list again; null when it keeps it. */
+  motivo(): 'outroAluno' | 'falhou' | null {
+    if (this.aluno.mudou()) {
+      return 'outroAluno';
+    }
+    return this.falhou ? 'falhou' : null;
+  }
+}

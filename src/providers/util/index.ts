@@ -8,5 +8,5 @@ export { dataHoje, formataData, formataHora, horaDe } from './dates';
 export { MembrosEmOrdem } from './api/members-in-order';
 export type { FileUpload } from './api/file-upload';
 export { SendGuard } from './send-guard';
-export { AlunoDosDados } from './aluno-dos-dados';
+export { AlunoDosDados, RecargaDaAba } from './aluno-dos-dados';
 export { depoisDeOcioso } from './ocioso';

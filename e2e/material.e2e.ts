@@ -42,6 +42,7 @@ describe('material folders', () => {
     await openFolder(page, 'Artes');
     assert.deepEqual(await sectionHeadings(page), ['Conteúdos']);
     assert.equal(await shownScreen(page).getByRole('listitem').count(), 0);
+    await shownScreen(page).getByText('Esta pasta está vazia.', { exact: true }).waitFor();
   });
 
   it('loads the folders again when the tab is shown again after a failed load, and only then', async () => {

@@ -42,6 +42,7 @@ describe('folder content', () => {
     });
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Ciências');
     expect(fixture.nativeElement.querySelector('h2').textContent).toBe('Conteúdos');
+    expect(fixture.nativeElement.querySelector('section p')).toBeNull();
     expect(buttons()).toEqual([
       { name: 'Apostila', icons: ['Baixar Apostila'] },
       { name: 'Vídeo', icons: ['Abrir link Vídeo'] },
@@ -54,10 +55,11 @@ describe('folder content', () => {
     ['an empty list', { nome: 'Vazia', arquivos: [] }],
     ['no list', { nome: 'Vazia' }],
     ['no folder at all', undefined],
-  ])('shows the header with no rows for %s', async (_case, item) => {
+  ])('shows the header, no rows and says the folder is empty for %s', async (_case, item) => {
     const { fixture, buttons } = await openFolder(item);
     expect(fixture.nativeElement.querySelector('h2').textContent).toBe('Conteúdos');
     expect(buttons()).toEqual([]);
+    expect(fixture.nativeElement.querySelector('section p')?.textContent.trim()).toBe('Esta pasta está vazia.');
   });
 
   it.each([

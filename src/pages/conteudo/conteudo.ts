@@ -26,6 +26,7 @@ import { APP_SETTINGS } from '../../settings/settings';
 
 export const TEXTOS_CONTEUDO = {
   linkRecusado: 'Este link não pode ser aberto.',
+  vazia: 'Esta pasta está vazia.',
 } as const;
 
 /** What a row shows, worked out once from the folder record. */
@@ -57,6 +58,7 @@ export class ConteudoPage {
   /** The folder's own name: nothing else names it. */
   readonly titulo = String(this.arquivos.nome ?? '');
   protected readonly cabecalho = this.titulo || 'Conteúdos';
+  protected readonly TEXTOS = TEXTOS_CONTEUDO;
   protected readonly linhas: Linha[] = listaDe(this.arquivos.arquivos, isConteudoPasta).map((entrada) => ({
       entrada,
       nome: String(entrada.nome ?? ''),

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { eventually, useApp } from './support/app';
 import {
+  AROUND,
   arrivalMap,
   arrivalRequests,
   BUTTONS,
@@ -10,9 +11,11 @@ import {
   chooseStudents,
   driveTo,
   expectButtons,
+  expectClearMap,
   familyPickups,
   interceptArrival,
   onArrivalScreen,
+  openArrival,
   placePhone,
   READY,
   ROUTE,
@@ -28,6 +31,7 @@ import { answerAlert, loadingGone, screenTitle, shownScreen } from './support/sc
 
 const app = useApp();
 
+const ESTIMATED = 'Distância de carro estimada pela linha reta (mapa simplificado)';
 const CONNECTION_ERROR = ['Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.'] as const;
 
 describe('when the school answers slowly or not at all', () => {
@@ -98,16 +102,41 @@ describe('when the school answers slowly or not at all', () => {
     await screenTitle(page, TITLES.arrival).waitFor();
     await loadingGone(page);
     await eventually(async () => assert.equal(await arrivalMap(page).getAttribute('aria-label'), 'Mapa: Estou aqui'));
-    assert.equal(await page.getByText(/NaN|Até a escola/).count(), 0, 'no distance told');
+    assert.equal(await page.getByText(/NaN|até a escola/).count(), 0, 'no distance told');
     await expectButtons(page, CHOOSING);
   });
 });
 
 describe('what the parent sees on the way', () => {
+  it('one distance, by car; the phone, the gate and its circle in view clear of the line and the buttons, their labels apart, narrow or wide, in both looks', async () => {
+    for (const os of ['android', 'ios'] as const) {
+      const { page } = await signedInFamily(app, { device: { os } });
+      await page.setViewportSize({ width: 320, height: 568 });
+      await placePhone(page, AROUND.far);
+      await openArrival(page, AROUND.far);
+      await expectClearMap(page, `${os}, 320 px, 2.9 km away`);
+      // The line's is the only figure: the map tells none of its own.
+      assert.equal(await shownScreen(page).getByText(/\d k?m\b/).count(), 1, 'one distance on the screen');
+
+      await chooseStudents(page, ['Lucas Oliveira']);
+      await selectionAccepted(page);
+      await expectClearMap(page, `${os}, 320 px, ready to confirm`);
+      await tapButton(page, BUTTONS.confirm);
+      await expectButtons(page, TRACKING);
+      await driveTo(page, AROUND.south64);
+      await expectClearMap(page, `${os}, 320 px, 64 m south of the gate`);
+
+      await page.setViewportSize({ width: 390, height: 844 });
+      await expectClearMap(page, `${os}, 390 px, 64 m south of the gate`);
+      await driveTo(page, AROUND.far);
+      await expectClearMap(page, `${os}, 390 px, 2.9 km away`);
+    }
+  });
+
   it('the distance and time to the school, both pins named, the parent’s over the gate’s, and the note clear of the toast and the edges', async () => {
     const { page } = await onArrivalScreen(app);
     const shown = shownScreen(page);
-    await shown.getByText(/^Até a escola: \d+(,\d)? k?m em \d+ min$/).waitFor();
+    await shown.getByText(/^De carro até a escola: \d+(,\d)? k?m em \d+ min$/).waitFor();
     for (const label of ['Estou aqui', 'Escola']) await shown.locator('.rotulo').getByText(label, { exact: true }).waitFor();
 
     await chooseStudents(page, ['Lucas Oliveira']);
@@ -127,7 +156,7 @@ describe('what the parent sees on the way', () => {
     await selectionAccepted(page);
     await tapButton(page, BUTTONS.confirm);
     const toast = await page.getByText(SENT, { exact: true }).boundingBox();
-    const note = await shown.getByText('Distâncias estimadas em linha reta (mapa simplificado)', { exact: true }).boundingBox();
+    const note = await shown.getByText(ESTIMATED, { exact: true }).boundingBox();
     const viewport = page.viewportSize()!;
     assert.ok(toast && note, 'toast and note shown');
     const apart = note.y + note.height <= toast.y || toast.y + toast.height <= note.y;

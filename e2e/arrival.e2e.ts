@@ -37,7 +37,7 @@ const app = useApp();
 describe('arriving at the gate', () => {
   it('tells the school which children, reports only inside the circle, and ends when the school releases them', async () => {
     const { page, server, context } = await onArrivalScreen(app);
-    await page.getByText('Distâncias estimadas em linha reta (mapa simplificado)', { exact: true }).waitFor();
+    await page.getByText('Distância de carro estimada pela linha reta (mapa simplificado)', { exact: true }).waitFor();
     await expectButtons(page, CHOOSING);
 
     await chooseStudents(page, ['Lucas Oliveira', 'Beatriz Oliveira']);

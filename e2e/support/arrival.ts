@@ -28,19 +28,26 @@ export const SENT = 'Solicitação enviada! A escola já sabe que você está a 
 export const GATE_RADIUS = 150;
 
 /**
- * A drive to the gate. `shown` is the straight-line distance the map tells for that
- * point, which is how a test sees that a tick has taken it. The app estimates the
- * drive as 1.3 × the straight line, so `nearer` and `nearest` are inside 150 m in a
- * straight line yet outside by car: a report from there means a wrong estimate.
+ * A drive to the gate. `shown` is the driving distance that the line above the map tells
+ * for that point, which is how a test sees that a tick has taken it. Without the maps
+ * service the app estimates the drive as 1.3 × the straight line, so `nearer` (140 m in
+ * a straight line) and `nearest` (120 m) are inside 150 m in a straight line yet outside
+ * by car: a report from there means a wrong estimate.
  */
 export const ROUTE = {
-  start: { latitude: -12.983, longitude: -38.508, shown: '1,5 km' },
-  nearer: { latitude: -12.96994, longitude: -38.5012, shown: '140 m' },
-  nearest: { latitude: -12.9712, longitude: -38.50009, shown: '120 m' },
-  atGate: { latitude: -12.97125, longitude: -38.50125, shown: '8 m' },
+  start: { latitude: -12.983, longitude: -38.508, shown: '2,0 km' },
+  nearer: { latitude: -12.96994, longitude: -38.5012, shown: '182 m' },
+  nearest: { latitude: -12.9712, longitude: -38.50009, shown: '156 m' },
+  atGate: { latitude: -12.97125, longitude: -38.50125, shown: '10 m' },
 } as const;
 
-export type Point = (typeof ROUTE)[keyof typeof ROUTE];
+/** Farther from the gate than the map shows at street level (2.9 km), and just south of it (64 m), both in a straight line. */
+export const AROUND = {
+  far: { latitude: -12.995, longitude: -38.512, shown: '3,8 km' },
+  south64: { latitude: -12.971775, longitude: -38.5012, shown: '83 m' },
+} as const;
+
+export type Point = (typeof ROUTE)[keyof typeof ROUTE] | (typeof AROUND)[keyof typeof AROUND];
 
 /** Ticks come every 3 s and a report waits for the measurement of the tick before. */
 export const TICKS_MS = 20_000;
@@ -49,30 +56,36 @@ export function arrivalMap(page: Page): Locator {
   return shownScreen(page).getByRole('img', { name: /^Mapa:/ });
 }
 
+/** The line above the map: the one distance the screen tells, by car. */
+export function distanceLine(page: Page): Locator {
+  return shownScreen(page).getByText(/^De carro até a escola: /);
+}
+
 /** Where the phone is, before the app asks: the position is read when the screen opens. */
 export async function placePhone(page: Page, point: Point): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: point.latitude, longitude: point.longitude });
 }
 
-/** Moves the phone and waits until the map has put "Estou aqui" there. */
+/** Moves the phone and waits until a tick has measured the drive from there. */
 export async function driveTo(page: Page, point: Point): Promise<void> {
   await page.context().setGeolocation({ latitude: point.latitude, longitude: point.longitude });
-  await expectMap(page, point);
+  await expectDistance(page, point);
 }
 
-export async function expectMap(page: Page, point: Point): Promise<void> {
-  await eventually(
-    async () => assert.equal(await arrivalMap(page).getAttribute('aria-label'), `Mapa: Estou aqui; Escola a ${point.shown}`),
-    TICKS_MS,
-  );
+/** The map with both markers, and the drive from the point in the line above it. */
+export async function expectDistance(page: Page, point: Point): Promise<void> {
+  await eventually(async () => {
+    assert.equal(await arrivalMap(page).getAttribute('aria-label'), 'Mapa: Estou aqui; Escola');
+    assert.match((await distanceLine(page).textContent()) ?? '', new RegExp(`^De carro até a escola: ${point.shown} em \\d+ min$`));
+  }, TICKS_MS);
 }
 
 /** From the notice list: the car button, then the map drawn with the gate. */
 export async function openArrival(page: Page, from: Point): Promise<void> {
   await carButton(page).filter({ visible: true }).click();
   await screenTitle(page, TITLES.arrival).waitFor();
-  await expectMap(page, from);
+  await expectDistance(page, from);
   await loadingGone(page);
 }
 
@@ -175,4 +188,62 @@ export async function selectionAccepted(page: Page): Promise<void> {
   await answerAlert(page, 'Confirme!', 'Agora é só confirmar que você esta a caminho');
   await screenTitle(page, TITLES.arrival).waitFor();
   await expectButtons(page, READY);
+}
+
+interface Edges {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+async function edgesOf(locator: Locator): Promise<Edges[]> {
+  const boxes = await Promise.all((await locator.all()).map((one) => one.boundingBox()));
+  return boxes.map((box) => {
+    assert.ok(box, 'laid out');
+    return { left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height };
+  });
+}
+
+/** What lies on and over the arrival map of the screen in front, in the page's pixels, and the texts that do not fit. */
+async function arrivalLayout(page: Page) {
+  const screen = shownScreen(page);
+  const [[map], line, [buttons], pictures, labels, circles] = await Promise.all(
+    ['.mapa', '.painel', '.botoes', '.marcador image', '.marcador .rotulo', 'circle.circulo'].map((css) => edgesOf(screen.locator(css))),
+  );
+  // A button's text laid out beyond the button is cut by it; so is a line of the text above the map wider than its box.
+  const cut = await screen.evaluate((main) =>
+    [...main.querySelectorAll('ion-button, .painel p')]
+      .filter((element) => {
+        if (element.tagName === 'P') return element.scrollWidth > element.clientWidth;
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return text.left < box.left - 0.5 || text.right > box.right + 0.5 || text.top < box.top - 0.5 || text.bottom > box.bottom + 0.5;
+      })
+      .map((element) => element.textContent!.trim()),
+  );
+  return { map, line: line[0] ?? null, buttons, drawn: [...pictures, ...labels, ...circles], labels, cut };
+}
+
+const meet = (a: Edges, b: Edges) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Both pins, their labels and the gate's circle lie whole on the map between the line above it and the
+ * buttons at its foot, the two labels apart, and no text of the line or the buttons is cut.
+ */
+export async function expectClearMap(page: Page, when: string): Promise<void> {
+  await eventually(async () => {
+    const layout = await arrivalLayout(page);
+    const top = layout.line ? layout.line.bottom : layout.map.top;
+    const bottom = layout.buttons.top;
+    assert.equal(layout.drawn.length, 5, `${when}: two pictures, two labels and the circle drawn`);
+    for (const drawn of layout.drawn) {
+      const inside = drawn.left >= layout.map.left - 1 && drawn.right <= layout.map.right + 1 && drawn.top >= top - 1 && drawn.bottom <= bottom + 1;
+      assert.ok(inside, `${when}: ${JSON.stringify(drawn)} is not clear between ${top} and ${bottom} on ${JSON.stringify(layout.map)}`);
+    }
+    assert.ok(!meet(layout.labels[0], layout.labels[1]), `${when}: the labels ${JSON.stringify(layout.labels)} overlap`);
+    assert.deepEqual(layout.cut, [], `${when}: cut texts`);
+  });
 }

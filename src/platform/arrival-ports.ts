@@ -23,7 +23,8 @@ export interface MarkerOptions {
   icon: string;
   /**
    * The user's own marker: drawn over every other marker, its title shown above its picture where the
-   * others show theirs below, so neither hides the other when they meet.
+   * others show theirs below, or beside or above it when the user's marker stands below, so that no
+   * label hides another when they meet.
    */
   principal?: boolean;
 }
@@ -39,6 +40,14 @@ export interface CircleOptions {
   fillOpacity: number;
 }
 
+/** Room at each side of the map that the screen covers with its own controls, in CSS pixels. */
+export interface Margens {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface MapMarker {
   setPosition(position: Posicao): void;
 }
@@ -52,6 +61,11 @@ export interface MapView {
   addCircle(options: CircleOptions): void;
   /** Centres the view on a position; zoom and map type stay as they are. */
   setCenter(position: Posicao): void;
+  /**
+   * Shows every position, with the markers' pictures and labels, clear of the margins, and shows them
+   * again when the element changes size, until the next `setCenter`.
+   */
+  fitBounds(positions: readonly Posicao[], margins: Margens): void;
 }
 
 /** One driving-distance answer, in the service's own terms. */

@@ -3,6 +3,7 @@ import {
   DistanceAnswer,
   Geolocation,
   KeepAwake,
+  Margens,
   MapMarker,
   MapsService,
   MapView,
@@ -119,6 +120,8 @@ export class FakeMapView implements MapView {
   readonly circles: CircleOptions[] = [];
   /** Each setCenter, in order. */
   readonly centers: Posicao[] = [];
+  /** Each fitBounds, in order. */
+  readonly fits: { positions: readonly Posicao[]; margins: Margens }[] = [];
   /** Settles the createMap call that made this view. */
   readonly creation: Pending<MapView>;
 
@@ -146,6 +149,10 @@ export class FakeMapView implements MapView {
 
   setCenter(position: Posicao): void {
     this.centers.push(position);
+  }
+
+  fitBounds(positions: readonly Posicao[], margins: Margens): void {
+    this.fits.push({ positions, margins });
   }
 }
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, setUpTestApp, TestApp } from '../../app/testbed.fake';
 import { Posicao } from '../../platform/arrival-ports';
 import { FakePhoneOptions } from '../../platform/platform.fake';
+import { distanciaEmLinhaReta } from '../../platform/maps/geo';
 import { EstouChegandoPage } from './estou-chegando';
 import { TrackingTimer } from './tracking-timer';
 import { CHAVES } from '../../storage/store-keys';
@@ -19,6 +20,7 @@ const familia = {
   web_token: 't',
 };
 const GATE = { status: 1, abertura: '07:00', fechamento: '18:00', lat: -12.9712, long: -38.5012, distancia_minima: '150' };
+const GATE_AT: Posicao = { lat: -12.9712, long: -38.5012 };
 const HOME: Posicao = { lat: -12.98, long: -38.51 };
 const NEAR: Posicao = { lat: -12.9713, long: -38.5013 };
 const FALLBACK: Posicao = { lat: -12.919718, long: -38.355832 };
@@ -151,6 +153,52 @@ describe('arrival screen: start', () => {
   });
 });
 
+describe('arrival screen: what the map shows', () => {
+  /** Lays the map out 760 px tall, the buttons' top at `botoes` and the line's foot at `painel`. */
+  function layOut(opened: Opened, botoes: number, painel: number) {
+    const box = (top: number, bottom: number) => () => ({ top, bottom, height: bottom - top }) as DOMRect;
+    const root = opened.fixture.nativeElement as HTMLElement;
+    root.querySelector<HTMLElement>('.mapa')!.getBoundingClientRect = box(0, 760);
+    root.querySelector<HTMLElement>('.botoes')!.getBoundingClientRect = box(botoes, 760);
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      return this.classList.contains('painel') ? box(8, painel)() : ({ top: 0, bottom: 0, height: 0 } as DOMRect);
+    };
+  }
+  const realBox = HTMLElement.prototype.getBoundingClientRect;
+  afterEach(() => {
+    HTMLElement.prototype.getBoundingClientRect = realBox;
+  });
+
+  it('fits the phone, the gate and its whole circle once the gate is drawn, and again clear of the line once it shows', async () => {
+    const opened = await open();
+    layOut(opened, 640, 70);
+    opened.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    opened.take('embarque/verifica/solicitacao/aberta').flush('false');
+    await settle();
+    const [map] = opened.phone.maps.maps;
+    const [first] = map.fits;
+    expect(first.positions.slice(0, 2)).toEqual([HOME, GATE_AT]);
+    // The circle's north, south, east and west ends, 150 m from the gate.
+    const ends = first.positions.slice(2);
+    expect(ends.map((p) => Math.round(distanciaEmLinhaReta(GATE_AT, p)))).toEqual([150, 150, 150, 150]);
+    expect(first.margins).toEqual({ top: 0, right: 0, bottom: 120, left: 0 });
+
+    opened.phone.maps.distances.calls[0].resolve({ status: 'OK', metros: 1500, tempo: '4 min' });
+    await settle();
+    opened.fixture.detectChanges();
+    await settle();
+    expect(map.fits.at(-1)!.margins).toEqual({ top: 70, right: 0, bottom: 120, left: 0 });
+  });
+
+  it('keeps the phone in the middle when the gate has no position', async () => {
+    const opened = await started({ id: 9007 }, {}, { ...GATE, lat: 'abc' });
+    await tick(opened, NEAR);
+    const [map] = opened.phone.maps.maps;
+    expect(map.fits).toEqual([]);
+    expect(map.centers.at(-1)).toEqual(NEAR);
+  });
+});
+
 describe('arrival screen: confirm and track', () => {
   it('sends the stored selection as one alunos[] record per entry with the position, and tracks with the id it got back', async () => {
     const opened = await started(false, { stored: { embarque_alunos: '[{"id":7,"marcado":true},{"id":8,"marcado":false}]' } });
@@ -267,7 +315,7 @@ describe('arrival screen: confirm and track', () => {
     await tick(opened, NEAR);
     const [map] = opened.phone.maps.maps;
     expect(map.markers[0].moves).toEqual([NEAR]);
-    expect(map.centers).toEqual([NEAR]);
+    expect(map.fits.at(-1)!.positions.slice(0, 2)).toEqual([NEAR, GATE_AT]);
     expect(opened.phone.maps.distances.calls.map((c) => c.args.origem)).toEqual(['-12.98,-38.51', '-12.9713,-38.5013']);
     expect(query(opened.take('embarque/verifica/solicitacao/aberta').request.urlWithParams)['lat_inicial']).toBe('-12.9713');
   });
@@ -278,10 +326,10 @@ describe('arrival screen: confirm and track', () => {
       opened.fixture.detectChanges();
       return ([...opened.fixture.nativeElement.querySelectorAll('.painel p')] as HTMLElement[]).map((p) => p.textContent!.trim());
     };
-    expect(text()).toEqual(['Distâncias estimadas em linha reta (mapa simplificado)']);
+    expect(text()).toEqual(['Distância de carro estimada pela linha reta (mapa simplificado)']);
     opened.phone.maps.distances.calls[0].resolve({ status: 'OK', metros: 1234, tempo: '3 min' });
     await settle();
-    expect(text()).toEqual(['Até a escola: 1,2 km em 3 min', 'Distâncias estimadas em linha reta (mapa simplificado)']);
+    expect(text()).toEqual(['De carro até a escola: 1,2 km em 3 min', 'Distância de carro estimada pela linha reta (mapa simplificado)']);
   });
 
   it('stops on the release answer and says "Pronto!", keeping the selection', async () => {

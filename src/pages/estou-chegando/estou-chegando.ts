@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, ElementRef, inject, signal, ViewChild } from '@angular/core';
+import { afterRenderEffect, Component, computed, DestroyRef, ElementRef, inject, signal, ViewChild, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +14,7 @@ import {
   KEEP_AWAKE,
   MAPS_SERVICE,
   MapMarker,
+  Margens,
   MapView,
   Posicao,
   textoPosicao,
@@ -23,7 +24,7 @@ import { isRecord, texto } from '../../model/records';
 import { DEVICE_PLATFORM } from '../../platform/ports';
 import { SendGuard, SolicitacaoEmbarque, TEXTOS, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
-import { textoDistancia } from '../../platform/maps/geo';
+import { pontasDoCirculo, textoDistancia } from '../../platform/maps/geo';
 import {
   distanciaGuardada,
   FALLBACK,
@@ -45,12 +46,15 @@ export const TEXTOS_CHEGADA = {
   recusadoTitulo: 'Atenção',
   eu: 'Estou aqui',
   escola: 'Escola',
-  estimado: 'Distâncias estimadas em linha reta (mapa simplificado)',
+  estimado: 'Distância de carro estimada pela linha reta (mapa simplificado)',
 } as const;
 
-/** The last measured driving distance and time, as the screen shows them. */
+/**
+ * The last measured driving distance and time, as the screen shows them: the one distance the screen
+ * tells, since it is the one compared with the gate's circle and reported to the school.
+ */
 export function textoMedida(metros: number, tempo: string): string {
-  return `Até a escola: ${textoDistancia(metros)} em ${tempo}`;
+  return `De carro até a escola: ${textoDistancia(metros)} em ${tempo}`;
 }
 
 export const CIRCULO = { strokeColor: '#0059B2', strokeOpacity: 0.8, strokeWeight: 2, fillColor: '#0059B2', fillOpacity: 0.35 };
@@ -85,6 +89,8 @@ export class EstouChegandoPage {
   private readonly timer = inject(TrackingTimer);
 
   @ViewChild('mapa', { static: true }) private readonly mapa!: ElementRef<HTMLElement>;
+  private readonly painel = viewChild<ElementRef<HTMLElement>>('painel');
+  private readonly botoes = viewChild.required<ElementRef<HTMLElement>>('botoes');
 
   lat?: number;
   long?: number;
@@ -99,6 +105,8 @@ export class EstouChegandoPage {
   portaria: Portaria = {};
   map?: Promise<MapView | undefined>;
   markera?: MapMarker;
+  /** The gate as drawn on the map, with its circle's radius when it has one. */
+  private escola?: { posicao: Posicao; raio: number | null };
   /** The last distance and time measured by this screen, for the line above the map. */
   protected readonly medida = signal<string | null>(null);
   protected readonly estimado = this.maps.estimado;
@@ -114,6 +122,13 @@ export class EstouChegandoPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.fechada = true));
+    // The line above the map and the buttons over its foot change size with what they show: fit again.
+    afterRenderEffect(() => {
+      this.medida();
+      this.acompanhando();
+      this.selecaoPronta();
+      this.enquadrar();
+    });
     void this.keepAwake.keepAwake().catch(() => undefined);
     this.posicaoInicial = this.iniciaProcesso();
   }
@@ -252,7 +267,7 @@ export class EstouChegandoPage {
         }
         this.usaPosicao(posicao);
         this.markera?.setPosition(posicao);
-        void this.map?.then((map) => map?.setCenter(posicao));
+        this.enquadrar();
         const portaria = posicaoPortaria(this.portaria);
         if (portaria) {
           this.CalculaDistancia(textoPosicao(posicao), textoPosicao(portaria));
@@ -323,11 +338,46 @@ export class EstouChegandoPage {
     const raio = raioPortaria({ distancia_minima });
     // The gate answer can come before a slow maps view exists; draw once it does.
     void this.map?.then((map) => {
-      map?.addMarker({ position: escola, title: TEXTOS_CHEGADA.escola, icon: 'assets/imgs/maps-escola.fw.png' });
-      if (raio !== null) {
-        map?.addCircle({ center: escola, radius: raio, ...CIRCULO });
+      if (!map) {
+        return;
       }
+      map.addMarker({ position: escola, title: TEXTOS_CHEGADA.escola, icon: 'assets/imgs/maps-escola.fw.png' });
+      if (raio !== null) {
+        map.addCircle({ center: escola, radius: raio, ...CIRCULO });
+      }
+      this.escola = { posicao: escola, raio };
+      this.enquadrar();
     });
+  }
+
+  /**
+   * The phone, the gate and its circle in view, clear of the line above the map and of the buttons over
+   * its foot; before the gate is drawn, the phone in the middle.
+   */
+  private enquadrar(): void {
+    const eu = this.posicao();
+    void this.map?.then((map) => {
+      const escola = this.escola;
+      if (!escola) {
+        map?.setCenter(eu);
+        return;
+      }
+      const circulo = escola.raio !== null && escola.raio > 0 ? pontasDoCirculo(escola.posicao, escola.raio) : [];
+      map?.fitBounds([eu, escola.posicao, ...circulo], this.margensDoMapa());
+    });
+  }
+
+  /** How far the line above the map and the buttons reach into it. */
+  private margensDoMapa(): Margens {
+    const mapa = this.mapa.nativeElement.getBoundingClientRect();
+    const painel = this.painel()?.nativeElement.getBoundingClientRect();
+    const botoes = this.botoes().nativeElement.getBoundingClientRect();
+    return {
+      top: painel ? Math.max(0, painel.bottom - mapa.top) : 0,
+      right: 0,
+      bottom: botoes.height > 0 ? Math.max(0, mapa.bottom - botoes.top) : 0,
+      left: 0,
+    };
   }
 
   /** One measurement; its result goes to the store, and to the line above the map once stored. */

@@ -1,4 +1,4 @@
-import { Posicao } from '../arrival-ports';
+import { Margens, Posicao } from '../arrival-ports';
 
 /** Mean radius of the Earth, in metres. */
 const EARTH_RADIUS = 6371000;
@@ -63,4 +63,86 @@ export function textoDistancia(metros: number): string {
     return `${Math.round(metros)} m`;
   }
   return `${(metros / 1000).toFixed(1).replace('.', ',')} km`;
+}
+
+/** The position at Web Mercator pixel coordinates of the whole world's picture at a zoom. */
+export function posicaoNoMundo(pixel: { x: number; y: number }, zoom: number): Posicao {
+  const size = TILE * 2 ** zoom;
+  const long = (pixel.x / size) * 360 - 180;
+  const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * pixel.y) / size))) * 180) / Math.PI;
+  return { lat, long };
+}
+
+/** North, south, east and west edges of an area, in decimal degrees. */
+export interface Limites {
+  norte: number;
+  sul: number;
+  leste: number;
+  oeste: number;
+}
+
+/** Metres of one degree of latitude. */
+const METROS_POR_GRAU = (Math.PI * EARTH_RADIUS) / 180;
+
+/** The points that bound a circle: its north, south, east and west ends. */
+export function pontasDoCirculo(centro: Posicao, raio: number): Posicao[] {
+  const dLat = raio / METROS_POR_GRAU;
+  const dLong = raio / (METROS_POR_GRAU * Math.max(Math.cos(radians(centro.lat)), 0.01));
+  return [
+    { lat: centro.lat + dLat, long: centro.long },
+    { lat: centro.lat - dLat, long: centro.long },
+    { lat: centro.lat, long: centro.long + dLong },
+    { lat: centro.lat, long: centro.long - dLong },
+  ];
+}
+
+/**
+ * The smallest area holding every position, widened about its middle to at least `minimo` metres each way,
+ * so that two points that meet are not shown at the map's closest zoom. Null for no position.
+ */
+export function limitesDe(posicoes: readonly Posicao[], minimo: number): Limites | null {
+  if (posicoes.length === 0) {
+    return null;
+  }
+  const lats = posicoes.map((p) => p.lat);
+  const longs = posicoes.map((p) => p.long);
+  const limites = { norte: Math.max(...lats), sul: Math.min(...lats), leste: Math.max(...longs), oeste: Math.min(...longs) };
+  const meio = { lat: (limites.norte + limites.sul) / 2, long: (limites.leste + limites.oeste) / 2 };
+  const [n, s, l, o] = pontasDoCirculo(meio, minimo / 2);
+  return {
+    norte: Math.max(limites.norte, n.lat),
+    sul: Math.min(limites.sul, s.lat),
+    leste: Math.max(limites.leste, l.long),
+    oeste: Math.min(limites.oeste, o.long),
+  };
+}
+
+/**
+ * The centre and zoom that show an area whole inside a view of `largura` × `altura` pixels, clear of the
+ * margins, at no closer zoom than `zoomMaximo`. Null when the view leaves no room (not laid out yet).
+ */
+export function enquadramento(
+  limites: Limites,
+  largura: number,
+  altura: number,
+  margens: Margens,
+  zoomMaximo: number,
+): { center: Posicao; zoom: number } | null {
+  const livreX = largura - margens.left - margens.right;
+  const livreY = altura - margens.top - margens.bottom;
+  if (livreX <= 0 || livreY <= 0) {
+    return null;
+  }
+  const noroeste = pixelNoMundo({ lat: limites.norte, long: limites.oeste }, 0);
+  const sudeste = pixelNoMundo({ lat: limites.sul, long: limites.leste }, 0);
+  const spanX = Math.max(sudeste.x - noroeste.x, 1e-12);
+  const spanY = Math.max(sudeste.y - noroeste.y, 1e-12);
+  const zoom = Math.min(zoomMaximo, Math.log2(livreX / spanX), Math.log2(livreY / spanY));
+  const escala = 2 ** zoom;
+  // The area's middle goes to the middle of the free room, which is off the view's middle by half the difference of the margins.
+  const meio = {
+    x: ((noroeste.x + sudeste.x) / 2) * escala - (margens.left - margens.right) / 2,
+    y: ((noroeste.y + sudeste.y) / 2) * escala - (margens.top - margens.bottom) / 2,
+  };
+  return { center: posicaoNoMundo(meio, zoom), zoom };
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CircleOptions, MapView, Posicao } from '../arrival-ports';
+import { pontasDoCirculo } from './geo';
 import { estimativaDeCarro, OfflineMapsService } from './offline-maps';
 
 const CIRCULO: Omit<CircleOptions, 'center' | 'radius'> = {
@@ -53,7 +54,8 @@ describe('map drawn without the maps service', () => {
     map.addMarker({ position: { lat: 0, long: 0.01 }, title: 'Escola', icon: 'assets/imgs/maps-escola.fw.png' });
 
     const figure = element.querySelector('[role="img"]')!;
-    expect(figure.getAttribute('aria-label')).toBe('Mapa: Estou aqui; Escola a 1,1 km');
+    // No distance: the screen's line tells the one it goes by.
+    expect(figure.getAttribute('aria-label')).toBe('Mapa: Estou aqui; Escola');
     expect(element.querySelector('svg')!.getAttribute('aria-hidden')).toBe('true');
     expect(element.querySelectorAll('[tabindex], a, button')).toHaveLength(0);
     const markers = [...element.querySelectorAll('.marcador')];
@@ -100,7 +102,7 @@ describe('map drawn without the maps service', () => {
     expect([Number(circle.getAttribute('cx')), Number(circle.getAttribute('cy'))]).toEqual([dx, dy]);
   });
 
-  it('moves a marker and tells its new distance', async () => {
+  it('moves a marker', async () => {
     const { element, map } = await draw({ lat: 0, long: 0 });
     const eu = map.addMarker({ position: { lat: 0, long: 0 }, title: 'Estou aqui', icon: 'eu.png' });
     map.addMarker({ position: { lat: 0, long: 0.01 }, title: 'Escola', icon: 'escola.png' });
@@ -110,6 +112,100 @@ describe('map drawn without the maps service', () => {
     const [x, y] = offsetOf(element.querySelector('.marcador')!);
     expect(x).toBeCloseTo(58.3, 1);
     expect(y).toBe(0);
-    expect(element.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('Mapa: Estou aqui; Escola a 556 m');
+  });
+});
+
+describe('simplified map fitted to the phone and the gate', () => {
+  const GATE: Posicao = { lat: -12.9712, long: -38.5012 };
+  /** The line above the map and two buttons at its foot, as on the arrival screen. */
+  const MARGINS = { top: 70, right: 0, bottom: 130, left: 0 };
+  let resized: () => void = () => undefined;
+  let size = { width: 390, height: 700 };
+
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => size.width);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => size.height);
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe(): void {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** The phone and the gate with its circle, fitted: each drawn thing's box in pixels from the view's top left corner. */
+  async function fitted(phone: Posicao, width: number, height: number) {
+    size = { width, height };
+    const { element, map } = await draw(phone);
+    map.addMarker({ position: phone, title: 'Estou aqui', icon: 'eu.png', principal: true });
+    map.addMarker({ position: GATE, title: 'Escola', icon: 'escola.png' });
+    map.addCircle({ center: GATE, radius: 150, ...CIRCULO });
+    map.fitBounds([phone, GATE, ...pontasDoCirculo(GATE, 150)], MARGINS);
+    const boxes = () => {
+      const [escola, eu] = [...element.querySelectorAll('.marcador')].map(offsetOf).map(([x, y]) => ({ x: x + width / 2, y: y + height / 2 }));
+      const circle = element.querySelector('circle')!;
+      const r = Number(circle.getAttribute('r'));
+      const cx = Number(circle.getAttribute('cx')) + width / 2;
+      const cy = Number(circle.getAttribute('cy')) + height / 2;
+      const labelY = (name: string) => Number(element.querySelector(`.marcador${name} .rotulo`)!.getAttribute('y'));
+      return { escola, eu, circle: { left: cx - r, right: cx + r, top: cy - r, bottom: cy + r }, escolaLabelY: labelY(':not(.principal)'), euLabelY: labelY('.principal') };
+    };
+    return { element, map, boxes };
+  }
+
+  it.each([
+    ['2.9 km away', 320, 568, { lat: -12.995, long: -38.512 }],
+    ['2.9 km away', 390, 760, { lat: -12.995, long: -38.512 }],
+    ['64 m away', 320, 568, { lat: -12.971775, long: -38.5012 }],
+    ['at the gate', 390, 760, GATE],
+  ])('shows the phone %s, the gate and the whole circle clear of the line and the buttons at %d × %d', async (_case, width, height, phone) => {
+    const { boxes } = await fitted(phone, width, height);
+    const { escola, eu, circle, euLabelY } = boxes();
+    const top = MARGINS.top;
+    const bottom = height - MARGINS.bottom;
+    // The user's label above its picture, and the gate's point with its label below.
+    for (const point of [eu, escola]) {
+      expect(point.x).toBeGreaterThanOrEqual(40);
+      expect(point.x).toBeLessThanOrEqual(width - 40);
+    }
+    expect(eu.y + euLabelY - 12).toBeGreaterThanOrEqual(top);
+    expect(escola.y - 32).toBeGreaterThanOrEqual(top);
+    expect(Math.max(eu.y, escola.y + 18)).toBeLessThanOrEqual(bottom);
+    expect(circle.left).toBeGreaterThanOrEqual(0);
+    expect(circle.right).toBeLessThanOrEqual(width);
+    expect(circle.top).toBeGreaterThanOrEqual(top);
+    expect(circle.bottom).toBeLessThanOrEqual(bottom);
+  });
+
+  it.each([
+    ['2.9 km away', 'below', { lat: -12.995, long: -38.512 }],
+    ['64 m south', 'above', { lat: -12.971775, long: -38.5012 }],
+  ])('keeps the two labels apart with the phone %s: the gate’s %s its picture', async (_case, side, phone) => {
+    const { boxes } = await fitted(phone, 390, 760);
+    const { eu, escola, escolaLabelY, euLabelY } = boxes();
+    expect(escolaLabelY > 0 ? 'below' : 'above').toBe(side);
+    // 12 px text: the baselines 12 px or more apart, or the labels far apart sideways.
+    const apart = Math.abs(eu.y + euLabelY - (escola.y + escolaLabelY)) >= 14 || Math.abs(eu.x - escola.x) > 80;
+    expect(apart).toBe(true);
+  });
+
+  it('fits again when the view changes size, until it is centred on a position', async () => {
+    const { element, map } = await fitted({ lat: -12.995, long: -38.512 }, 390, 760);
+    const before = element.querySelector('circle')!.getAttribute('r');
+    size = { width: 760, height: 390 };
+    resized();
+    expect(element.querySelector('circle')!.getAttribute('r')).not.toBe(before);
+    map.setCenter(GATE);
+    const after = element.querySelector('circle')!.getAttribute('r');
+    size = { width: 390, height: 760 };
+    resized();
+    expect(element.querySelector('circle')!.getAttribute('r')).toBe(after);
   });
 });

@@ -1,5 +1,6 @@
-import { CircleOptions, DistanceAnswer, MapMarker, MapsService, MapView, MarkerOptions, Posicao } from '../arrival-ports';
-import { distanciaEmLinhaReta, lerPosicao, metrosPorPixel, pixelNoMundo, textoDistancia, textoDuracao } from './geo';
+import { CircleOptions, DistanceAnswer, MapMarker, Margens, MapsService, MapView, MarkerOptions, Posicao } from '../arrival-ports';
+import { distanciaEmLinhaReta, enquadramento, lerPosicao, limitesDe, metrosPorPixel, pixelNoMundo, textoDuracao } from './geo';
+import { AREA_MINIMA, comEspacoDosMarcadores, LadoDoRotulo, ladoNoMapa, MARKER_SIZE, ZOOM_MAXIMO } from './marker-layout';
 
 /** Roads are longer than the straight line between two points; this is a usual urban detour. */
 export const FATOR_DESVIO = 1.3;
@@ -7,7 +8,6 @@ export const FATOR_DESVIO = 1.3;
 const METROS_POR_MINUTO = 30000 / 60;
 
 const SVG = 'http://www.w3.org/2000/svg';
-const MARKER_SIZE = 32;
 /** One block of the background streets, in map pixels; every fourth street is an avenue. */
 const BLOCK = 32;
 /** Half the side of the drawn streets: more than any phone or desktop window. */
@@ -50,8 +50,17 @@ interface DrawnMarker {
   title: string;
   position: Posicao;
   node: SVGGElement;
+  label: SVGTextElement;
   principal: boolean;
 }
+
+/** Where a label's text is written around its marker's point, for each side. */
+const LABEL_AT: Record<LadoDoRotulo, { x: number; y: number; anchor: string }> = {
+  acima: { x: 0, y: -MARKER_SIZE - 4, anchor: 'middle' },
+  abaixo: { x: 0, y: 14, anchor: 'middle' },
+  direita: { x: MARKER_SIZE / 2 + 4, y: -MARKER_SIZE / 2 + 4, anchor: 'start' },
+  esquerda: { x: -MARKER_SIZE / 2 - 4, y: -MARKER_SIZE / 2 + 4, anchor: 'end' },
+};
 
 interface DrawnCircle {
   center: Posicao;
@@ -64,19 +73,22 @@ interface DrawnCircle {
  * online map does), so a change of centre only moves the drawn elements.
  */
 class OfflineMapView implements MapView {
+  private readonly surface: HTMLDivElement;
   private readonly figure: HTMLDivElement;
   private readonly streets: SVGPatternElement;
   private readonly layer: SVGSVGElement;
   private readonly markers: DrawnMarker[] = [];
   private readonly circles: DrawnCircle[] = [];
+  /** What the last fitBounds asked to show, shown again when the element changes size. */
+  private fit?: { positions: readonly Posicao[]; margins: Margens };
 
   constructor(
     element: HTMLElement,
     private center: Posicao,
-    private readonly zoom: number,
+    private zoom: number,
   ) {
     const patternId = `mapa-ruas-${++nextPatternId}`;
-    const surface = document.createElement('div');
+    const surface = (this.surface = document.createElement('div'));
     surface.className = 'mapa-simplificado';
     Object.assign(surface.style, { position: 'relative', width: '100%', height: '100%', minHeight: '12rem', overflow: 'hidden' });
 
@@ -108,6 +120,9 @@ class OfflineMapView implements MapView {
     surface.append(this.figure);
     element.replaceChildren(surface);
     this.draw();
+    if (typeof ResizeObserver === 'function') {
+      new ResizeObserver(() => this.showFit()).observe(surface);
+    }
   }
 
   addMarker(options: MarkerOptions): MapMarker {
@@ -115,12 +130,8 @@ class OfflineMapView implements MapView {
     const node = svg('g', { class: principal ? 'marcador principal' : 'marcador' });
     const title = svg('title');
     title.textContent = options.title;
-    // The user's label above the pin, the others' below their point: two markers that meet keep both readable.
     const label = svg('text', {
       class: 'rotulo',
-      x: 0,
-      y: principal ? -MARKER_SIZE - 4 : 14,
-      'text-anchor': 'middle',
       'font-size': 12,
       'font-weight': 600,
       fill: '#1a1a1a',
@@ -134,17 +145,15 @@ class OfflineMapView implements MapView {
       svg('image', { href: options.icon, x: -MARKER_SIZE / 2, y: -MARKER_SIZE, width: MARKER_SIZE, height: MARKER_SIZE }),
       label,
     );
-    const marker: DrawnMarker = { title: options.title, position: { ...options.position }, node, principal };
+    const marker: DrawnMarker = { title: options.title, position: { ...options.position }, node, label, principal };
     this.markers.push(marker);
     // Later markers go under the user's own, which is drawn last.
     this.layer.insertBefore(node, principal ? null : this.layer.querySelector('.principal'));
-    this.placeMarker(marker);
-    this.describe();
+    this.draw();
     return {
       setPosition: (position) => {
         marker.position = { ...position };
-        this.placeMarker(marker);
-        this.describe();
+        this.draw();
       },
     };
   }
@@ -166,8 +175,27 @@ class OfflineMapView implements MapView {
   }
 
   setCenter(position: Posicao): void {
+    this.fit = undefined;
     this.center = { ...position };
     this.draw();
+  }
+
+  fitBounds(positions: readonly Posicao[], margins: Margens): void {
+    this.fit = { positions: positions.map((p) => ({ ...p })), margins };
+    this.showFit();
+  }
+
+  /** A view not laid out yet keeps its centre and zoom; the fit comes with its first size. */
+  private showFit(): void {
+    const limites = this.fit && limitesDe(this.fit.positions, AREA_MINIMA);
+    const view =
+      limites &&
+      enquadramento(limites, this.surface.clientWidth, this.surface.clientHeight, comEspacoDosMarcadores(this.fit!.margins), ZOOM_MAXIMO);
+    if (view) {
+      this.center = view.center;
+      this.zoom = view.zoom;
+      this.draw();
+    }
   }
 
   private offset(p: Posicao): { x: number; y: number } {
@@ -189,6 +217,11 @@ class OfflineMapView implements MapView {
   private placeMarker(marker: DrawnMarker): void {
     const { x, y } = this.offset(marker.position);
     marker.node.setAttribute('transform', `translate(${px(x)} ${px(y)})`);
+    const side = ladoNoMapa(marker, this.markers, this.zoom);
+    const { x: labelX, y: labelY, anchor } = LABEL_AT[side];
+    marker.label.setAttribute('x', String(labelX));
+    marker.label.setAttribute('y', String(labelY));
+    marker.label.setAttribute('text-anchor', anchor);
   }
 
   private placeCircle(circle: DrawnCircle): void {
@@ -198,13 +231,13 @@ class OfflineMapView implements MapView {
     circle.node.setAttribute('r', px(circle.radius / metrosPorPixel(circle.center.lat, this.zoom)));
   }
 
-  /** The user's marker (or the first) is where the user is; the others are told by their straight-line distance from it. */
+  /**
+   * Names the markers, the user's (or the first) first. No distance: the screen tells the one distance it
+   * goes by, and a straight line here would contradict it.
+   */
   private describe(): void {
     const first = this.markers.find((marker) => marker.principal) ?? this.markers[0];
     const others = this.markers.filter((marker) => marker !== first);
-    const label = first
-      ? [`Mapa: ${first.title}`, ...others.map((o) => `${o.title} a ${textoDistancia(distanciaEmLinhaReta(first.position, o.position))}`)].join('; ')
-      : 'Mapa';
-    this.figure.setAttribute('aria-label', label);
+    this.figure.setAttribute('aria-label', first ? [`Mapa: ${first.title}`, ...others.map((o) => o.title)].join('; ') : 'Mapa');
   }
 }

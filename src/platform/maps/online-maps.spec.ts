@@ -6,14 +6,32 @@ import { ImportLibrary, officialLoader, OnlineMapsService } from './online-maps'
 class FakeMap {
   static made: FakeMap[] = [];
   readonly centers: unknown[] = [];
+  readonly fits: unknown[][] = [];
+  zoom: number;
+  private readonly listeners = new Map<string, () => void>();
   constructor(
     readonly element: HTMLElement,
-    readonly options: unknown,
+    readonly options: { zoom: number },
   ) {
+    this.zoom = options.zoom;
     FakeMap.made.push(this);
   }
   setCenter(center: unknown): void {
     this.centers.push(center);
+  }
+  fitBounds(...args: unknown[]): void {
+    this.fits.push(args);
+  }
+  getZoom(): number {
+    return this.zoom;
+  }
+  addListener(name: string, listener: () => void): void {
+    this.listeners.set(name, listener);
+  }
+  /** The user (or a fit) zooms the map. */
+  zoomTo(zoom: number): void {
+    this.zoom = zoom;
+    this.listeners.get('zoom_changed')?.();
   }
 }
 
@@ -85,6 +103,8 @@ describe('online map', () => {
     expect([content.textContent, content.querySelector<HTMLElement>('.rotulo')!.style.top]).toEqual(['Escola', '100%']);
     expect((eu.content as HTMLElement).querySelector<HTMLElement>('.rotulo')!.style.bottom).toBe('100%');
     expect([escola.zIndex, eu.zIndex]).toEqual([1, 2]);
+    // Drawn at the size the labels' places are worked out for, whatever the picture's own.
+    expect([content.querySelector('img')!.width, content.querySelector('img')!.height]).toEqual([32, 32]);
     marker.setPosition({ lat: -12.98, long: -38.49 });
     expect(escola.position).toEqual({ lat: -12.98, lng: -38.49 });
   });
@@ -142,6 +162,54 @@ describe('online map', () => {
       },
     ]);
     expect(FakeMap.made[0].centers).toEqual([{ lat: -12.98, lng: -38.49 }]);
+  });
+
+  it('fits the positions with the markers’ room added to the margins, and again when it changes size, until centred', async () => {
+    let resized: () => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe(): void {}
+      },
+    );
+    const { maps } = setUp();
+    const view = await maps.createMap(document.createElement('div'), { center: { lat: 1, long: 2 }, zoom: 14 });
+
+    view.fitBounds([{ lat: -12.995, long: -38.512 }, { lat: -12.9712, long: -38.5012 }], { top: 70, right: 0, bottom: 130, left: 0 });
+    resized();
+    view.setCenter({ lat: -12.98, long: -38.49 });
+    resized();
+    vi.unstubAllGlobals();
+
+    const fit = [
+      { north: -12.9712, south: -12.995, east: -38.5012, west: -38.512 },
+      { top: 122, right: 48, bottom: 150, left: 48 },
+    ];
+    expect(FakeMap.made[0].fits).toEqual([fit, fit]);
+    expect(FakeMap.made[0].centers).toEqual([
+      { lat: -12.98, lng: -38.49 },
+      { lat: -12.98, lng: -38.49 },
+    ]);
+  });
+
+  it('moves the gate’s label off the user’s when a zoom or a move brings them together', async () => {
+    const { maps } = setUp();
+    const view = await maps.createMap(document.createElement('div'), { center: { lat: -12.9712, long: -38.5012 }, zoom: 14 });
+    view.addMarker({ position: { lat: -12.9712, long: -38.5012 }, title: 'Escola', icon: 'escola.png' });
+    const eu = view.addMarker({ position: { lat: -12.995, long: -38.512 }, title: 'Estou aqui', icon: 'eu.png', principal: true });
+    const label = (FakeAdvancedMarker.made[0].content as HTMLElement).querySelector<HTMLElement>('.rotulo')!;
+    const side = () => (label.style.top === '100%' ? 'below' : label.style.bottom === '100%' ? 'above' : 'beside');
+    expect(side()).toBe('below');
+
+    // 64 m south of the gate: at zoom 14 the pins meet side by side, at street level the user's label is on the gate's.
+    eu.setPosition({ lat: -12.971775, long: -38.5012 });
+    FakeMap.made[0].zoomTo(17);
+    expect(side()).toBe('above');
+    eu.setPosition({ lat: -12.995, long: -38.512 });
+    expect(side()).toBe('below');
   });
 
   it('fails to create the map when the maps library does not load', async () => {

@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
-import { CircleOptions, DistanceAnswer, MapMarker, MapsService, MapView, MarkerOptions, Posicao } from '../arrival-ports';
-import { lerPosicao, textoDuracao } from './geo';
+import { CircleOptions, DistanceAnswer, MapMarker, Margens, MapsService, MapView, MarkerOptions, Posicao } from '../arrival-ports';
+import { lerPosicao, limitesDe, textoDuracao } from './geo';
+import { AREA_MINIMA, comEspacoDosMarcadores, LadoDoRotulo, ladoNoMapa, MarcadorNoMapa, MARKER_SIZE } from './marker-layout';
 
 /** The loader's importLibrary; tests give a fake of the maps namespace through it. */
 export type ImportLibrary = <L extends keyof google.maps.ImportLibraryMap>(name: L) => Promise<google.maps.ImportLibraryMap[L]>;
@@ -27,17 +28,33 @@ export function officialLoader(key: string): ImportLibrary {
 
 const latLng = (p: Posicao): google.maps.LatLngLiteral => ({ lat: p.lat, lng: p.long });
 
+/** Where a label lies against its marker's picture, for each side. */
+const LABEL_AT: Record<LadoDoRotulo, Partial<CSSStyleDeclaration>> = {
+  acima: { bottom: '100%', left: '50%', transform: 'translateX(-50%)' },
+  abaixo: { top: '100%', left: '50%', transform: 'translateX(-50%)' },
+  direita: { left: '100%', top: '50%', transform: 'translateY(-50%)' },
+  esquerda: { right: '100%', top: '50%', transform: 'translateY(-50%)' },
+};
+
+function placeLabel(label: HTMLElement, side: LadoDoRotulo): void {
+  Object.assign(label.style, { top: '', right: '', bottom: '', left: '', ...LABEL_AT[side] });
+}
+
 /**
- * The marker's picture with its title written beside it: above for the user's own marker, below for the
- * others. The label is laid out of the flow, so the picture's foot stays on the marker's point.
+ * The marker's picture with its title written beside it: above for the user's own marker, below (or where
+ * `placeLabel` moves it) for the others. The label is laid out of the flow, so the picture's foot stays on
+ * the marker's point.
  */
-function markerContent(marker: MarkerOptions): HTMLElement {
+function markerContent(marker: MarkerOptions): { content: HTMLElement; label: HTMLElement } {
   const content = document.createElement('div');
   content.style.position = 'relative';
   const picture = document.createElement('img');
   picture.src = marker.icon;
   // The marker's title already names it for screen readers, and the label repeats it.
   picture.alt = '';
+  // The size the simplified map draws it at, which the labels' places are worked out for.
+  picture.width = MARKER_SIZE;
+  picture.height = MARKER_SIZE;
   picture.style.display = 'block';
   const label = document.createElement('span');
   label.className = 'rotulo';
@@ -45,9 +62,6 @@ function markerContent(marker: MarkerOptions): HTMLElement {
   label.setAttribute('aria-hidden', 'true');
   Object.assign(label.style, {
     position: 'absolute',
-    left: '50%',
-    transform: 'translateX(-50%)',
-    [marker.principal ? 'bottom' : 'top']: '100%',
     whiteSpace: 'nowrap',
     padding: '0 4px',
     borderRadius: '4px',
@@ -55,8 +69,13 @@ function markerContent(marker: MarkerOptions): HTMLElement {
     color: '#1a1a1a',
     background: 'rgba(255, 255, 255, 0.9)',
   });
+  placeLabel(label, marker.principal ? 'acima' : 'abaixo');
   content.append(picture, label);
-  return content;
+  return { content, label };
+}
+
+interface PlacedMarker extends MarcadorNoMapa {
+  label: HTMLElement;
 }
 
 /** The maps service itself: its map, advanced markers, circles and the driving distance of its route matrix. */
@@ -80,22 +99,37 @@ export class OnlineMapsService implements MapsService {
       mapId: this.mapId,
     });
     let center = options.center;
-    // The map keeps its top left corner when its element changes size; a turned phone keeps its centre instead.
+    let fit: { bounds: google.maps.LatLngBoundsLiteral; padding: Margens } | undefined;
+    const show = () => (fit ? map.fitBounds(fit.bounds, fit.padding) : map.setCenter(latLng(center)));
+    // The map keeps its top left corner when its element changes size; a turned phone keeps what it showed instead.
     if (typeof ResizeObserver === 'function') {
-      new ResizeObserver(() => map.setCenter(latLng(center))).observe(element);
+      new ResizeObserver(show).observe(element);
     }
+    const placed: PlacedMarker[] = [];
+    // The others' labels move off the user's marker when the zoom or a position brings them together.
+    const placeLabels = () => {
+      const zoom = map.getZoom() ?? options.zoom;
+      placed.forEach((marker) => placeLabel(marker.label, ladoNoMapa(marker, placed, zoom)));
+    };
+    map.addListener('zoom_changed', placeLabels);
     return {
       addMarker(marker: MarkerOptions): MapMarker {
+        const { content, label } = markerContent(marker);
         const drawn = new AdvancedMarkerElement({
           map,
           position: latLng(marker.position),
           title: marker.title,
-          content: markerContent(marker),
+          content,
           zIndex: marker.principal ? 2 : 1,
         });
+        const entry: PlacedMarker = { title: marker.title, position: marker.position, principal: marker.principal === true, label };
+        placed.push(entry);
+        placeLabels();
         return {
           setPosition(position: Posicao) {
             drawn.position = latLng(position);
+            entry.position = position;
+            placeLabels();
           },
         };
       },
@@ -114,7 +148,19 @@ export class OnlineMapsService implements MapsService {
       },
       setCenter(position: Posicao): void {
         center = position;
-        map.setCenter(latLng(position));
+        fit = undefined;
+        show();
+      },
+      fitBounds(positions: readonly Posicao[], margins: Margens): void {
+        const limites = limitesDe(positions, AREA_MINIMA);
+        if (!limites) {
+          return;
+        }
+        fit = {
+          bounds: { north: limites.norte, south: limites.sul, east: limites.leste, west: limites.oeste },
+          padding: comEspacoDosMarcadores(margins),
+        };
+        show();
       },
     };
   }

@@ -118,6 +118,19 @@ describe('profile', () => {
     await shownScreen(page).getByRole('heading', { level: 1, name: 'Configuração' }).waitFor();
   });
 
+  for (const { what, camera, says } of [
+    { what: 'is not a picture', camera: 'data:image/png;base64,T2zh', says: 'O arquivo escolhido não é uma foto. Tire outra foto.' },
+    { what: 'is empty', camera: 'data:image/jpeg;base64,', says: 'O arquivo da foto está vazio. Tire outra foto.' },
+  ]) {
+    it(`says which when the camera's file ${what}, and sends nothing`, async () => {
+      const { page, server } = await signedInFamily(app, { device: { camera } });
+      await openProfile(page);
+      await shownScreen(page).getByRole('button', { name: 'Alterar a foto de Lucas Oliveira' }).click();
+      await answerAlertWhenStill(page, 'Foto não enviada', says);
+      assert.equal(server.state.photoUploads.length, 0);
+    });
+  }
+
   it('does nothing when the camera is cancelled', async () => {
     const { page, server } = await signedInFamily(app, { device: { camera: null } });
     await openProfile(page);

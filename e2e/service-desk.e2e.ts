@@ -157,6 +157,27 @@ describe('the service desk', () => {
     assert.equal(received(server, '/api/rest/insere/resposta/comunicado').length, 1);
   });
 
+  it('refuses a message too long for a request address and keeps it; a message that cannot reach the school says so and stays', async () => {
+    const { page, server } = await deskTab();
+    await openRequest(page, serverRequests(server, OLIVEIRA_FAMILY).find((request) => request.status === 2)!.texto);
+    const input = page.getByRole('textbox', { name: 'Mensagem' }).filter({ visible: true });
+    const send = page.getByRole('button', { name: 'Enviar mensagem' });
+    // About 9,300 characters: the demo school would take it, many a school's web server would not.
+    const longo = 'Não consigo abrir o boletim. '.repeat(320);
+    await input.fill(longo);
+    await send.click();
+    await toast(page, 'Este texto é longo demais para ser enviado. Ele pode ter até 500 caracteres.').waitFor();
+    assert.equal(await input.inputValue(), longo);
+    assert.equal(received(server, '/api/rest/insere/resposta/comunicado').length, 0);
+
+    await page.route(`${server.url}api/rest/insere/resposta/comunicado**`, (route) => route.abort('connectionrefused'));
+    await input.fill('Pode ser às 15h?');
+    await send.click();
+    await answerAlertWhenStill(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+    assert.equal(await input.inputValue(), 'Pode ser às 15h?');
+    assert.equal(await toast(page, 'Mensagem Enviada com Sucesso').count(), 0);
+  });
+
   it("shows the school's answer and its new state after a return, and a closed request has no input bar", async () => {
     const phone = await deskTab();
     const { page, server } = phone;

@@ -73,7 +73,11 @@ export class FakeCamera implements Camera {
   }
 
   fail(): void {
-    this.settle?.reject(new Error('câmera indisponível'));
+    this.failWith(new Error('câmera indisponível'));
+  }
+
+  failWith(error: Error): void {
+    this.settle?.reject(error);
   }
 }
 

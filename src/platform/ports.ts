@@ -79,11 +79,21 @@ export interface CameraOptions {
   allowEditing: boolean;
 }
 
+/** The file handed over as the picture cannot be read as one: it is empty, or of another kind. */
+export class PictureUnreadable extends Error {
+  constructor(readonly empty: boolean) {
+    super(empty ? 'O arquivo da foto está vazio.' : 'O arquivo não é uma foto.');
+    this.name = 'PictureUnreadable';
+  }
+}
+
 export interface Camera {
   /**
    * Takes a still picture with the camera (never the photo library). Resolves with the address
    * of the accepted JPEG (a data: address, or the phone's own file address, which the app's
-   * origin serves), or null when the user cancels; rejects when the camera fails or is refused.
+   * origin serves), or null when the user cancels; rejects with PictureUnreadable when the file
+   * given (a browser's file picker lets any file through) is not a picture, and otherwise when the
+   * camera fails or is refused.
    */
   takePicture(options: CameraOptions): Promise<string | null>;
 }

@@ -88,6 +88,18 @@ describe('new service-desk request', () => {
     expect(sends()).toHaveLength(1);
   });
 
+  it('refuses a text too long to travel before sending it, says how long it may be and keeps it', async () => {
+    const { page, sends, tap, feedback } = await openScreen();
+    page.mensagem = '😀'.repeat(501);
+    tap();
+    expect(sends()).toEqual([]);
+    expect(feedback.events).toEqual([{ kind: 'toast', mensagem: 'Este texto é longo demais para ser enviado. Ele pode ter até 500 caracteres.' }]);
+    expect(page.mensagem).toBe('😀'.repeat(501));
+    page.mensagem = '😀'.repeat(500);
+    tap();
+    expect(sends()).toHaveLength(1);
+  });
+
   it('sends once when the button is tapped again before the answer', async () => {
     const { page, sends, tap } = await openScreen();
     page.mensagem = 'Oi';

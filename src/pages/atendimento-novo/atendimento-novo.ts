@@ -14,7 +14,7 @@ import { EstiloPrimario } from '../../components/estilo-primario';
 import { CategoriaAtendimento } from '../../model/atendimento';
 import { texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
-import { RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
+import { recusaDoTexto, RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
 
 export const TEXTOS_NOVO = {
   recebido: 'Recebemos o seu comunicado! Você poderá acompanhar a resposta em nosso app',
@@ -45,7 +45,9 @@ export class AtendimentoNovoPage {
   }
 
   enviaAtendimento(): void {
-    if (!this.envio.take()) {
+    const recusa = recusaDoTexto(this.mensagem, 'parametro');
+    if (recusa) {
+      void this.util.presentToast(recusa);
       return;
     }
     const params: RequestRecord = {
@@ -55,21 +57,14 @@ export class AtendimentoNovoPage {
       tipo_comunicado_id: this.item.id,
       Authorization: this.pessoa.web_token,
     };
-    void this.util.presentLoading();
-    this.util.request('enviaComunicado', params).subscribe({
-      next: (answer) => {
-        this.util.hideLoading();
-        this.envio.release();
+    // A failure alerts once and keeps the text in the box, to be sent again.
+    this.util.enviar(this.envio, () => this.util.request('enviaComunicado', params), {
+      resposta: (answer) => {
         if (answer) {
           this.mensagem = '';
           void this.util.presentToast(TEXTOS_NOVO.recebido);
           void this.nav.pop();
         }
-      },
-      error: () => {
-        this.util.hideLoading();
-        this.envio.release();
-        void this.util.alertaErroConexao();
       },
     });
   }

@@ -1,9 +1,10 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { API, setUpTestApp } from '../../app/testbed.fake';
+import { API, setUpTestApp, TEST_SETTINGS } from '../../app/testbed.fake';
 import { AtendimentoRespostaPage } from './atendimento-resposta';
 
 const familia = { perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' };
@@ -38,6 +39,7 @@ async function openScreen(item: object = pedido) {
 
 describe('service-desk conversation', () => {
   afterEach(() => delete (window as { hacked?: number }).hacked);
+  afterEach(() => vi.useRealTimers());
 
   it("shows the request's date, state and text, then the thread: the school's on the left, the family's on the right", async () => {
     const { threads, bubbles, render, feedback } = await openScreen();
@@ -135,15 +137,38 @@ describe('service-desk conversation', () => {
     expect(sends()).toHaveLength(1);
   });
 
-  it('keeps the text and shows nothing when a send fails, and lets the user send again', async () => {
-    const { page, threads, sends, send, feedback } = await openScreen();
+  it.each([
+    ['no connection', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+    ['an error status', (req: TestRequest) => req.flush('erro', { status: 500, statusText: 'Erro' })],
+    ['no answer within the request time-out', () => vi.advanceTimersByTime(TEST_SETTINGS.requestTimeoutMs)],
+  ])('after %s says so once, keeps the text and lets the user send again', async (_case, fail) => {
+    const { page, threads, sends, send, feedback, http } = await openScreen();
     threads()[0].flush('[]');
     page.chatBox = 'Oi';
+    const antes = feedback.events.length;
+    // Only the clocks the request's time-out runs on.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     send();
-    sends()[0].error(new ProgressEvent('error'));
+    fail(http.expectOne((r) => r.url.startsWith(`${API}insere/resposta/comunicado`)));
+    vi.useRealTimers();
     expect(page.chatBox).toBe('Oi');
-    expect(feedback.events.filter((e) => e.kind !== 'loading' && e.kind !== 'hide')).toEqual([]);
+    // No overlay on this screen: the alert is all the send shows.
+    expect(feedback.events.slice(antes)).toEqual([{ kind: 'alert', titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
     expect(threads()).toEqual([]);
+    send();
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('refuses a message too long to travel before sending it, says how long it may be and keeps it', async () => {
+    const { page, threads, sends, send, feedback } = await openScreen();
+    threads()[0].flush('[]');
+    const longo = 'é'.repeat(1001);
+    page.chatBox = longo;
+    send();
+    expect(sends()).toEqual([]);
+    expect(feedback.toasts()).toEqual(['Este texto é longo demais para ser enviado. Ele pode ter até 500 caracteres.']);
+    expect(page.chatBox).toBe(longo);
+    page.chatBox = 'é'.repeat(1000);
     send();
     expect(sends()).toHaveLength(1);
   });

@@ -18,7 +18,7 @@ import { Atendimento, concluido, marcaStatus, RespostaAtendimento } from '../../
 import { registros, texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
 import { SYSTEM_BROWSER } from '../../platform/ports';
-import { formataData, SendGuard, urlDownloadResposta, UtilProvider } from '../../providers/util';
+import { formataData, recusaDoTexto, SendGuard, urlDownloadResposta, UtilProvider } from '../../providers/util';
 import { SchoolHtml } from '../../school-html';
 
 export const TEXTOS_RESPOSTA = {
@@ -97,19 +97,26 @@ export class AtendimentoRespostaPage {
     });
   }
 
+  /** Without the overlay: the thread stays readable while the message goes. A failure keeps the text. */
   enviarMensagem(): void {
-    if (!this.envio.take()) {
+    const recusa = recusaDoTexto(this.chatBox, 'parametro');
+    if (recusa) {
+      void this.util.presentToast(recusa);
       return;
     }
-    this.util.request('enviarComentario', this.chatBox, this.item.id).subscribe({
-      next: () => {
-        this.envio.release();
-        this.carregaMensagens();
-        this.chatBox = '';
-        void this.util.presentToast(TEXTOS_RESPOSTA.enviada);
+    const texto = this.chatBox;
+    this.util.enviar(
+      this.envio,
+      () => this.util.request('enviarComentario', texto, this.item.id),
+      {
+        resposta: () => {
+          this.carregaMensagens();
+          this.chatBox = '';
+          void this.util.presentToast(TEXTOS_RESPOSTA.enviada);
+        },
       },
-      error: () => this.envio.release(),
-    });
+      false,
+    );
   }
 
   download(mensagem: RespostaAtendimento): void {

@@ -11,6 +11,7 @@ const alunos = [
 ];
 const familia = { perfil: 1, familia: { id: 40 }, aluno: alunos, web_token: 't' };
 const ERRO = 'Houve um erro ao enviar a sua agenda. Tente Novamente!';
+const LONGO = 'Este texto é longo demais para ser enviado. Ele pode ter até 500 caracteres.';
 
 async function openScreen() {
   const nav = { pop: vi.fn(async () => true) };
@@ -139,6 +140,19 @@ describe('agenda entry', () => {
     expect(feedback.alerts().map((alert) => alert.titulo)).toEqual(['Erro na Conexão']);
     expect(nav.pop).not.toHaveBeenCalled();
     expect(page.dados.texto).toBe('Viagem');
+  });
+
+  // Within the form's JSON text a quote takes 6 bytes of the address: 1000 of them fit, 1001 do not.
+  it('refuses a message too long to travel, says how long it may be and keeps the form', async () => {
+    const { page, fill, tap, sends, feedback, sentForm } = await openScreen();
+    fill({ data: '2026-12-24', texto: '"'.repeat(1001) });
+    tap();
+    expect(feedback.events).toEqual([{ kind: 'toast', mensagem: LONGO }]);
+    expect(sends()).toEqual([]);
+    expect(page.dados).toEqual({ data: '2026-12-24', dia_inteiro: false, hora_inicio: '', hora_fim: '', texto: '"'.repeat(1001) });
+    fill({ texto: '"'.repeat(1000) });
+    tap();
+    expect(JSON.parse(sentForm().text).texto).toBe('"'.repeat(1000));
   });
 
   it('sends once when "Cadastrar" is tapped again before the answer', async () => {

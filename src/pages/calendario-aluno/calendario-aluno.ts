@@ -20,7 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MarcaDoCampo, ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { FormularioAgenda } from '../../model/agenda';
-import { dataHoje, formataData, formataHora, horaDe, SendGuard, UtilProvider } from '../../providers/util';
+import { dataHoje, formataData, formataHora, horaDe, recusaDoTexto, SendGuard, UtilProvider } from '../../providers/util';
 
 export const TEXTOS_AGENDA = {
   semData: 'Por favor, informe a data',
@@ -117,10 +117,6 @@ export class CalendarioAlunoPage {
       void this.util.presentToast(falta);
       return;
     }
-    if (!this.envio.take()) {
-      return;
-    }
-    void this.util.presentLoading();
     const ativo = this.util.getPessoa().aluno_ativo;
     const formulario = {
       data: this.dados.data,
@@ -130,10 +126,9 @@ export class CalendarioAlunoPage {
       texto: this.dados.texto,
       aluno_id: ativo?.id,
     } satisfies FormularioAgenda;
-    this.util.request('insereAgendaAluno', formulario).subscribe({
-      next: (answer) => {
-        this.util.hideLoading();
-        this.envio.release();
+    // A failure alerts once and keeps the form as filled.
+    this.util.enviar(this.envio, () => this.util.request('insereAgendaAluno', formulario), {
+      resposta: (answer) => {
         if (answer) {
           void this.util.presentToast(`${TEXTOS_AGENDA.recebido}${ativo?.nome ?? ''}`);
           void this.nav.pop();
@@ -141,15 +136,10 @@ export class CalendarioAlunoPage {
           void this.util.presentToast(TEXTOS_AGENDA.erro);
         }
       },
-      error: () => {
-        this.util.hideLoading();
-        this.envio.release();
-        void this.util.alertaErroConexao();
-      },
     });
   }
 
-  /** The checks in their order; the times only while the switch is on. A message of blanks passes. */
+  /** The checks in their order; the times only while the switch is on. A message of blanks passes, one too long to travel does not. */
   private primeiraFalta(): string | null {
     if (this.dados.data === '') {
       return TEXTOS_AGENDA.semData;
@@ -163,6 +153,7 @@ export class CalendarioAlunoPage {
     if (this.dados.texto === '') {
       return TEXTOS_AGENDA.semTexto;
     }
-    return null;
+    // The message travels inside the form's JSON text.
+    return recusaDoTexto(this.dados.texto, 'registro');
   }
 }

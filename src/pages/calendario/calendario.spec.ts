@@ -183,6 +183,7 @@ describe('school calendar', () => {
 
   it('loads this month again at the next showing only when its load failed', async () => {
     const { page, requests, rows, render } = await openScreen();
+    page.ionViewWillEnter();
     requests()[0].flush('x', { status: 500, statusText: 'Erro' });
     page.ionViewWillEnter();
     requests()[0].flush(JSON.stringify([escola()]));

@@ -3,6 +3,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { describe, expect, it, vi } from 'vitest';
 
 import { API, setUpTestApp } from '../../app/testbed.fake';
+import { PictureUnreadable } from '../../platform/ports';
 import { CHAVES } from '../../storage/store-keys';
 import { ConfiguracaoPage } from './configuracao';
 
@@ -163,15 +164,59 @@ describe('student photo', () => {
     ['an error status', (req: TestRequest) => req.flush('x', { status: 500, statusText: 'Erro' })],
     ['no connection', (req: TestRequest) => req.error(new ProgressEvent('error'))],
     ['an answer that is not JSON', (req: TestRequest) => req.flush('<html>')],
-    ['an answer without a picture name', (req: TestRequest) => req.flush('false')],
-  ])('after %s shows nothing and keeps the old picture', async (_case, answer) => {
+  ])('after %s says so once and keeps the old picture', async (_case, answer) => {
     const { phone, http, feedback, rows, fixture } = await takePhotoOfSecond();
     phone.camera.accept(PICTURE);
     answer(await upload(http));
     fixture.detectChanges();
     expect(feedback.loading).toBe(false);
+    expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
+    expect(rows()[1].foto).toBe(photo('bia.jpg'));
+    http.verify();
+  });
+
+  it('after an answer without a picture name shows nothing and keeps the old picture', async () => {
+    const { phone, http, feedback, rows, fixture } = await takePhotoOfSecond();
+    phone.camera.accept(PICTURE);
+    (await upload(http)).flush('false');
+    fixture.detectChanges();
+    expect(feedback.loading).toBe(false);
     expect(feedback.alerts()).toEqual([]);
     expect(rows()[1].foto).toBe(photo('bia.jpg'));
+    http.verify();
+  });
+
+  const jpeg = (bytes: number) => `data:image/jpeg;base64,${btoa(String.fromCharCode(0xff, 0xd8, 0xff) + 'a'.repeat(bytes - 3))}`;
+
+  it.each([
+    ['an empty file', 'data:image/jpeg;base64,', 'O arquivo da foto está vazio. Tire outra foto.'],
+    ['a file that is not a picture', 'data:text/plain,ola', 'O arquivo escolhido não é uma foto. Tire outra foto.'],
+    ['a PNG picture, which the school does not take', `data:image/png;base64,${btoa('\x89PNG\r\n')}`, 'O arquivo escolhido não é uma foto. Tire outra foto.'],
+    ['a picture of 2 MB and one byte', jpeg(2 * 1024 * 1024 + 1), 'A foto tem mais de 2 MB, o máximo que a escola aceita. Tire outra foto.'],
+    ['a file that cannot be read on the phone', 'data:sem-virgula', 'Não foi possível ler a foto no aparelho. Tire outra foto.'],
+  ])('sends nothing for %s and says why', async (_case, address, motivo) => {
+    const { phone, http, feedback, page } = await takePhotoOfSecond();
+    phone.camera.accept(address);
+    await vi.waitFor(() => expect(feedback.alerts()).toEqual([{ titulo: 'Foto não enviada', texto: motivo }]));
+    expect(feedback.loading).toBe(false);
+    http.verify();
+    page.uploadImagem(8);
+    expect(phone.camera.asked).toHaveLength(2);
+  });
+
+  it('sends a picture of 2 MB', async () => {
+    const { phone, http } = await takePhotoOfSecond();
+    phone.camera.accept(jpeg(2 * 1024 * 1024));
+    (await upload(http)).flush(JSON.stringify({ imagem: 'bia-2.jpg' }));
+  });
+
+  it.each([
+    [true, 'O arquivo da foto está vazio. Tire outra foto.'],
+    [false, 'O arquivo escolhido não é uma foto. Tire outra foto.'],
+  ])('says why when the camera hands over a file that is not a picture (empty: %s)', async (empty, motivo) => {
+    const { phone, http, feedback } = await takePhotoOfSecond();
+    phone.camera.failWith(new PictureUnreadable(empty));
+    await vi.waitFor(() => expect(feedback.alerts()).toEqual([{ titulo: 'Foto não enviada', texto: motivo }]));
     http.verify();
   });
 

@@ -13,21 +13,40 @@ import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { Aluno, flagAberta } from '../../model/pessoa';
 import { isRecord } from '../../model/records';
-import { CAMERA, CameraOptions } from '../../platform/ports';
-import { SendGuard, UtilProvider } from '../../providers/util';
+import { CAMERA, CameraOptions, PictureUnreadable } from '../../platform/ports';
+import { RequestFailure, SendGuard, UtilProvider } from '../../providers/util';
 import { LoginService } from '../../services/loginService';
 import { LocalStore } from '../../storage/local-store';
 import { CHAVES } from '../../storage/store-keys';
+
+/**
+ * The largest photo sent: 2 MB, PHP's default for an uploaded file and well under the demo school's
+ * 5 MB for a whole request. A 600 × 600 JPEG at full quality takes a few hundred kB.
+ */
+export const MEGABYTES_DA_FOTO = 2;
 
 export const TEXTOS_CONFIGURACAO = {
   senhaAtualVazia: 'Senha Atual deve ser preenchido.',
   senhaNovaVazia: 'Nova Senha deve ser preenchido.',
   prontoTitulo: 'Pronto',
   pronto: 'Alteração realizada com sucesso!',
+  fotoRecusadaTitulo: 'Foto não enviada',
+  fotoVazia: 'O arquivo da foto está vazio. Tire outra foto.',
+  naoEFoto: 'O arquivo escolhido não é uma foto. Tire outra foto.',
+  fotoIlegivel: 'Não foi possível ler a foto no aparelho. Tire outra foto.',
+  fotoGrande: `A foto tem mais de ${MEGABYTES_DA_FOTO} MB, o máximo que a escola aceita. Tire outra foto.`,
 } as const;
 
 /** The new picture: JPEG at full quality, fitted into 600 × 600, upright, cropped by the user. */
 export const OPCOES_CAMERA: CameraOptions = { quality: 100, width: 600, height: 600, correctOrientation: true, allowEditing: true };
+
+/** What a picture that was not sent tells, by why the upload refused it. */
+const RECUSAS_DA_FOTO: Partial<Record<RequestFailure['kind'], string>> = {
+  arquivo: TEXTOS_CONFIGURACAO.fotoIlegivel,
+  'foto-vazia': TEXTOS_CONFIGURACAO.fotoVazia,
+  'nao-e-foto': TEXTOS_CONFIGURACAO.naoEFoto,
+  'foto-grande-demais': TEXTOS_CONFIGURACAO.fotoGrande,
+};
 
 /** What a photo row shows. */
 interface LinhaAluno {
@@ -119,7 +138,13 @@ export class ConfiguracaoPage {
     if (!this.envioFoto.take()) {
       return;
     }
-    const imageURI = await this.camera.takePicture(OPCOES_CAMERA).catch(() => null);
+    // A cancel or a failing camera shows nothing; a file that is not a picture says so.
+    const imageURI = await this.camera.takePicture(OPCOES_CAMERA).catch((erro: unknown) => {
+      if (erro instanceof PictureUnreadable) {
+        this.avisaFotoRecusada(erro.empty ? TEXTOS_CONFIGURACAO.fotoVazia : TEXTOS_CONFIGURACAO.naoEFoto);
+      }
+      return null;
+    });
     if (imageURI === null) {
       this.envioFoto.release();
       return;
@@ -128,7 +153,6 @@ export class ConfiguracaoPage {
   }
 
   uploadFIleTransfer(imageURI: string, aluno_id: Aluno['id']): void {
-    void this.util.presentLoading();
     const upload = {
       campo: 'file',
       nome: 'imagem',
@@ -137,11 +161,12 @@ export class ConfiguracaoPage {
         ['Authorization', this.util.getPessoa().web_token ?? ''],
         ['aluno_id', String(aluno_id)],
       ] as const,
+      jpegDeAte: MEGABYTES_DA_FOTO * 1024 * 1024,
     };
-    this.util.upload(this.util.getUrlAlteraImagem(), upload).subscribe({
-      next: (answer) => {
-        this.util.hideLoading();
-        this.envioFoto.release();
+    // Held since the camera's tap; handed to the send at once, so that no tap comes in between.
+    this.envioFoto.release();
+    this.util.enviar(this.envioFoto, () => this.util.upload(this.util.getUrlAlteraImagem(), upload), {
+      resposta: (answer) => {
         const imagem = isRecord(answer) ? texto(answer['imagem']) : '';
         // Only an answer that names the new picture is a success; anything else keeps the old one.
         if (imagem === '') {
@@ -154,11 +179,19 @@ export class ConfiguracaoPage {
           linhas.map((linha) => (String(linha.id) === String(aluno_id) ? { ...linha, foto: this.foto(imagem) } : linha)),
         );
       },
-      error: () => {
-        this.util.hideLoading();
-        this.envioFoto.release();
+      falha: (erro) => {
+        const recusa = erro instanceof RequestFailure ? RECUSAS_DA_FOTO[erro.kind] : undefined;
+        if (recusa) {
+          this.avisaFotoRecusada(recusa);
+        } else {
+          void this.util.alertaErroConexao();
+        }
       },
     });
+  }
+
+  private avisaFotoRecusada(motivo: string): void {
+    void this.util.presentAlert(TEXTOS_CONFIGURACAO.fotoRecusadaTitulo, motivo);
   }
 
   sair(): void {

@@ -58,8 +58,18 @@ describe('material folders', () => {
     expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
   });
 
+  // No connection fails before Ionic tells of the first showing: that showing had asked and told once.
+  it('asks once and alerts once when the load fails before the first showing', async () => {
+    const { http, page, answer, feedback } = await openFolders();
+    answer('erro', 503);
+    page.ionViewWillEnter();
+    http.expectNone(() => true);
+    expect(feedback.alerts()).toHaveLength(1);
+  });
+
   it('loads again at the next showing only when the load failed', async () => {
     const { http, page, answer, rows } = await openFolders();
+    page.ionViewWillEnter();
     answer('erro', 503);
     page.ionViewWillEnter();
     answer(JSON.stringify([{ nome: 'Artes' }]));

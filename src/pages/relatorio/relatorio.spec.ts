@@ -96,6 +96,7 @@ describe('report list', () => {
 
   it('loads again at the next showing only when the load failed', async () => {
     const { http, page, answer, sections } = await openList();
+    page.ionViewWillEnter();
     http.expectOne(() => true).error(new ProgressEvent('error'));
     page.ionViewWillEnter();
     answer([relatorio(3, '2026-03-07 09:07:00')]);

@@ -1,4 +1,7 @@
-import { CameraOptions } from '../ports';
+import { CameraOptions, PictureUnreadable } from '../ports';
+
+/** A data: address that holds no byte at all. */
+const EMPTY_DATA = /^data:[^,]*,$/;
 
 /** The size that fits into the box with the proportions kept; a picture that already fits keeps its size. */
 export function fitInto(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
@@ -10,7 +13,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('A imagem não pôde ser lida.'));
+    img.onerror = () => reject(new PictureUnreadable(EMPTY_DATA.test(src)));
     img.src = src;
   });
 }
@@ -71,6 +74,10 @@ export function pickPicture(options: CameraOptions): Promise<string | null> {
         const file = input.files?.[0];
         if (!file) {
           resolve(null);
+          return;
+        }
+        if (file.size === 0) {
+          reject(new PictureUnreadable(true));
           return;
         }
         const address = URL.createObjectURL(file);

@@ -24,6 +24,7 @@ describe('when a tab loaded once loads its list again', () => {
   it('loads again, once, for another active student, before a failure of the previous one', () => {
     const { util, troca } = perfil(7);
     const recarga = new RecargaDaAba(util);
+    recarga.motivo();
     recarga.carregando();
     recarga.falha();
     troca(8);
@@ -32,5 +33,16 @@ describe('when a tab loaded once loads its list again', () => {
     expect(recarga.motivo()).toBeNull();
     troca(8);
     expect(recarga.motivo()).toBeNull();
+  });
+
+  it('does not load again at the first showing for a failure of the load the screen started when created', () => {
+    const { util, troca } = perfil(7);
+    const recarga = new RecargaDaAba(util);
+    recarga.carregando();
+    recarga.falha();
+    expect(recarga.motivo()).toBeNull();
+    expect(recarga.motivo()).toBe('falhou');
+    troca(8);
+    expect(recarga.motivo()).toBe('outroAluno');
   });
 });

@@ -31,10 +31,15 @@ export class AlunoDosDados {
  * When a tab's list, which loads once, loads again as the tab is shown: another student has become active
  * (the previous one's list goes first), or its last load failed (it would otherwise stay empty until the app
  * restarts). A list that loaded stays as it is.
+ *
+ * The screen starts its first load when it is created, and Ionic tells of the first showing only once the
+ * screen's components are ready: a failure that arrives in between (no connection fails at once) belongs to
+ * that showing, which has already told the user, and is tried again from the next one.
  */
 export class RecargaDaAba {
   private readonly aluno: AlunoDosDados;
   private falhou = false;
+  private primeiraExibicao = true;
 
   constructor(util: Pick<UtilProvider, 'getPessoa'>) {
     this.aluno = new AlunoDosDados(util);
@@ -52,6 +57,10 @@ export class RecargaDaAba {
 
   /** Why the tab, shown again, loads its list again; null when it keeps it. */
   motivo(): 'outroAluno' | 'falhou' | null {
+    if (this.primeiraExibicao) {
+      this.primeiraExibicao = false;
+      return null;
+    }
     if (this.aluno.mudou()) {
       return 'outroAluno';
     }

@@ -10,3 +10,5 @@ export type { FileUpload } from './api/file-upload';
 export { SendGuard } from './send-guard';
 export { AlunoDosDados, RecargaDaAba } from './aluno-dos-dados';
 export { depoisDeOcioso } from './ocioso';
+export { recusaDoTexto } from './api/text-limit';
+export type { DesfechoDoEnvio } from './envio';

@@ -11,8 +11,10 @@ import { OperationArgs, OperationName } from './api/operations';
 import { ServerApi } from './api/server-api';
 import { converteData, converteDataHora, dataHoraCurta } from './dates';
 import { BrandStyle, EditionLookup } from './editions';
+import { DesfechoDoEnvio, enviaComAviso } from './envio';
 import { Feedback } from './feedback';
 import { readToken, writeToken } from './push-token';
+import type { SendGuard } from './send-guard';
 
 /**
  * What every screen calls: server requests, the edition's colours and pictures,
@@ -149,6 +151,14 @@ export class UtilProvider {
   /** The standard alert for a request that failed. */
   alertaErroConexao(): Promise<void> {
     return this.feedback.presentConnectionError();
+  }
+
+  /**
+   * Sends what the user typed, once per tap: the overlay while it runs (unless `carregando` is false),
+   * then the answer to `desfecho`, or one alert for a failure; see `enviaComAviso`.
+   */
+  enviar(guarda: SendGuard, pedido: () => Observable<unknown>, desfecho: DesfechoDoEnvio, carregando = true): void {
+    enviaComAviso(this, guarda, pedido, desfecho, carregando);
   }
 
   // Dates

@@ -3,7 +3,7 @@ import { from, Observable, throwError } from 'rxjs';
 import { catchError, switchMap } from 'rxjs/operators';
 
 import { APP_SETTINGS } from '../../../settings/settings';
-import { answerOf, RequestFailure } from './server-api';
+import { answerOf, RequestFailure, RequestFailureKind } from './server-api';
 import { HttpTransport } from './transport';
 
 /** A form field sent beside the file, in order. */
@@ -17,12 +17,22 @@ export interface FileUpload {
   /** Where the file is: a data: address, or one fetch() reads (the phone's file address). */
   endereco: string;
   campos: readonly FormField[];
+  /**
+   * The file must be a JPEG picture of at most this many bytes: one that is empty, of another kind or
+   * larger fails before anything is sent ('foto-vazia', 'nao-e-foto', 'foto-grande-demais').
+   */
+  jpegDeAte?: number;
 }
 
 const DATA_ADDRESS = /^data:([^;,]*)((?:;[^;,]*)*),(.*)$/s;
 
+interface FileRead {
+  bytes: Uint8Array<ArrayBuffer>;
+  type: string;
+}
+
 /** A data: address read in the page: no request, so no Content-Security-Policy rule is involved. */
-function dataBlob(address: string): Blob {
+function dataFile(address: string): FileRead {
   const [, type, parameters, payload] = DATA_ADDRESS.exec(address) ?? [];
   if (payload === undefined) {
     throw new Error('Endereço data: inválido.');
@@ -30,20 +40,33 @@ function dataBlob(address: string): Blob {
   const binary = parameters.split(';').includes('base64')
     ? atob(payload)
     : payload.replace(/%([0-9a-f]{2})/gi, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-  return new Blob([Uint8Array.from(binary, (ch) => ch.charCodeAt(0) & 0xff)], { type });
+  return { bytes: Uint8Array.from(binary, (ch) => ch.charCodeAt(0) & 0xff), type };
 }
 
-/** The file's bytes as a Blob of this page, with the type its address gave. */
-async function readFile(address: string): Promise<Blob> {
+/** The file's bytes, with the type its address gave. */
+async function readFile(address: string): Promise<FileRead> {
   if (address.startsWith('data:')) {
-    return dataBlob(address);
+    return dataFile(address);
   }
   const answer = await fetch(address);
   if (!answer.ok) {
     throw new Error(`HTTP ${answer.status}`);
   }
-  const type = answer.headers.get('Content-Type') ?? '';
-  return new Blob([await answer.arrayBuffer()], { type });
+  return { bytes: new Uint8Array(await answer.arrayBuffer()), type: answer.headers.get('Content-Type') ?? '' };
+}
+
+/** Every JPEG file starts with these bytes: the start-of-image mark and the first segment's mark. */
+const JPEG_START = [0xff, 0xd8, 0xff];
+
+/** Why the picture cannot go, in the order the user would fix it; null when it may. */
+function pictureRefusal(bytes: Uint8Array, maxBytes: number): RequestFailureKind | null {
+  if (bytes.length === 0) {
+    return 'foto-vazia';
+  }
+  if (!JPEG_START.every((byte, i) => bytes[i] === byte)) {
+    return 'nao-e-foto';
+  }
+  return bytes.length > maxBytes ? 'foto-grande-demais' : null;
 }
 
 /**
@@ -59,12 +82,16 @@ export class FileUploader {
   send(url: string, upload: FileUpload): Observable<unknown> {
     return from(readFile(upload.endereco)).pipe(
       catchError(() => throwError(() => new RequestFailure('arquivo'))),
-      switchMap((file) => {
+      switchMap(({ bytes, type }) => {
+        const refusal = upload.jpegDeAte === undefined ? null : pictureRefusal(bytes, upload.jpegDeAte);
+        if (refusal) {
+          return throwError(() => new RequestFailure(refusal));
+        }
         const form = new FormData();
         for (const [name, value] of upload.campos) {
           form.append(name, value);
         }
-        form.append(upload.campo, file, upload.nome);
+        form.append(upload.campo, new Blob([bytes], { type }), upload.nome);
         return this.transport.send('POST', url, form);
       }),
       answerOf(this.settings.requestTimeoutMs),

@@ -11,8 +11,20 @@ import { OperationArgs, OperationName, OPERATIONS, RequestContext } from './oper
 import { encodeQuery } from './query-encoding';
 import { HttpTransport, RequestBody, TransportFailure } from './transport';
 
-/** 'arquivo': a file to upload could not be read on the phone. */
-export type RequestFailureKind = 'sem-escola' | 'conexao' | 'tempo-esgotado' | 'status' | 'resposta-invalida' | 'arquivo';
+/**
+ * 'arquivo': a file to upload could not be read on the phone; 'foto-vazia', 'nao-e-foto' and
+ * 'foto-grande-demais': the picture to upload is not one the school takes, and was not sent.
+ */
+export type RequestFailureKind =
+  | 'sem-escola'
+  | 'conexao'
+  | 'tempo-esgotado'
+  | 'status'
+  | 'resposta-invalida'
+  | 'arquivo'
+  | 'foto-vazia'
+  | 'nao-e-foto'
+  | 'foto-grande-demais';
 
 /** Why a request failed; the caller decides what the user is told. */
 export class RequestFailure extends Error {

@@ -1,10 +1,11 @@
-import { inject, Injectable } from '@angular/core';
-import { Observable, OperatorFunction, throwError, TimeoutError } from 'rxjs';
-import { catchError, map, timeout } from 'rxjs/operators';
+import { inject, Injectable, Injector } from '@angular/core';
+import { defer, from, NEVER, Observable, OperatorFunction, throwError, TimeoutError } from 'rxjs';
+import { catchError, map, switchMap, timeout } from 'rxjs/operators';
 
 import { Pessoa } from '../../../model/pessoa';
 import { APP_SETTINGS } from '../../../settings/settings';
 import { LocalStore } from '../../../storage/local-store';
+import { loadOnce } from '../../../platform/load-once';
 import { EditionLookup } from '../editions';
 import { readToken } from '../push-token';
 import { OperationArgs, OperationName, OPERATIONS, RequestContext } from './operations';
@@ -28,6 +29,25 @@ export class RequestFailure extends Error {
 class NoClientId extends Error {}
 
 /**
+ * How a renewal of the session ended, for every request that waits for it: a new token stored,
+ * the sign-in refused (the app signs out), or the failure that kept it from the school.
+ */
+export type Renovacao = 'renovada' | 'recusada' | RequestFailure;
+
+/** The statuses by which the school refuses a web token it does not know or no longer accepts. */
+const SESSAO_RECUSADA: ReadonlySet<number> = new Set([401, 403]);
+
+const carregaRenovacao = loadOnce(() => import('../../../services/renovacao-de-sessao'));
+
+/** What one sending of a request carried. */
+interface Envio {
+  /** The request sends the web token: only such a request is sent again after a renewal. */
+  comToken: boolean;
+  /** The renewals completed when it was built. */
+  renovacoes: number;
+}
+
+/**
  * Runs the operations of the table. Each subscription makes exactly one request;
  * the parsed JSON body (any JSON value, false included) goes to `next`, every
  * failure (no answer in time, an error status, a body that is not JSON) to `error`.
@@ -38,6 +58,15 @@ export class ServerApi {
   private readonly settings = inject(APP_SETTINGS);
   private readonly store = inject(LocalStore);
   private readonly editions = inject(EditionLookup);
+  private readonly injector = inject(Injector);
+  /** The renewal of the session under way, which every request refused meanwhile waits for. */
+  private renovacao: Promise<Renovacao> | null = null;
+  private renovacoes = 0;
+  /**
+   * The token of the last renewal. Screens keep the profile they were built with, so every request
+   * sends this one in place of the ended token their profile holds.
+   */
+  private tokenRenovado?: string;
 
   private readonly context: RequestContext = {
     clienteId: () => {
@@ -49,13 +78,64 @@ export class ServerApi {
     },
     pessoa: () => new Pessoa(this.store),
     token: () => readToken(this.store),
+    webToken: (token) => token,
   };
 
   apiRoot(): string {
     return `${this.settings.serverBaseUrl}api/rest/`;
   }
 
+  /**
+   * One request, its answer or its failure. A request that carries the web token and is refused
+   * for it (401 or 403) waits for one renewal of the session, shared by every request refused
+   * meanwhile, and is then sent once more with the new token; refused again, it fails.
+   */
   request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<unknown> {
+    return defer(() => {
+      const envio: Envio = { comToken: false, renovacoes: this.renovacoes };
+      return this.envia(name, args, envio).pipe(
+        catchError((failure: unknown) => {
+          if (!envio.comToken || !(failure instanceof RequestFailure && SESSAO_RECUSADA.has(failure.status))) {
+            return throwError(() => failure);
+          }
+          return from(this.renovaSessao(envio)).pipe(
+            switchMap((fim) => {
+              if (fim === 'renovada') {
+                return this.envia(name, args, { comToken: true, renovacoes: this.renovacoes });
+              }
+              // Refused, the app signs out and starts again at the sign-in screen, which says why:
+              // the screen that asked is gone before it could tell of a failure.
+              return fim === 'recusada' ? NEVER : throwError(() => fim);
+            }),
+          );
+        }),
+      );
+    });
+  }
+
+  /**
+   * A renewal completed after the request was built has already replaced its token; otherwise the
+   * one under way is joined, or one starts.
+   */
+  private renovaSessao(envio: Envio): Promise<Renovacao> {
+    if (envio.renovacoes !== this.renovacoes) {
+      return Promise.resolve('renovada');
+    }
+    this.renovacao ??= carregaRenovacao()
+      .then(({ renovaSessao }) => renovaSessao(this.injector))
+      .catch(() => new RequestFailure('conexao'))
+      .then((fim) => {
+        this.renovacao = null;
+        if (fim === 'renovada') {
+          this.renovacoes += 1;
+          this.tokenRenovado = new Pessoa(this.store).web_token;
+        }
+        return fim;
+      });
+    return this.renovacao;
+  }
+
+  private envia<K extends OperationName>(name: K, args: OperationArgs<K>, envio: Envio): Observable<unknown> {
     const read = (OPERATIONS[name] as { read?: (text: string) => unknown }).read;
     return new Observable<string>((subscriber) => {
       let url: string;
@@ -66,13 +146,20 @@ export class ServerApi {
         query?: (...a: unknown[]) => readonly (readonly [string, unknown])[];
         body?: (...a: unknown[]) => unknown;
       };
+      const context: RequestContext = {
+        ...this.context,
+        webToken: (token) => {
+          envio.comToken = true;
+          return this.tokenRenovado ?? token;
+        },
+      };
       try {
-        url = this.apiRoot() + operation.path(this.context, ...args);
+        url = this.apiRoot() + operation.path(context, ...args);
         if (operation.query) {
-          const query = encodeQuery(operation.query(this.context, ...args) as never);
+          const query = encodeQuery(operation.query(context, ...args) as never);
           url += query ? `?${query}` : '';
         }
-        body = operation.body?.(this.context, ...args);
+        body = operation.body?.(context, ...args);
       } catch (error) {
         subscriber.error(error instanceof NoClientId ? new RequestFailure('sem-escola') : error);
         return undefined;

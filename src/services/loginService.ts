@@ -21,7 +21,7 @@ export class LoginService {
 
   logar(navCtrl: RootHolder, isThis = false): Promise<AutoLoginOutcome> {
     return this.entraDeNovo().then((outcome) => {
-      if (outcome instanceof RequestFailure) {
+      if (typeof outcome !== 'string') {
         void this.util.alertaErroConexao();
         return 'falhou';
       }
@@ -55,18 +55,10 @@ export class LoginService {
     return new Promise((resolve) => {
       this.util.request('logar', params).subscribe({
         next: (answer) => resolve(handleLoginResponse(answer, { path, automatic: true, silent }, this.util, this.store)),
-        error: (failure: unknown) => resolve(failure instanceof RequestFailure ? failure : new RequestFailure('conexao')),
+        // Every failure of a request is a RequestFailure.
+        error: (failure: RequestFailure) => resolve(failure),
       });
     });
-  }
-
-  /**
-   * The school no longer takes the session and the stored credentials do not open it again:
-   * a sign-out, after which the sign-in screen says why it is shown.
-   */
-  sessaoTerminou(): void {
-    this.store.set(CHAVES.sessao_terminou, '1');
-    this.sair();
   }
 
   /** Forgets the session and the e-mail credentials, then starts the interface again. */

@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { defer, from, NEVER, Observable, OperatorFunction, throwError, TimeoutError } from 'rxjs';
+import { from, NEVER, Observable, OperatorFunction, throwError, TimeoutError } from 'rxjs';
 import { catchError, map, switchMap, timeout } from 'rxjs/operators';
 
 import { Pessoa } from '../../../model/pessoa';
@@ -34,17 +34,29 @@ class NoClientId extends Error {}
  */
 export type Renovacao = 'renovada' | 'recusada' | RequestFailure;
 
+/** What every request shares of the renewals of the session. */
+export interface SessaoRenovada {
+  /** How many renewals have completed. */
+  renovacoes: number;
+  /**
+   * The token of the last renewal. Screens keep the profile they were built with, so every request
+   * sends this one in place of the ended token their profile holds.
+   */
+  token?: string;
+  /** The renewal under way, which every request refused meanwhile waits for. */
+  emCurso?: Promise<Renovacao>;
+}
+
 /** The statuses by which the school refuses a web token it does not know or no longer accepts. */
 const SESSAO_RECUSADA: ReadonlySet<number> = new Set([401, 403]);
 
+/** Loaded with the first refused token only, so that it is no part of the start. */
 const carregaRenovacao = loadOnce(() => import('../../../services/renovacao-de-sessao'));
 
 /** What one sending of a request carried. */
 interface Envio {
   /** The request sends the web token: only such a request is sent again after a renewal. */
   comToken: boolean;
-  /** The renewals completed when it was built. */
-  renovacoes: number;
 }
 
 /**
@@ -59,14 +71,7 @@ export class ServerApi {
   private readonly store = inject(LocalStore);
   private readonly editions = inject(EditionLookup);
   private readonly injector = inject(Injector);
-  /** The renewal of the session under way, which every request refused meanwhile waits for. */
-  private renovacao: Promise<Renovacao> | null = null;
-  private renovacoes = 0;
-  /**
-   * The token of the last renewal. Screens keep the profile they were built with, so every request
-   * sends this one in place of the ended token their profile holds.
-   */
-  private tokenRenovado?: string;
+  private readonly sessao: SessaoRenovada = { renovacoes: 0 };
 
   private readonly context: RequestContext = {
     clienteId: () => {
@@ -91,48 +96,24 @@ export class ServerApi {
    * meanwhile, and is then sent once more with the new token; refused again, it fails.
    */
   request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<unknown> {
-    return defer(() => {
-      const envio: Envio = { comToken: false, renovacoes: this.renovacoes };
-      return this.envia(name, args, envio).pipe(
-        catchError((failure: unknown) => {
-          if (!envio.comToken || !(failure instanceof RequestFailure && SESSAO_RECUSADA.has(failure.status))) {
-            return throwError(() => failure);
-          }
-          return from(this.renovaSessao(envio)).pipe(
-            switchMap((fim) => {
-              if (fim === 'renovada') {
-                return this.envia(name, args, { comToken: true, renovacoes: this.renovacoes });
-              }
+    const envio: Envio = { comToken: false };
+    const renovacoes = this.sessao.renovacoes;
+    return this.envia(name, args, envio).pipe(
+      catchError((failure: unknown) =>
+        envio.comToken && failure instanceof RequestFailure && SESSAO_RECUSADA.has(failure.status)
+          ? from(
+              carregaRenovacao().then(
+                ({ renovaSessao }) => renovaSessao(this.injector, this.sessao, renovacoes),
+                () => new RequestFailure('conexao'),
+              ),
+            ).pipe(
               // Refused, the app signs out and starts again at the sign-in screen, which says why:
               // the screen that asked is gone before it could tell of a failure.
-              return fim === 'recusada' ? NEVER : throwError(() => fim);
-            }),
-          );
-        }),
-      );
-    });
-  }
-
-  /**
-   * A renewal completed after the request was built has already replaced its token; otherwise the
-   * one under way is joined, or one starts.
-   */
-  private renovaSessao(envio: Envio): Promise<Renovacao> {
-    if (envio.renovacoes !== this.renovacoes) {
-      return Promise.resolve('renovada');
-    }
-    this.renovacao ??= carregaRenovacao()
-      .then(({ renovaSessao }) => renovaSessao(this.injector))
-      .catch(() => new RequestFailure('conexao'))
-      .then((fim) => {
-        this.renovacao = null;
-        if (fim === 'renovada') {
-          this.renovacoes += 1;
-          this.tokenRenovado = new Pessoa(this.store).web_token;
-        }
-        return fim;
-      });
-    return this.renovacao;
+              switchMap((fim) => (fim === 'renovada' ? this.envia(name, args, envio) : fim === 'recusada' ? NEVER : throwError(() => fim))),
+            )
+          : throwError(() => failure),
+      ),
+    );
   }
 
   private envia<K extends OperationName>(name: K, args: OperationArgs<K>, envio: Envio): Observable<unknown> {
@@ -150,7 +131,7 @@ export class ServerApi {
         ...this.context,
         webToken: (token) => {
           envio.comToken = true;
-          return this.tokenRenovado ?? token;
+          return this.sessao.token ?? token;
         },
       };
       try {

@@ -60,9 +60,10 @@ interface Envio {
 }
 
 /**
- * Runs the operations of the table. Each subscription makes exactly one request;
- * the parsed JSON body (any JSON value, false included) goes to `next`, every
- * failure (no answer in time, an error status, a body that is not JSON) to `error`.
+ * Runs the operations of the table. Each subscription makes one request, and one more only
+ * when the school refused its web token and the session was opened again; the parsed JSON
+ * body (any JSON value, false included) goes to `next`, every failure (no answer in time, an
+ * error status, a body that is not JSON) to `error`.
  */
 @Injectable({ providedIn: 'root' })
 export class ServerApi {

@@ -29,8 +29,8 @@ describe('school calendar', () => {
     const march = await agenda('Março');
     assert.ok(march && march.length > 0 && march.every((entry) => entry.data.startsWith(`${year}-03-`)));
     assert.ok(march.some((entry) => entry.dia_inteiro === 1) && march.some((entry) => entry.dia_inteiro === 0 && entry.hora_inicio && entry.hora_fim));
-    // Another family's student and unknown names get nothing.
-    for (const answer of [await agenda('', 5301), await agenda('Marco'), await agenda('', 5201, 'nope')]) assert.equal(answer, false);
+    // Another family's student and unknown names get nothing; an unknown token is answered 401 (see session.test.ts).
+    for (const answer of [await agenda('', 5301), await agenda('Marco')]) assert.equal(answer, false);
   });
 
   it('records a personal entry, which later loads of its month show in red with its text', async () => {

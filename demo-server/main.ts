@@ -13,6 +13,17 @@ function portFromEnv(): number {
   return port;
 }
 
+/** DEMO_TOKEN_TTL_MS: how long a web token stays valid, in milliseconds; a day when absent. */
+function tokenTtlFromEnv(): number | undefined {
+  const text = process.env.DEMO_TOKEN_TTL_MS;
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text) || Number(text) === 0) {
+    console.error(`DEMO_TOKEN_TTL_MS inválida: ${text}`);
+    process.exit(1);
+  }
+  return Number(text);
+}
+
 async function main(): Promise<void> {
   const allowedOrigins = (process.env.DEMO_APP_ORIGINS ?? DEFAULT_ORIGINS)
     .split(',')
@@ -24,6 +35,7 @@ async function main(): Promise<void> {
     port: portFromEnv(),
     allowedOrigins,
     testHooks,
+    tokenTtlMs: tokenTtlFromEnv(),
     // Kept on disk too, so a demo session can look at what was signed.
     signatureDir: fileURLToPath(new URL('.data/assinaturas', import.meta.url)),
     // npm run release -- --out demo-server/.data/atualizacoes publishes here.

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { schoolMonth } from './calendar';
 import { encodePng } from './png';
 import { tokenOf, useDemoServer, type TestServer } from './test-support';
 
 const MARIANA = { email: 'mariana.oliveira@exemplo.com.br', senha: 'Agenda2026' };
 const SIGNATURE = `data:image/png;base64,${encodePng(2, 2, new Uint8Array(12)).toString('base64')}`;
 const HERE = { lat_inicial: '-12.9905', log_inicial: '-38.4721' };
+// The calendar answers the school's current year.
+const AGENDA_ENTRY = { data: `${schoolMonth().year}-06-10`, dia_inteiro: false, hora_inicio: '', hora_fim: '', texto: 'Consulta', aluno_id: 5201 };
+/** The Oliveira family's first service-desk request. */
+const deskRequest = (demo: TestServer) => demo.server.state.deskRequests.find(({ familiaId }) => familiaId === 3101)!.id;
 
 /** Every operation that needs a session, each made with the token given and otherwise valid. */
 const SIGNED_IN: [string, (demo: TestServer, Authorization: string) => ReturnType<TestServer['request']>][] = [
@@ -35,6 +40,32 @@ const SIGNED_IN: [string, (demo: TestServer, Authorization: string) => ReturnTyp
       demo.request('api/rest/embarque/verifica/solicitacao/aberta', { ...HERE, distancia_atual: '', tempo: '', Authorization }),
   ],
   ['embarque/cancela/solicitacao/aberta', (demo, Authorization) => demo.request('api/rest/embarque/cancela/solicitacao/aberta', { id: '', Authorization })],
+  ['meus/comunicado', (demo, Authorization) => demo.request('api/rest/meus/comunicado/805', { Authorization })],
+  ['categoria/comunicado', (demo, Authorization) => demo.request('api/rest/categoria/comunicado/805', { Authorization })],
+  [
+    'envia/comunicado',
+    (demo, Authorization) =>
+      demo.request('api/rest/envia/comunicado', { texto: 'Olá', familia_id: 3101, aluno_id: 5201, tipo_comunicado_id: 2, Authorization }),
+  ],
+  ['meus/comunicado/detalhe', (demo, Authorization) => demo.request(`api/rest/meus/comunicado/detalhe/${deskRequest(demo)}`, { Authorization })],
+  [
+    'insere/resposta/comunicado',
+    (demo, Authorization) =>
+      demo.request('api/rest/insere/resposta/comunicado', { resposta: 'Olá', Authorization, recomendacao_id: deskRequest(demo) }),
+  ],
+  ['agenda', (demo, Authorization) => demo.request('api/rest/agenda/805', { escola_id: 805, aluno_id: 5201, Authorization, mes: '' })],
+  [
+    'inserir/agenda',
+    (demo, Authorization) =>
+      demo.request('api/rest/inserir/agenda', { dados: JSON.stringify(AGENDA_ENTRY), aluno_id: 5201, Authorization }),
+  ],
+  ['relatorio', (demo, Authorization) => demo.request('api/rest/relatorio/805', { aluno_id: 5201, Authorization })],
+  ['pastas', (demo, Authorization) => demo.request('api/rest/pastas', { aluno_id: 5201, turma_id: 41, Authorization })],
+  [
+    'altera/dados',
+    (demo, Authorization) =>
+      demo.request('api/rest/altera/dados/805', { email: MARIANA.email, senha_atual: MARIANA.senha, senha_nova: 'Outra1', Authorization }),
+  ],
 ];
 
 describe('sessions', () => {
@@ -45,6 +76,13 @@ describe('sessions', () => {
     const notices = (await demo.request('__demo/notices')).body as Record<string, unknown[]>;
     const { pickups } = (await demo.request('__demo/pickups')).body as { pickups: unknown[] };
     assert.deepEqual([notices.readReceipts, notices.answers, notices.signatures, pickups], [[], [], [], []]);
+  }
+
+  /** What the desk, the calendar and the password keep: none of it changes without a session. */
+  function kept(): unknown[] {
+    const { state } = demo.server;
+    const mariana = state.accounts.find(({ email }) => email === MARIANA.email)!;
+    return [state.deskRequests.length, state.deskThread(deskRequest(demo)).length, state.calendarEntries(5201, 6).length, state.passwordOf(mariana)];
   }
 
   const badTokens: [string, (demo: TestServer) => Promise<string>][] = [
@@ -70,11 +108,13 @@ describe('sessions', () => {
   for (const [operation, send] of SIGNED_IN) {
     it(`${operation} answers 401, and records nothing, for an unknown, missing or expired token`, async () => {
       await demo.request('__demo/reset', undefined, { method: 'POST' });
+      const before = kept();
       for (const [name, tokenFor] of badTokens) {
         const { status, body } = await send(demo, await tokenFor(demo));
         assert.deepEqual({ status, body }, { status: 401, body: { erro: 'Sessão inválida ou expirada' } }, name);
       }
       await nothingRecorded();
+      assert.deepEqual(kept(), before);
     });
   }
 

@@ -52,6 +52,8 @@ describe('logar', () => {
         },
         { id: 5203, nome: 'Pedro Oliveira', turma_id: 12, imagem: 'pedro-oliveira.jpg', acesso: { comunicado: 1, perfil: 1, estouchegando: 0 } },
       ],
+      // The account's address, also after a sign-in by phone or by a student's code: the password change names it.
+      email: 'mariana.oliveira@exemplo.com.br',
       acesso: { text_buttom: 'Acessar Portal de Pagamentos' },
     });
     assert.equal(demo.server.state.accountForToken(token)?.id, 'familia-oliveira');

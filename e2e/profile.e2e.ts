@@ -95,6 +95,16 @@ describe('profile', () => {
     assert.equal(again.senha, AS_TYPED);
   });
 
+  it("changes the password after a sign-in by phone, naming the account's e-mail", async () => {
+    const { page } = await app.phone();
+    await signInScreen(page).withPhone.click();
+    await noticeRows(page).first().waitFor();
+    await openProfile(page);
+    assert.equal(await field(page, 'E-mail').inputValue(), ACCOUNTS.oliveira.login);
+    await changePassword(page, ACCOUNTS.oliveira.password, NEW_PASSWORD);
+    await page.locator('ion-toast').filter({ hasText: 'Senha alterada com sucesso!' }).waitFor();
+  });
+
   it("uploads the camera's picture as a JPEG within 600 × 600 with the form fields, and changes only that student's row", async () => {
     const { page, server } = await signedInFamily(app, { device: { camera: cameraPicture() } });
     await openProfile(page);

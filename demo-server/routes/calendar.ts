@@ -1,16 +1,17 @@
 import { MONTH_NAMES, schoolMonth } from '../calendar';
 import type { Route, RouteContext } from '../router';
+import { sessionAccount } from '../session';
 import { idOf, isRecord } from './notices';
 import { API } from './prefix';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-/** Only the student of a signed-in account that owns it. */
+/** Only the student of a signed-in account that owns it; an unknown or expired token is answered 401. */
 function ownStudent({ query, state }: RouteContext): number | undefined {
-  const account = state.accountForToken(query.Authorization ?? '');
+  const account = sessionAccount(state, query.Authorization);
   const alunoId = idOf(query.aluno_id);
-  return account?.alunos.some((student) => student.id === alunoId) ? alunoId : undefined;
+  return account.alunos.some((student) => student.id === alunoId) ? alunoId : undefined;
 }
 
 function isRealDate(text: string): boolean {

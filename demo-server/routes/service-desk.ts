@@ -3,6 +3,7 @@ import { makePdf } from '../documents';
 import { noticePicture } from '../pictures';
 import { HttpError, RawAnswer, type Route, type RouteContext } from '../router';
 import { DESK_CATEGORIES, type DeskRequest } from '../service-desk';
+import { sessionAccount } from '../session';
 import type { DemoStore } from '../state';
 import { attachmentKind, contentDisposition } from './files';
 import { idOf } from './notices';
@@ -15,14 +16,15 @@ export function familyIdOf(account: Account): number | undefined {
   return account.familia ? account.familia.id : account.alunos[0]?.id;
 }
 
-function signedIn({ query, state }: RouteContext): Account | undefined {
-  return state.accountForToken(query.Authorization ?? '');
+/** The account of the request's token; an unknown or expired one is answered 401. */
+function signedIn({ query, state }: RouteContext): Account {
+  return sessionAccount(state, query.Authorization);
 }
 
 function ownRequest(ctx: RouteContext, id: number | undefined): DeskRequest | undefined {
   const account = signedIn(ctx);
   const request = id === undefined ? undefined : ctx.state.serviceDesk.request(id);
-  return account && request && request.familiaId === familyIdOf(account) ? request : undefined;
+  return request && request.familiaId === familyIdOf(account) ? request : undefined;
 }
 
 /** A request as the app lists it, with its area's name. */
@@ -39,14 +41,14 @@ function listed(state: DemoStore, request: DeskRequest): Record<string, unknown>
 }
 
 function myRequests(ctx: RouteContext): unknown {
-  const account = signedIn(ctx);
-  const familiaId = account && familyIdOf(account);
+  const familiaId = familyIdOf(signedIn(ctx));
   if (familiaId === undefined) return false;
   return ctx.state.serviceDesk.requestsOf(familiaId).map((request) => listed(ctx.state, request));
 }
 
 function categories(ctx: RouteContext): unknown {
-  return signedIn(ctx) ? DESK_CATEGORIES : false;
+  signedIn(ctx);
+  return DESK_CATEGORIES;
 }
 
 /** Opens a request for one of the family's own students in a known area; a blank text is refused. */
@@ -57,7 +59,7 @@ function openRequest(ctx: RouteContext): unknown {
   const alunoId = idOf(query.aluno_id);
   const categoria = state.serviceDesk.category(idOf(query.tipo_comunicado_id) ?? -1);
   const texto = query.texto ?? '';
-  if (!account || familiaId === undefined || familiaId !== familyIdOf(account)) return false;
+  if (familiaId === undefined || familiaId !== familyIdOf(account)) return false;
   if (!account.alunos.some((student) => student.id === alunoId) || !categoria || texto.trim() === '') return false;
   const created = state.serviceDesk.open({
     familiaId,
@@ -78,10 +80,10 @@ function thread(ctx: RouteContext): unknown {
 
 /** A closed request takes no more messages, and an empty text adds none. */
 function addMessage(ctx: RouteContext): unknown {
+  const account = signedIn(ctx);
   const request = ownRequest(ctx, idOf(ctx.query.recomendacao_id));
   const texto = ctx.query.resposta ?? '';
-  const account = signedIn(ctx);
-  if (!request || !account || request.status === 3 || texto.trim() === '') return false;
+  if (!request || request.status === 3 || texto.trim() === '') return false;
   const message = ctx.state.serviceDesk.addFamilyMessage(request.id, account.nome, texto);
   return { retorno: true, id: message.id };
 }

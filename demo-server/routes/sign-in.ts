@@ -33,6 +33,7 @@ function loginResponse(account: Account, webToken: string, state: DemoStore) {
       ...(student.acesso ? { acesso: student.acesso } : {}),
     })),
     web_token: webToken,
+    email: account.email,
     acesso: { text_buttom: 'Acessar Portal de Pagamentos' },
   };
 }

@@ -41,6 +41,8 @@ export interface LoginResponse {
   aluno?: Aluno[];
   web_token?: string;
   acesso?: AcessoPerfil;
+  /** The account's e-mail address, which the password change names. */
+  email?: unknown;
   [other: string]: unknown;
 }
 
@@ -68,6 +70,8 @@ export class Pessoa {
   aluno_ativo?: Aluno;
   web_token?: string;
   acesso: AcessoPerfil = {};
+  /** The account's e-mail address, when the school sends it. */
+  email?: string;
   /** A stored profile was read; its `perfil` may be missing (a student account). */
   private readonly lido: boolean = false;
 
@@ -82,6 +86,7 @@ export class Pessoa {
     this.lido = true;
     this.perfil = profile.perfil;
     this.web_token = profile.web_token;
+    this.email = typeof profile.email === 'string' && profile.email !== '' ? profile.email : undefined;
     this.acesso = isRecord(profile.acesso) ? profile.acesso : {};
     if (isFamilyProfile(profile.perfil)) {
       this.familia = isRecord(profile.familia) ? profile.familia : undefined;

@@ -23,6 +23,8 @@ export interface LoginHandling {
   path: LoginPath;
   /** Automatic sign-in words its e-mail refusal more briefly. */
   automatic: boolean;
+  /** Tells the user nothing: the caller says what a refusal means (a session that ended). */
+  silent?: boolean;
 }
 
 const isLoginResponse = (answer: unknown): answer is LoginResponse => isRecord(answer);
@@ -46,6 +48,9 @@ function outraConta(answer: LoginResponse, store: LocalStore): boolean {
 }
 
 function avisaRecusa(how: LoginHandling, util: UtilProvider): void {
+  if (how.silent) {
+    return;
+  }
   if (how.path === 'telefone') {
     void util.presentAlert(MENSAGENS_LOGIN.telefoneRecusadoTitulo, MENSAGENS_LOGIN.telefoneRecusado);
   } else {
@@ -75,9 +80,11 @@ export function handleLoginResponse(
   const first: unknown = Array.isArray(answer.aluno) ? answer.aluno[0] : undefined;
   // The same test as the profile's: a first student that is no record is no student.
   if (!isRecord(first)) {
-    void util.presentToast(
-      isFamilyProfile(answer.perfil) ? MENSAGENS_LOGIN.familiaSemAluno : MENSAGENS_LOGIN.alunoSemRegistro,
-    );
+    if (!how.silent) {
+      void util.presentToast(
+        isFamilyProfile(answer.perfil) ? MENSAGENS_LOGIN.familiaSemAluno : MENSAGENS_LOGIN.alunoSemRegistro,
+      );
+    }
     return 'sem-aluno';
   }
   if (how.automatic && outraConta(answer, store)) {

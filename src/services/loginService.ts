@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 
 import { RootHolder } from '../app/root-page';
 import { INTERFACE_RESTART } from '../platform/ports';
-import { RequestRecord, UtilProvider } from '../providers/util';
+import { RequestFailure, RequestRecord, UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
 import { adiantaLista } from './adianta-lista';
 import { handleLoginResponse, LoginOutcome, LoginPath } from './login-response';
@@ -20,6 +20,29 @@ export class LoginService {
   private readonly injector = inject(Injector);
 
   logar(navCtrl: RootHolder, isThis = false): Promise<AutoLoginOutcome> {
+    return this.entraDeNovo().then((outcome) => {
+      if (typeof outcome !== 'string') {
+        void this.util.alertaErroConexao();
+        return 'falhou';
+      }
+      if (isThis && outcome === 'aceito') {
+        return adiantaLista(this.injector).then(() => {
+          navCtrl.rootPage = 'TabsPage';
+          return outcome;
+        });
+      }
+      if (isThis) {
+        navCtrl.rootPage = 'LoginPage';
+      }
+      return outcome;
+    });
+  }
+
+  /**
+   * The sign-in with the stored credentials and its answer's handling, without a screen: the
+   * outcome, or the request's failure as it came. `silent`: a refusal tells the user nothing.
+   */
+  entraDeNovo(silent = false): Promise<LoginOutcome | RequestFailure> {
     // The sign-in screen keeps only the credentials of the last accepted sign-in, so the
     // SIM record is there only when the phone path was the last one.
     const telefone = this.store.getText(CHAVES.telefone);
@@ -31,24 +54,9 @@ export class LoginService {
         : { email: this.store.get(CHAVES.email), senha: this.store.get(CHAVES.senha) };
     return new Promise((resolve) => {
       this.util.request('logar', params).subscribe({
-        next: (answer) => {
-          const outcome = handleLoginResponse(answer, { path, automatic: true }, this.util, this.store);
-          if (isThis && outcome === 'aceito') {
-            void adiantaLista(this.injector).then(() => {
-              navCtrl.rootPage = 'TabsPage';
-              resolve(outcome);
-            });
-            return;
-          }
-          if (isThis) {
-            navCtrl.rootPage = 'LoginPage';
-          }
-          resolve(outcome);
-        },
-        error: () => {
-          void this.util.alertaErroConexao();
-          resolve('falhou');
-        },
+        next: (answer) => resolve(handleLoginResponse(answer, { path, automatic: true, silent }, this.util, this.store)),
+        // Every failure of a request is a RequestFailure.
+        error: (failure: RequestFailure) => resolve(failure),
       });
     });
   }

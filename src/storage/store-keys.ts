@@ -26,6 +26,8 @@ export const CHAVES = {
   tempo: 'tempo',
   /** JSON list of the pickup selection (`id`, `marcado`); "null" after a cancel. */
   embarque_alunos: 'embarque_alunos',
+  /** Set when the school ended the session and signing in again was refused; the sign-in screen says so once. */
+  sessao_terminou: 'sessao_terminou',
 } as const;
 
 export type ChaveFixa = (typeof CHAVES)[keyof typeof CHAVES];

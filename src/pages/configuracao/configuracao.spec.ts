@@ -46,7 +46,18 @@ describe('profile screen', () => {
     expect(rows().map((row) => row.nome)).toEqual(names);
   });
 
-  it('shows no e-mail when the stored one was cleared by a sign-out', async () => {
+  it.each([
+    ['after a sign-in by phone', { email: 'null', telefone: '{}' }],
+    ["after a sign-in by a student's code", { email: 'A1024', senha: 'velha' }],
+  ])("shows and sends for the password change the account's e-mail from the stored profile %s", async (_case, credentials) => {
+    const { page, typePasswords, changeRequests } = await openProfile({ ...familia, email: 'mariana@exemplo.com.br' }, credentials);
+    expect(page.dados.email).toBe('mariana@exemplo.com.br');
+    typePasswords('velha', 'nova');
+    page.alterarDados();
+    expect(new URL(changeRequests()[0].request.urlWithParams).searchParams.get('email')).toBe('mariana@exemplo.com.br');
+  });
+
+  it('shows no e-mail when the stored one was cleared by a sign-out and the profile names none', async () => {
     const { page } = await openProfile(familia, { email: 'null', telefone: '{}' });
     expect(page.dados.email).toBe('');
   });

@@ -73,7 +73,9 @@ export class ConfiguracaoPage {
   readonly alunos = signal<LinhaAluno[]>(this.pessoa.alunos.map((aluno) => this.linha(aluno)));
   readonly dados = {
     nome: texto(this.pessoa.isFamilia ? this.pessoa.familia?.nome : this.pessoa.aluno_ativo?.nome),
-    email: this.store.getText(CHAVES.email) ?? '',
+    // The account's own address: after a sign-in by phone no e-mail was typed, and a student's
+    // code is no address the school takes for a password change.
+    email: this.pessoa.email ?? this.store.getText(CHAVES.email) ?? '',
     senhaNova: signal(''),
     senhaAntiga: signal(''),
   };

@@ -232,6 +232,14 @@ describe('the sign-in screen', () => {
     expect(fixture.nativeElement.querySelector('ion-content').style.getPropertyValue('--background')).toBe('#0F5E54');
   });
 
+  it('says once that the session ended when the app signed out for that reason', async () => {
+    const { feedback, store } = await openScreen({ plain: { pacote: 'br.com.exemplo.agenda.demo', sessao_terminou: '1' } });
+    expect(feedback.alerts()).toEqual([{ titulo: 'Atenção', texto: 'Sua sessão terminou. Entre novamente.' }]);
+    expect(store.getText(CHAVES.sessao_terminou)).toBeNull();
+    TestBed.createComponent(LoginPage);
+    expect(feedback.alerts()).toHaveLength(1);
+  });
+
   it('opens password recovery on its own stack', async () => {
     const { page, nav } = await openScreen();
     page.cadastrar();

@@ -17,6 +17,7 @@ import { CHAVES } from '../../storage/store-keys';
 export const MENSAGEM_SEM_CHIP =
   'Não conseguimos acesso ao seu número. Faça Login com seu E-mail ou WhatsApp e sua senha.';
 export const MENSAGEM_SEM_ESCOLA = 'Não foi possível identificar a escola deste aplicativo.';
+export const MENSAGEM_SESSAO_TERMINOU = 'Sua sessão terminou. Entre novamente.';
 
 interface DadosLogin {
   email: string;
@@ -44,6 +45,16 @@ export class LoginPage {
   protected readonly dados: DadosLogin = { email: '', senha: '' };
   /** Shared by both sign-in buttons: one sign-in at a time. */
   private readonly envio = new SendGuard();
+
+  constructor() {
+    // The school ended the session and it could not be opened again: the app signed out and
+    // started here. An alert rather than a toast: the family did not ask for this screen, and the
+    // reason stays until it has been read.
+    if (this.store.getText(CHAVES.sessao_terminou) !== null) {
+      this.store.forget(CHAVES.sessao_terminou);
+      void this.util.presentAlert('Atenção', MENSAGEM_SESSAO_TERMINOU);
+    }
+  }
 
   /** "Acessar Agenda": sign-in with what was typed, empty fields included. */
   login(): void {

@@ -2,6 +2,7 @@
 export { UtilProvider } from './util';
 export type { RequestRecord, SolicitacaoEmbarque } from './api/operations';
 export { RequestFailure } from './api/server-api';
+export type { Renovacao, SessaoRenovada } from './api/server-api';
 export * from './api/addresses';
 export { TEXTOS } from './feedback';
 export { dataHoje, formataData, formataHora, horaDe } from './dates';

@@ -10,6 +10,8 @@ export interface RequestContext {
   pessoa(): Pessoa;
   /** The push token id, or null when none is stored. */
   token(): number | null;
+  /** The web token to send for the one a profile or the caller's record holds. */
+  webToken(token: unknown): unknown;
 }
 
 export interface Operation<A extends unknown[]> {
@@ -56,7 +58,7 @@ export function segment(value: unknown): string {
 }
 
 const entries = (record: RequestRecord): QueryParam[] => Object.entries(record ?? {}) as QueryParam[];
-const auth = (p: Pessoa): QueryParam => ['Authorization', p.web_token];
+const auth = (c: RequestContext, p: Pessoa): QueryParam => ['Authorization', c.webToken(p.web_token)];
 const familiaId = (p: Pessoa): Familia['id'] | undefined => p.familia?.id;
 const ativo = (p: Pessoa): Partial<Aluno> => p.aluno_ativo ?? {};
 
@@ -72,12 +74,12 @@ export const OPERATIONS = {
   ),
   listaMensagem: get(
     (_c, p: Pessoa) => `lista/mensagem/${segment(familiaId(p))}/${segment(ativo(p).turma_id)}/${segment(ativo(p).id)}`,
-    (_c, p) => [auth(p)],
+    (c, p) => [auth(c, p)],
   ),
   respodeMensagem: get(
     (_c, _p: Pessoa, _comunicado: NoticeRef, _resposta: unknown) => 'responde/questionario',
-    (_c, p, comunicado, resposta) => [
-      auth(p),
+    (c, p, comunicado, resposta) => [
+      auth(c, p),
       ['resposta', resposta],
       ['familia_id', familiaId(p)],
       ['mensagem_id', comunicado.id],
@@ -90,7 +92,7 @@ export const OPERATIONS = {
       const p = c.pessoa();
       return {
         params: {
-          Authorization: p.web_token,
+          Authorization: c.webToken(p.web_token),
           assinatura,
           familia_id: familiaId(p),
           mensagem_id: comunicado.id,
@@ -100,33 +102,33 @@ export const OPERATIONS = {
   } satisfies Operation<[NoticeRef, string]>,
   buscaMeusComunicados: get(
     (c, _p: Pessoa) => `meus/comunicado/${segment(c.clienteId())}`,
-    (_c, p) => [auth(p)],
+    (c, p) => [auth(c, p)],
   ),
   categoriaComunicado: get(
     (c, _p: Pessoa) => `categoria/comunicado/${segment(c.clienteId())}`,
-    (_c, p) => [auth(p)],
+    (c, p) => [auth(c, p)],
   ),
   enviaComunicado: get(
     (_c, _params: RequestRecord) => 'envia/comunicado',
-    (_c, params) => entries(params),
+    (c, params) => entries(params).map(([key, value]): QueryParam => [key, key === 'Authorization' ? c.webToken(value) : value]),
   ),
   meusComunicadoDetalhe: get(
     (_c, _p: Pessoa, id: number | string) => `meus/comunicado/detalhe/${segment(id)}`,
-    (_c, p) => [auth(p)],
+    (c, p) => [auth(c, p)],
   ),
   leituraMensagem: get(
     (_c, _id: number | string) => 'leitura/mensagem',
-    (c, id) => [auth(c.pessoa()), ['mensagem_id', id]],
+    (c, id) => [auth(c, c.pessoa()), ['mensagem_id', id]],
   ),
   enviarComentario: get(
     (_c, _resposta: string | null | undefined, _comunicadoAtualId: number | string) => 'insere/resposta/comunicado',
-    (c, resposta, comunicadoAtualId) => [['resposta', resposta], auth(c.pessoa()), ['recomendacao_id', comunicadoAtualId]],
+    (c, resposta, comunicadoAtualId) => [['resposta', resposta], auth(c, c.pessoa()), ['recomendacao_id', comunicadoAtualId]],
   ),
   agenda: get(
     (c, _mes?: string | number | null) => `agenda/${segment(c.clienteId())}`,
     (c, mes) => {
       const p = c.pessoa();
-      return [['escola_id', c.clienteId()], ['aluno_id', ativo(p).id], auth(p), ['mes', mes]];
+      return [['escola_id', c.clienteId()], ['aluno_id', ativo(p).id], auth(c, p), ['mes', mes]];
     },
   ),
   insereToken: get(
@@ -141,7 +143,7 @@ export const OPERATIONS = {
     (_c, _dados: RequestRecord) => 'inserir/agenda',
     (c, dados) => {
       const p = c.pessoa();
-      return [['dados', dados], ['aluno_id', ativo(p).id], auth(p)];
+      return [['dados', dados], ['aluno_id', ativo(p).id], auth(c, p)];
     },
   ),
   alterarSenha: get(
@@ -150,7 +152,7 @@ export const OPERATIONS = {
       ['email', dados.email],
       ['senha_atual', dados.senhaAntiga],
       ['senha_nova', dados.senhaNova],
-      auth(c.pessoa()),
+      auth(c, c.pessoa()),
     ],
   ),
   confirmarEmbarque: get(
@@ -158,14 +160,14 @@ export const OPERATIONS = {
     // A form array: one "alunos[]" pair per entry, each its own record, as the school's server reads it.
     (c, embarque, lat, long) => [
       ...embarque.map((entrada): QueryParam => ['alunos[]', entrada]),
-      auth(c.pessoa()),
+      auth(c, c.pessoa()),
       ['lat_inicial', lat],
       ['log_inicial', long],
     ],
   ),
   cancelaSolicitacaoEmbarque: get(
     (_c, _embarqueAndamentoId: number | string | null | undefined) => 'embarque/cancela/solicitacao/aberta',
-    (c, embarqueAndamentoId) => [['id', embarqueAndamentoId], auth(c.pessoa())],
+    (c, embarqueAndamentoId) => [['id', embarqueAndamentoId], auth(c, c.pessoa())],
   ),
   verificaSolicitacaoAberta: get(
     (_c, _lat: number, _long: number, _distancia?: number | null, _tempo?: string | null) =>
@@ -175,14 +177,14 @@ export const OPERATIONS = {
       ['log_inicial', long],
       ['distancia_atual', distancia],
       ['tempo', tempo],
-      auth(c.pessoa()),
+      auth(c, c.pessoa()),
     ],
   ),
   buscaRelatorio: get(
     (c) => `relatorio/${segment(c.clienteId())}`,
     (c) => {
       const p = c.pessoa();
-      return [['aluno_id', ativo(p).id], auth(p)];
+      return [['aluno_id', ativo(p).id], auth(c, p)];
     },
   ),
   buscaRelatorioDetalhe: {
@@ -190,7 +192,7 @@ export const OPERATIONS = {
       (_c, id: number | string) => `relatorio_detalhe/${segment(id)}`,
       (c) => {
         const p = c.pessoa();
-        return [['aluno_id', ativo(p).id], auth(p)];
+        return [['aluno_id', ativo(p).id], auth(c, p)];
       },
     ),
     // The groups' order follows the members' order in the text.
@@ -200,7 +202,7 @@ export const OPERATIONS = {
     () => 'pastas',
     (c) => {
       const p = c.pessoa();
-      return [['aluno_id', ativo(p).id], ['turma_id', ativo(p).turma_id], auth(p)];
+      return [['aluno_id', ativo(p).id], ['turma_id', ativo(p).turma_id], auth(c, p)];
     },
   ),
 } satisfies Record<string, Operation<never[]>>;

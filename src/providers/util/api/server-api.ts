@@ -1,10 +1,11 @@
-import { inject, Injectable } from '@angular/core';
-import { Observable, OperatorFunction, throwError, TimeoutError } from 'rxjs';
-import { catchError, map, timeout } from 'rxjs/operators';
+import { inject, Injectable, Injector } from '@angular/core';
+import { from, NEVER, Observable, OperatorFunction, throwError, TimeoutError } from 'rxjs';
+import { catchError, map, switchMap, timeout } from 'rxjs/operators';
 
 import { Pessoa } from '../../../model/pessoa';
 import { APP_SETTINGS } from '../../../settings/settings';
 import { LocalStore } from '../../../storage/local-store';
+import { loadOnce } from '../../../platform/load-once';
 import { EditionLookup } from '../editions';
 import { readToken } from '../push-token';
 import { OperationArgs, OperationName, OPERATIONS, RequestContext } from './operations';
@@ -40,9 +41,41 @@ export class RequestFailure extends Error {
 class NoClientId extends Error {}
 
 /**
- * Runs the operations of the table. Each subscription makes exactly one request;
- * the parsed JSON body (any JSON value, false included) goes to `next`, every
- * failure (no answer in time, an error status, a body that is not JSON) to `error`.
+ * How a renewal of the session ended, for every request that waits for it: a new token stored,
+ * the sign-in refused (the app signs out), or the failure that kept it from the school.
+ */
+export type Renovacao = 'renovada' | 'recusada' | RequestFailure;
+
+/** What every request shares of the renewals of the session. */
+export interface SessaoRenovada {
+  /** How many renewals have completed. */
+  renovacoes: number;
+  /**
+   * The token of the last renewal. Screens keep the profile they were built with, so every request
+   * sends this one in place of the ended token their profile holds.
+   */
+  token?: string;
+  /** The renewal under way, which every request refused meanwhile waits for. */
+  emCurso?: Promise<Renovacao>;
+}
+
+/** The statuses by which the school refuses a web token it does not know or no longer accepts. */
+const SESSAO_RECUSADA: ReadonlySet<number> = new Set([401, 403]);
+
+/** Loaded with the first refused token only, so that it is no part of the start. */
+const carregaRenovacao = loadOnce(() => import('../../../services/renovacao-de-sessao'));
+
+/** What one sending of a request carried. */
+interface Envio {
+  /** The request sends the web token: only such a request is sent again after a renewal. */
+  comToken: boolean;
+}
+
+/**
+ * Runs the operations of the table. Each subscription makes one request, and one more only
+ * when the school refused its web token and the session was opened again; the parsed JSON
+ * body (any JSON value, false included) goes to `next`, every failure (no answer in time, an
+ * error status, a body that is not JSON) to `error`.
  */
 @Injectable({ providedIn: 'root' })
 export class ServerApi {
@@ -50,6 +83,8 @@ export class ServerApi {
   private readonly settings = inject(APP_SETTINGS);
   private readonly store = inject(LocalStore);
   private readonly editions = inject(EditionLookup);
+  private readonly injector = inject(Injector);
+  private readonly sessao: SessaoRenovada = { renovacoes: 0 };
 
   private readonly context: RequestContext = {
     clienteId: () => {
@@ -61,13 +96,40 @@ export class ServerApi {
     },
     pessoa: () => new Pessoa(this.store),
     token: () => readToken(this.store),
+    webToken: (token) => token,
   };
 
   apiRoot(): string {
     return `${this.settings.serverBaseUrl}api/rest/`;
   }
 
+  /**
+   * One request, its answer or its failure. A request that carries the web token and is refused
+   * for it (401 or 403) waits for one renewal of the session, shared by every request refused
+   * meanwhile, and is then sent once more with the new token; refused again, it fails.
+   */
   request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<unknown> {
+    const envio: Envio = { comToken: false };
+    const renovacoes = this.sessao.renovacoes;
+    return this.envia(name, args, envio).pipe(
+      catchError((failure: unknown) =>
+        envio.comToken && failure instanceof RequestFailure && SESSAO_RECUSADA.has(failure.status)
+          ? from(
+              carregaRenovacao().then(
+                ({ renovaSessao }) => renovaSessao(this.injector, this.sessao, renovacoes),
+                () => new RequestFailure('conexao'),
+              ),
+            ).pipe(
+              // Refused, the app signs out and starts again at the sign-in screen, which says why:
+              // the screen that asked is gone before it could tell of a failure.
+              switchMap((fim) => (fim === 'renovada' ? this.envia(name, args, envio) : fim === 'recusada' ? NEVER : throwError(() => fim))),
+            )
+          : throwError(() => failure),
+      ),
+    );
+  }
+
+  private envia<K extends OperationName>(name: K, args: OperationArgs<K>, envio: Envio): Observable<unknown> {
     const read = (OPERATIONS[name] as { read?: (text: string) => unknown }).read;
     return new Observable<string>((subscriber) => {
       let url: string;
@@ -78,13 +140,20 @@ export class ServerApi {
         query?: (...a: unknown[]) => readonly (readonly [string, unknown])[];
         body?: (...a: unknown[]) => unknown;
       };
+      const context: RequestContext = {
+        ...this.context,
+        webToken: (token) => {
+          envio.comToken = true;
+          return this.sessao.token ?? token;
+        },
+      };
       try {
-        url = this.apiRoot() + operation.path(this.context, ...args);
+        url = this.apiRoot() + operation.path(context, ...args);
         if (operation.query) {
-          const query = encodeQuery(operation.query(this.context, ...args) as never);
+          const query = encodeQuery(operation.query(context, ...args) as never);
           url += query ? `?${query}` : '';
         }
-        body = operation.body?.(this.context, ...args);
+        body = operation.body?.(context, ...args);
       } catch (error) {
         subscriber.error(error instanceof NoClientId ? new RequestFailure('sem-escola') : error);
         return undefined;

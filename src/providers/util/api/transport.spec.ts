@@ -50,6 +50,15 @@ describe('requests through fetch', () => {
     expect((init.headers as Record<string, string>)['Content-Type']).toBeUndefined();
   });
 
+  it('does not follow a redirect: the answer that redirects fails like no answer at all', async () => {
+    // What fetch gives for a redirect it was told not to follow: an opaque answer without a status.
+    const redirect = { ok: false, status: 0, type: 'opaqueredirect', text: async () => '' } as Response;
+    const fetch = answering(async () => redirect);
+    const failure = await failureOf('GET');
+    expect(fetch.mock.calls[0][1].redirect).toBe('manual');
+    expect(failure).toEqual(new TransportFailure(0));
+  });
+
   it.each([
     ['an error status', () => Promise.resolve(new Response('erro', { status: 500 })), 500],
     ['a status the browser hides', () => Promise.resolve(new Response(null, { status: 404 })), 404],

@@ -14,8 +14,8 @@ export type RequestBody = FormData | string | object | null | undefined;
 
 /**
  * The one hop to the server. Each subscription sends one request and gives the answer's body
- * as text; unsubscribing before the answer cancels the request. A status outside 2xx or no
- * answer is a TransportFailure. Requests go through fetch rather than Angular's HttpClient, so
+ * as text; unsubscribing before the answer cancels the request. A status outside 2xx, a
+ * redirect or no answer is a TransportFailure. Requests go through fetch rather than Angular's HttpClient, so
  * that the HTTP module is not part of the code the app starts with.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new FetchTransport() })
@@ -46,7 +46,9 @@ export class FetchTransport extends HttpTransport {
       if (encoded.type) {
         headers['Content-Type'] = encoded.type;
       }
-      fetch(url, { method, headers, body: encoded.body, signal: abort.signal })
+      // Only the school answers: a redirect to another address is not followed, and its answer
+      // (opaque, with no status) fails like no answer at all.
+      fetch(url, { method, headers, body: encoded.body, signal: abort.signal, redirect: 'manual' })
         .then(async (answer) => {
           const text = await answer.text();
           if (!answer.ok) {

@@ -229,7 +229,7 @@ async function androidPushWarning(root: string, pushSenderId: unknown): Promise<
 export function runAssets(root: string, platforms: readonly ('android' | 'ios')[], background: string): void {
   const tool = join(dirname(createRequire(import.meta.url).resolve('@capacitor/assets/package.json')), 'bin/capacitor-assets');
   const colours = ['--iconBackgroundColor', '--iconBackgroundColorDark', '--splashBackgroundColor', '--splashBackgroundColorDark'].flatMap((option) => [option, background]);
-  const args = [tool, 'generate', '--assetPath', 'resources', ...colours, ...platforms.map((platform) => `--${platform}`)];
+  const args = [tool, 'generate', '--assetPath', 'resources', '--logoSplashScale', '0.5', ...colours, ...platforms.map((platform) => `--${platform}`)];
   const result = spawnSync(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error('O @capacitor/assets não conseguiu gerar os ícones e as telas de abertura.');
 }

@@ -5,7 +5,7 @@
 //
 // With Node 22 or newer it runs on the Node that runs this script. On an older one it runs on Node 22
 // taken from the package registry as the package node-<os>-<cpu> (the same build of Node, packed as a
-// package), installed once with npm into node_modules/.cache/capacitor-node/ and reused from there.
+// package; the newest 22.x published for this machine), installed once with npm into node_modules/.cache/capacitor-node/ and reused from there.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -13,8 +13,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-/** The Node 22 release used when the machine's Node is older. */
-export const NODE_22_VERSION = '22.24.0';
+/** The Node releases taken when the machine's Node is older: the newest 22.x the registry has for this machine. */
+export const NODE_22_RANGE = '22';
 const CACHE = join(ROOT, 'node_modules/.cache/capacitor-node');
 const CLI = join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
 
@@ -38,14 +38,14 @@ export function capacitorNode() {
   const name = nodePackageName();
   const binary = join(CACHE, 'node_modules', name, 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
   if (!existsSync(binary)) {
-    console.error(`Node ${process.versions.node} é antigo para o Capacitor: instalando ${name}@${NODE_22_VERSION} em ${CACHE} …`);
+    console.error(`Node ${process.versions.node} é antigo para o Capacitor: instalando ${name}@${NODE_22_RANGE} em ${CACHE} …`);
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
     const install = spawnSync(
       npm,
-      ['install', '--prefix', CACHE, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', `${name}@${NODE_22_VERSION}`],
+      ['install', '--prefix', CACHE, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', `${name}@${NODE_22_RANGE}`],
       { stdio: 'inherit', shell: process.platform === 'win32' },
     );
-    if (install.status !== 0 || !existsSync(binary)) throw new Error(`Não foi possível instalar ${name}@${NODE_22_VERSION} com o npm.`);
+    if (install.status !== 0 || !existsSync(binary)) throw new Error(`Não foi possível instalar ${name}@${NODE_22_RANGE} com o npm: instale o Node 22 ou mais novo e rode de novo.`);
   }
   return binary;
 }

@@ -43,6 +43,7 @@ describe('native projects', () => {
     ['entitlement', 'ios/App/App/App.entitlements', without(/<key>aps-environment<\/key>\s*<string>\w+<\/string>/), /aps-environment/],
     ['entitlements in the build', 'ios/App/App.xcodeproj/project.pbxproj', without(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/), /CODE_SIGN_ENTITLEMENTS/],
     ['token forwarding', 'ios/App/App/AppDelegate.swift', without(/NotificationCenter\.default\.post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/), /device token/],
+    ['orientation lock on an iPad', 'ios/App/App/Info.plist', without(/<key>UIRequiresFullScreen<\/key>\s*<true\/>/), /UIRequiresFullScreen/],
     ['privacy reason', 'ios/App/App/PrivacyInfo.xcprivacy', (t) => t.replace('CA92.1', 'C56D.1'), /UserDefaults/],
     ['privacy manifest in the bundle', 'ios/App/App.xcodeproj/project.pbxproj', without(/\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/), /PrivacyInfo\.xcprivacy in the app's Resources/],
     ['SIM reader on iOS', 'ios/App/CapApp-SPM/Package.swift', without(/,\s*\.product\(name: "AgendaEscolarSimIos", package: "AgendaEscolarSimIos"\)/), /AgendaEscolarSimIos/],

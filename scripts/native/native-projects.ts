@@ -64,6 +64,8 @@ const CHECKS: readonly Check[] = [
   },
   contains(APP_DELEGATE, 'the device token handed to the push plugin', /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/),
   contains(APP_DELEGATE, 'a failed push registration handed to the push plugin', /didFailToRegisterForRemoteNotificationsWithError[\s\S]*?post\(name: \.capacitorDidFailToRegisterForRemoteNotifications, object: error\)/),
+  contains(APP_DELEGATE, 'the orientation lock handed to presented screens', /supportedInterfaceOrientationsFor window[\s\S]*?bridgeViewController\.supportedInterfaceOrientations/),
+  contains(INFO_PLIST, 'UIRequiresFullScreen (an iPad locks the orientation only in full screen)', /<key>UIRequiresFullScreen<\/key>\s*<true\/>/),
   contains(PRIVACY, 'the UserDefaults reason CA92.1 (preferences, live update)', /NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/),
   contains(PBXPROJ, 'PrivacyInfo.xcprivacy in the app\'s Resources', /\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;[\s\S]*files = \([^)]*PrivacyInfo\.xcprivacy in Resources/),
   {

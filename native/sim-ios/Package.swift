@@ -1,7 +1,7 @@
 // swift-tools-version: 5.9
 import PackageDescription
 
-// The SIM reader of @jonz94/capacitor-sim, which ships only a CocoaPods spec, as a Swift package.
+// The SIM reader of @jonz94/capacitor-sim, which ships only a CocoaPods podspec, as a Swift package.
 // The Capacitor command-line tool adds it to ios/App/CapApp-SPM by the name AgendaEscolarSimIos.
 let package = Package(
     name: "AgendaEscolarSimIos",

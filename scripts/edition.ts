@@ -4,7 +4,8 @@
 //
 // Writes capacitor.config.json (appId, appName, the LiveUpdate public key from settings/settings.json),
 // resources/edition.yaml (identifiers, names and status-bar colour of the native projects, applied with
-// trapeze to android/ and ios/ when they exist) and resources/icon.png and splash.png from the logo.
+// trapeze to android/ and ios/) and resources/logo.png, the edition's square icon, from which the
+// Capacitor assets tool draws the Android and iOS icons and splash screens.
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -23,7 +24,7 @@ prepareEdition({ root: join(import.meta.dirname, '..'), id: positionals[0], disp
     console.log(
       configured.length > 0
         ? `Projetos nativos configurados: ${configured.join(', ')}.`
-        : 'Ainda não há android/ nem ios/: veja "Building an edition for a school" no README (npx cap add), depois rode este comando de novo.',
+        : 'Não há android/ nem ios/: veja "Native builds" no README (npm run cap -- add), depois rode este comando de novo.',
     );
   },
   (error: unknown) => {

@@ -3,7 +3,8 @@
 //
 //   node scripts/make-logos.mjs                 check the table, then write
 //                                               src/assets/imgs/<clienteId>.png
-//                                               and src/assets/imgs/icon.png
+//                                               and src/assets/imgs/icon.png, and the
+//                                               square app icons native/icons/<clienteId>.png
 //   node scripts/make-logos.mjs --check         only check the table
 //   node scripts/make-logos.mjs --missing-only  keep logos that already exist
 //                                               (a school's own artwork)
@@ -21,6 +22,10 @@ import { Canvas, GLYPH_H, drawText, textWidth, tint, writePicture } from './png-
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TABLE_PATH = join(ROOT, 'src/providers/util/editions.json');
 const OUT_DIR = join(ROOT, 'src/assets/imgs');
+// The installed app's icon and splash sources: squares of 1024 px that `npm run edition` turns into the
+// Android and iOS icons. They stay out of src/ so that the web build does not carry them.
+const APP_ICON_DIR = join(ROOT, 'native/icons');
+const APP_ICON_SIZE = 1024;
 
 // ---------------------------------------------------------------------------
 // The emblem: a small school building with a flag, drawn on a 132×136 grid.
@@ -88,6 +93,26 @@ function drawLogo({ clienteId, corPrimaria, corSecundaria }) {
   return canvas;
 }
 
+/**
+ * 1024×1024 app icon of one edition: the emblem and the client id in white on the edition's
+ * primary colour (the secondary one where it has none), full bleed, since the systems round the corners.
+ */
+function drawAppIcon({ clienteId, corPrimaria, corSecundaria }) {
+  const S = APP_ICON_SIZE;
+  const accent = corPrimaria ?? corSecundaria;
+  const canvas = new Canvas(S, S);
+  canvas.rect(0, 0, S, S, accent);
+  const s = 3.2;
+  const id = String(clienteId);
+  const idScale = 14;
+  const gap = 40;
+  const blockH = EMBLEM_H * s + gap + GLYPH_H * idScale;
+  const top = (S - blockH) / 2;
+  drawEmblem(canvas, (S - EMBLEM_W * s) / 2, top, s, { body: BADGE, flag: tint(accent, 0.35), cutout: accent });
+  drawText(canvas, id, Math.round((S - textWidth(id, idScale)) / 2), Math.round(top + EMBLEM_H * s + gap), idScale, BADGE);
+  return canvas;
+}
+
 /** 192×192 app icon in neutral slate tones, shared by every edition. */
 function drawIcon() {
   const S = 192;
@@ -150,19 +175,21 @@ function main(args) {
 
   const missingOnly = args.includes('--missing-only');
   mkdirSync(OUT_DIR, { recursive: true });
+  mkdirSync(APP_ICON_DIR, { recursive: true });
   let written = 0;
   for (const row of rows) {
-    const file = join(OUT_DIR, `${row.clienteId}.png`);
-    if (missingOnly && existsSync(file)) continue;
-    writePicture(file, drawLogo(row));
-    written++;
+    for (const [file, draw] of [[join(OUT_DIR, `${row.clienteId}.png`), drawLogo], [join(APP_ICON_DIR, `${row.clienteId}.png`), drawAppIcon]]) {
+      if (missingOnly && existsSync(file)) continue;
+      writePicture(file, draw(row));
+      written++;
+    }
   }
   const iconFile = join(OUT_DIR, 'icon.png');
   if (!(missingOnly && existsSync(iconFile))) {
     writePicture(iconFile, drawIcon());
     written++;
   }
-  console.log(`wrote ${written} picture(s) to ${relative(ROOT, OUT_DIR)}`);
+  console.log(`wrote ${written} picture(s) to ${relative(ROOT, OUT_DIR)} and ${relative(ROOT, APP_ICON_DIR)}`);
 }
 
 main(process.argv.slice(2));

@@ -47,7 +47,7 @@ describe('edition command', () => {
   async function repository({ android = false, settings = true, publicKey = PUBLIC_KEY, googleServices = SENDER as string | null } = {}): Promise<string> {
     const root = await mkdtemp(join(tmpdir(), 'edition-'));
     roots.push(root);
-    for (const path of ['src/providers/util/editions.json', 'src/assets/imgs/805.png', 'src/assets/imgs/818.png', 'capacitor.config.json']) {
+    for (const path of ['src/providers/util/editions.json', 'native/icons/805.png', 'native/icons/818.png', 'capacitor.config.json']) {
       await cp(join(REPO, path), join(root, path));
     }
     if (settings) {
@@ -62,10 +62,12 @@ describe('edition command', () => {
   }
 
   const read = (root: string, path: string) => readFile(join(root, path), 'utf8');
+  const drawn: [string[], string][] = [];
+  const drawAssets = (_root: string, platforms: readonly string[], background: string) => void drawn.push([[...platforms], background]);
 
   it('writes edition 805: app id, name, release key, native identifiers and its primary colour, icon and splash from its logo', async () => {
     const root = await repository({ android: true });
-    const result = await prepareEdition({ root, id: '805', displayName: 'Colégio Demonstração', configure: runTrapeze });
+    const result = await prepareEdition({ root, id: '805', displayName: 'Colégio Demonstração', configure: runTrapeze, drawAssets });
     assert.deepEqual(result.configured, ['android']);
 
     const config = JSON.parse(await read(root, 'capacitor.config.json'));
@@ -74,9 +76,8 @@ describe('edition command', () => {
     assert.equal(config.plugins.LiveUpdate.publicKey, PUBLIC_KEY);
     assert.deepEqual(config.plugins.SplashScreen, { launchAutoHide: false }, 'other plugin settings stay');
 
-    const logo = await readFile(join(REPO, 'src/assets/imgs/805.png'));
-    assert.deepEqual(await readFile(join(root, 'resources/icon.png')), logo);
-    assert.deepEqual(await readFile(join(root, 'resources/splash.png')), logo);
+    assert.deepEqual(await readFile(join(root, 'resources/logo.png')), await readFile(join(REPO, 'native/icons/805.png')));
+    assert.deepEqual(drawn, [[['android'], '#1F4E9C']], 'icons and splash for the projects that exist, on the primary colour');
 
     const android = 'android/app/src/main';
     assert.match(await read(root, 'android/app/build.gradle'), /applicationId "br\.com\.exemplo\.agenda\.demo"/);
@@ -90,7 +91,7 @@ describe('edition command', () => {
 
   it('leaves the status bar at its default for an edition without a primary colour, named by its package identifier', async () => {
     const root = await repository({ android: true, settings: false });
-    const result = await prepareEdition({ root, id: 'br.com.exemplo.escola818', configure: runTrapeze });
+    const result = await prepareEdition({ root, id: 'br.com.exemplo.escola818', configure: runTrapeze, drawAssets });
     assert.equal(result.row.clienteId, 818);
     assert.match(result.warnings.join(), /updatePublicKey/);
 
@@ -98,8 +99,8 @@ describe('edition command', () => {
     assert.equal(config.appId, 'br.com.exemplo.escola818');
     assert.equal(config.appName, 'Agenda Escolar');
     assert.equal(config.plugins.LiveUpdate.publicKey, undefined);
-    assert.deepEqual(await readFile(join(root, 'resources/icon.png')), await readFile(join(REPO, 'src/assets/imgs/818.png')));
-    assert.doesNotMatch(await read(root, 'resources/edition.yaml'), /statusBarColor/);
+    assert.deepEqual(await readFile(join(root, 'resources/logo.png')), await readFile(join(REPO, 'native/icons/818.png')));
+    assert.doesNotMatch(await read(root, 'resources/edition.yaml'), /merge:/, 'no colour is set, an earlier one is removed');
     assert.doesNotMatch(await read(root, 'android/app/src/main/res/values/styles.xml'), /statusBarColor/);
     assert.match(await read(root, 'android/app/build.gradle'), /applicationId "br\.com\.exemplo\.escola818"/);
   });
@@ -123,7 +124,7 @@ describe('edition command', () => {
     ];
     for (const [googleServices, warning] of cases) {
       const root = await repository({ android: true, googleServices });
-      const { warnings } = await prepareEdition({ root, id: '805', configure: () => undefined });
+      const { warnings } = await prepareEdition({ root, id: '805', configure: () => undefined, drawAssets });
       const found = warnings.filter((text) => text.includes('google-services.json'));
       if (warning) assert.match(found.join('\n'), warning);
       else assert.deepEqual(found, []);

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -35,22 +35,39 @@ export function findEdition(table: readonly EditionRow[], id: string): EditionRo
 
 const quoted = (text: string) => JSON.stringify(text);
 
+/** A text as an Android string resource must hold it: aapt takes a bare quote or backslash as markup. */
+export function androidString(text: string): string {
+  return text.replace(/(['"\\])/g, '\\$1');
+}
+
+const xmlText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+const STATUS_BAR_ITEM = 'resources/style[@name="AppTheme.NoActionBar"]/item[@name="android:statusBarColor"]';
+
 /**
- * The configuration tool's (trapeze) description of the native projects: identifiers, names and,
- * when the edition has a primary colour, the Android status bar in it. iOS has no status-bar colour
- * of its own: the bar shows the content beneath it.
+ * The configuration tool's (trapeze) description of the native projects: identifiers, the name under
+ * the icon (the app's and the launcher activity's label) and the Android status bar in the primary
+ * colour. The colour an earlier edition set is removed first, so an edition without a primary colour
+ * keeps the platform's default. iOS has no status-bar colour of its own: the bar shows the content
+ * beneath it.
  */
 export function nativeConfiguration(row: EditionRow, displayName: string): string {
+  const label = androidString(displayName);
   const lines = [
     `# Written by npm run edition -- ${row.clienteId}; applied with npx trapeze run resources/edition.yaml`,
     'platforms:',
     '  android:',
     `    packageName: ${quoted(row.pacote)}`,
-    `    appName: ${quoted(displayName)}`,
+    `    appName: ${quoted(label)}`,
+    '    xml:',
+    '      - resFile: values/strings.xml',
+    `        replace: ${quoted(`<string name="title_activity_main">${xmlText(label)}</string>`)}`,
+    `        target: resources/string[@name="title_activity_main"]`,
+    '      - resFile: values/styles.xml',
+    `        delete: ${quoted(STATUS_BAR_ITEM)}`,
   ];
   if (row.corPrimaria) {
     lines.push(
-      '    xml:',
       '      - resFile: values/styles.xml',
       `        target: resources/style[@name="AppTheme.NoActionBar"]`,
       `        merge: '<style><item name="android:statusBarColor">${row.corPrimaria}</item></style>'`,
@@ -58,6 +75,16 @@ export function nativeConfiguration(row: EditionRow, displayName: string): strin
   }
   lines.push('  ios:', '    targets:', '      App:', `        bundleId: ${quoted(row.pacote)}`, `        displayName: ${quoted(displayName)}`);
   return `${lines.join('\n')}\n`;
+}
+
+/** The smallest side of an app icon source: the stores' largest icon is 1024 px. */
+export const APP_ICON_MIN_SIZE = 1024;
+
+/** Width and height of a PNG file, from its header; undefined when it is not a PNG. */
+export function pngSize(png: Buffer): { width: number; height: number } | undefined {
+  const signature = '89504e470d0a1a0a';
+  if (png.length < 24 || png.subarray(0, 8).toString('hex') !== signature || png.subarray(12, 16).toString('ascii') !== 'IHDR') return undefined;
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
 export interface EditionRequest {
@@ -68,6 +95,8 @@ export interface EditionRequest {
   readonly displayName?: string;
   /** Runs the configuration tool on the native projects that exist; tests pass their own. */
   readonly configure?: (root: string, platforms: readonly ('android' | 'ios')[]) => void;
+  /** Draws the icons and splash screens of the native projects that exist from resources/logo.png. */
+  readonly drawAssets?: (root: string, platforms: readonly ('android' | 'ios')[], background: string) => void;
 }
 
 export interface EditionResult {
@@ -84,11 +113,10 @@ export interface EditionResult {
  * the live-update plugin checks releases against), the native configuration, and the icon and
  * splash sources from the edition's logo.
  */
-export async function prepareEdition({ root, id, displayName, configure = runTrapeze }: EditionRequest): Promise<EditionResult> {
+export async function prepareEdition({ root, id, displayName, configure = runTrapeze, drawAssets = runAssets }: EditionRequest): Promise<EditionResult> {
   const table = JSON.parse(await readFile(join(root, 'src/providers/util/editions.json'), 'utf8')) as EditionRow[];
   const row = findEdition(table, id);
-  const logo = join(root, `src/assets/imgs/${row.clienteId}.png`);
-  if (!existsSync(logo)) throw new Error(`A edição ${row.clienteId} não tem logotipo em src/assets/imgs/${row.clienteId}.png (npm run logos).`);
+  const icon = await appIcon(root, row);
   const warnings: string[] = [];
 
   const configPath = join(root, 'capacitor.config.json');
@@ -108,21 +136,44 @@ export async function prepareEdition({ root, id, displayName, configure = runTra
 
   await mkdir(join(root, 'resources'), { recursive: true });
   await writeFile(join(root, 'resources/edition.yaml'), nativeConfiguration(row, name));
-  await copyFile(logo, join(root, 'resources/icon.png'));
-  await copyFile(logo, join(root, 'resources/splash.png'));
+  // The assets tool takes icon-*.png and splash*.png before logo.png: none may be left from elsewhere.
+  for (const stale of ['icon.png', 'icon-only.png', 'icon-foreground.png', 'icon-background.png', 'splash.png', 'splash-dark.png']) {
+    await rm(join(root, 'resources', stale), { force: true });
+  }
+  await writeFile(join(root, 'resources/logo.png'), icon);
 
   const platforms = (['android', 'ios'] as const).filter((platform) => existsSync(join(root, platform)));
-  if (platforms.length > 0) configure(root, platforms);
+  if (platforms.length > 0) {
+    configure(root, platforms);
+    drawAssets(root, platforms, (row.corPrimaria ?? row.corSecundaria) as string);
+  }
   if (platforms.includes('android')) {
     const warning = await androidPushWarning(root, settings['pushSenderId']);
     if (warning) warnings.push(warning);
   }
   return {
     row,
-    written: ['capacitor.config.json', 'resources/edition.yaml', 'resources/icon.png', 'resources/splash.png'],
+    written: ['capacitor.config.json', 'resources/edition.yaml', 'resources/logo.png'],
     configured: platforms,
     warnings,
   };
+}
+
+/** The edition's square icon source, native/icons/<clienteId>.png, refused unless square and large enough. */
+async function appIcon(root: string, row: EditionRow): Promise<Buffer> {
+  const path = `native/icons/${row.clienteId}.png`;
+  let png: Buffer;
+  try {
+    png = await readFile(join(root, path));
+  } catch {
+    throw new Error(`A edição ${row.clienteId} não tem ícone em ${path} (npm run logos desenha um provisório).`);
+  }
+  const size = pngSize(png);
+  if (!size || size.width !== size.height || size.width < APP_ICON_MIN_SIZE) {
+    const found = size ? `${size.width}×${size.height}` : 'não é PNG';
+    throw new Error(`${path} deve ser um PNG quadrado de pelo menos ${APP_ICON_MIN_SIZE} px (${found}): os ícones sairiam cortados ou borrados.`);
+  }
+  return png;
 }
 
 /** The build's settings/settings.json; empty when there is none or it cannot be read. */
@@ -169,6 +220,18 @@ async function androidPushWarning(root: string, pushSenderId: unknown): Promise<
     return `${path} é do projeto ${String(projectNumber)}, mas o pushSenderId de settings/settings.json é ${pushSenderId}: as notificações da escola não chegariam.`;
   }
   return undefined;
+}
+
+/**
+ * The Capacitor assets tool, for Android and iOS only (without them it also writes web icons into src/):
+ * launcher icons (adaptive ones included) and splash screens from resources/logo.png on the edition's colour.
+ */
+export function runAssets(root: string, platforms: readonly ('android' | 'ios')[], background: string): void {
+  const tool = join(dirname(createRequire(import.meta.url).resolve('@capacitor/assets/package.json')), 'bin/capacitor-assets');
+  const colours = ['--iconBackgroundColor', '--iconBackgroundColorDark', '--splashBackgroundColor', '--splashBackgroundColorDark'].flatMap((option) => [option, background]);
+  const args = [tool, 'generate', '--assetPath', 'resources', '--logoSplashScale', '0.5', ...colours, ...platforms.map((platform) => `--${platform}`)];
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error('O @capacitor/assets não conseguiu gerar os ícones e as telas de abertura.');
 }
 
 /** The maintained configuration tool, on the native projects `npx cap add` made. */

@@ -19,6 +19,7 @@ import { PreferencesStore } from '../preferences-store';
 import { updateServiceLater } from '../update/update-later';
 import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
 import { launcherBrowser } from './native-browser';
+import { capacitorSimReader } from './native-sim';
 import { capacitorDeviceInfo, capacitorPushClient } from './native-push';
 
 /** Keychain on iOS, Keystore-encrypted storage on Android. */
@@ -39,15 +40,7 @@ class KeychainStore implements KeyValueStore {
   }
 }
 
-const simReader: SimReader = {
-  async requestPermission() {
-    const status = await Sim.requestPermissions();
-    return status.readSimCard === 'granted';
-  },
-  async read() {
-    return { ...(await Sim.getSimCards()) };
-  },
-};
+const simReader: SimReader = capacitorSimReader(Sim);
 
 const location: LocationSettings = {
   async isLocationOn() {

@@ -214,6 +214,25 @@ describe("the phone's back button on the signature screen", () => {
 });
 
 describe('a student switch on the notice list', () => {
+  it("gives the shell the new student's tabs: Pedro's two", async () => {
+    const { page } = await signedInFamily(app);
+    await chooseInSwitcher(page, 'Pedro');
+    await expectTabShell(page, ['Comunicados', 'Perfil']);
+    await shownScreen(page).getByText('Aluno(a): Pedro').waitFor();
+  });
+
+  it("gives Helena back her shell without the notice list, on its first tab, after Gabriel's", async () => {
+    const { page } = await app.phone();
+    await signInWithEmail(page, ACCOUNTS.costa.login, ACCOUNTS.costa.password);
+    await expectTabShell(page, FAMILY_TABS.slice(1));
+    await chooseStudent(page, shellButton(page, 'Trocar aluno'), ['Helena (Agenda Atual)', 'Gabriel', 'Cancelar'], 'Gabriel');
+    await expectTabShell(page, FAMILY_TABS);
+
+    await chooseInSwitcher(page, 'Helena');
+    await expectTabShell(page, FAMILY_TABS.slice(1));
+    await shellButton(page, 'Trocar aluno').waitFor();
+  });
+
   it("shows the new student's data on every tab opened before it, none of the previous one's", async () => {
     const { page, server } = await signedInFamily(app);
     const lucas = { report: '09/03/2026 9:07', folder: 'Abrir pasta Links', agenda: /Consulta no dentista/ };

@@ -33,7 +33,7 @@ export function rotuloQuebravel(silabas: string): string {
 }
 
 /** The tabs that the active student's flags open; service desk, payments and reports only for a family. */
-export function escolheAbas(p: Pessoa): Aba[] {
+export function escolheAbas(p: Pick<Pessoa, 'aluno_ativo' | 'isFamilia'>): Aba[] {
   const acesso: AcessoAluno = p.aluno_ativo?.acesso ?? {};
   return ABAS.filter((aba) => flagAberta(acesso[aba.flag]) && (!aba.somenteFamilia || p.isFamilia));
 }

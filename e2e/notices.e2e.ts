@@ -113,19 +113,21 @@ describe('the notice list', () => {
 });
 
 describe('a notice list request that fails', () => {
+  // A pull keeps the rows shown; a switch to Beatriz, whose tabs are not Lucas's, builds her shell, whose
+  // list has no rows yet.
   const triggers = [
-    { how: 'on a pull-to-refresh', act: (page: Page) => pullToRefresh(page) },
-    { how: 'after a switch to another student', act: (page: Page) => chooseInSwitcher(page, BEATRIZ.firstName) },
+    { how: 'on a pull-to-refresh', act: (page: Page) => pullToRefresh(page), rows: (phone: Phone) => serverTitles(phone.server, LUCAS.id) },
+    { how: 'after a switch to another student', act: (page: Page) => chooseInSwitcher(page, BEATRIZ.firstName), rows: () => [] },
   ];
-  for (const { how, act } of triggers) {
-    it(`tells the user and keeps the rows shown ${how}`, async () => {
+  for (const { how, act, rows } of triggers) {
+    it(`tells the user and leaves no overlay ${how}`, async () => {
       const phone = await signedInFamily(app);
       await failListRequests(phone);
 
       await act(phone.page);
       await answerAlertWhenStill(phone.page, 'Ops', 'Houve um erro na operação. Verifique sua conexão e tente novamente.');
       await loadingGone(phone.page);
-      await expectRows(phone.page, serverTitles(phone.server, LUCAS.id));
+      await expectRows(phone.page, rows(phone));
     });
   }
 });

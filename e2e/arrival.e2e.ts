@@ -148,6 +148,31 @@ describe('choosing the children', () => {
       assert.equal(cut, false, `${os}: the name is cut`);
     }
   });
+
+  for (const os of ['android', 'ios'] as const) {
+    for (const width of [320, 390]) {
+      it(`keeps the children's pictures clear of the title bar and of one another (${os}, ${width} px)`, async () => {
+        const { page } = await app.phone({ device: { os } });
+        await page.setViewportSize({ width, height: 640 });
+        await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
+        await placePhone(page, ROUTE.start);
+        await openArrival(page, ROUTE.start);
+        await tapButton(page, BUTTONS.choose);
+        await screenTitle(page, TITLES.choice).waitFor();
+        await studentSwitch(page, CHILDREN[2]).waitFor();
+        const { header, pictures } = await screenTitle(page, TITLES.choice).evaluate((title) => {
+          const page = title.closest('.ion-page')!;
+          return {
+            header: page.querySelector('ion-header')!.getBoundingClientRect().bottom,
+            pictures: [...page.querySelectorAll('ion-item .foto')].map((picture) => picture.getBoundingClientRect().toJSON() as DOMRect),
+          };
+        });
+        assert.equal(pictures.length, CHILDREN.length);
+        const gaps = [pictures[0].top - header, ...pictures.slice(1).map((picture, i) => picture.top - pictures[i].bottom)];
+        assert.ok(gaps.every((gap) => gap >= 4), `gaps above the pictures: ${gaps.join(', ')} px`);
+      });
+    }
+  }
 });
 
 describe('arrival screens with assistive technology', () => {

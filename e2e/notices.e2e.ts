@@ -112,20 +112,39 @@ describe('the notice list', () => {
   });
 });
 
+describe("the switcher button's count", () => {
+  for (const width of [320, 390]) {
+    it(`stands beside the people icon in the iOS look, whole inside its button (${width} px)`, async () => {
+      const { page } = await signedInFamily(app, { device: { os: 'ios' } });
+      await page.setViewportSize({ width, height: 640 });
+      const { icon, count, button } = await switcherButton(page).evaluate((element) => ({
+        icon: element.querySelector('svg')!.getBoundingClientRect().toJSON() as DOMRect,
+        count: element.querySelector('.contagem')!.getBoundingClientRect().toJSON() as DOMRect,
+        button: element.getBoundingClientRect().toJSON() as DOMRect,
+      }));
+      const overlaps = count.left < icon.right && icon.left < count.right && count.top < icon.bottom && icon.top < count.bottom;
+      assert.equal(overlaps, false, `the count (${count.left}–${count.right}) lies over the icon (${icon.left}–${icon.right})`);
+      assert.ok(count.right <= button.right && count.left >= button.left && count.right <= width, 'the count is cut');
+    });
+  }
+});
+
 describe('a notice list request that fails', () => {
+  // A pull keeps the rows shown; a switch to Beatriz, whose tabs are not Lucas's, builds her shell, whose
+  // list has no rows yet.
   const triggers = [
-    { how: 'on a pull-to-refresh', act: (page: Page) => pullToRefresh(page) },
-    { how: 'after a switch to another student', act: (page: Page) => chooseInSwitcher(page, BEATRIZ.firstName) },
+    { how: 'on a pull-to-refresh', act: (page: Page) => pullToRefresh(page), rows: (phone: Phone) => serverTitles(phone.server, LUCAS.id) },
+    { how: 'after a switch to another student', act: (page: Page) => chooseInSwitcher(page, BEATRIZ.firstName), rows: () => [] },
   ];
-  for (const { how, act } of triggers) {
-    it(`tells the user and keeps the rows shown ${how}`, async () => {
+  for (const { how, act, rows } of triggers) {
+    it(`tells the user and leaves no overlay ${how}`, async () => {
       const phone = await signedInFamily(app);
       await failListRequests(phone);
 
       await act(phone.page);
       await answerAlertWhenStill(phone.page, 'Ops', 'Houve um erro na operação. Verifique sua conexão e tente novamente.');
       await loadingGone(phone.page);
-      await expectRows(phone.page, serverTitles(phone.server, LUCAS.id));
+      await expectRows(phone.page, rows(phone));
     });
   }
 });

@@ -105,6 +105,35 @@ describe('profile', () => {
     await page.locator('ion-toast').filter({ hasText: 'Senha alterada com sucesso!' }).waitFor();
   });
 
+  for (const os of ['android', 'ios'] as const) {
+    it(`keeps each password field's name in view above what was typed (${os})`, async () => {
+      const { page } = await signedInFamily(app, { device: { os } });
+      await page.setViewportSize({ width: 320, height: 640 });
+      await openProfile(page);
+      for (const name of ['Senha Atual', 'Nova Senha']) await field(page, name).fill('segredo');
+      // Focus leaves the fields: a filled field keeps its name in view all the same.
+      await shownScreen(page).getByRole('heading', { name: 'AQUI VOCÊ PODE TROCAR SUA SENHA DE ACESSO' }).click();
+      for (const name of ['Senha Atual', 'Nova Senha']) {
+        // The name moves up with a transition: it is measured where it comes to rest.
+        await eventually(async () => {
+          const { label, text } = await field(page, name).evaluate((input, wanted) => {
+            const host = input.closest('ion-input')!;
+            const shown = [...host.querySelectorAll<HTMLElement>('.label-text')].find((element) => element.textContent?.trim() === wanted);
+            const box = input.getBoundingClientRect();
+            // The typed text is one line centred in the native field.
+            const line = parseFloat(getComputedStyle(input).fontSize);
+            return {
+              label: shown ? (shown.getBoundingClientRect().toJSON() as DOMRect) : null,
+              text: { top: box.top + box.height / 2 - line / 2 },
+            };
+          }, name);
+          assert.ok(label && label.height > 0 && label.width > 0, `"${name}" is not shown once filled`);
+          assert.ok(label.bottom <= text.top && label.left >= 0 && label.right <= 320, `"${name}" ends at ${label.bottom}, over the text at ${text.top}`);
+        });
+      }
+    });
+  }
+
   it("uploads the camera's picture as a JPEG within 600 × 600 with the form fields, and changes only that student's row", async () => {
     const { page, server } = await signedInFamily(app, { device: { camera: cameraPicture() } });
     await openProfile(page);

@@ -39,6 +39,25 @@ describe('daily reports', () => {
     assert.deepEqual(await sectionHeadings(page), ['Sono', 'Alimentação', 'Atividades']);
   });
 
+  for (const os of ['android', 'ios'] as const) {
+    it(`marks each report row with a small grey paper clip that is no control of its own (${os})`, async () => {
+      const { page } = await signedInFamily(app, { device: { os } });
+      await openTab(page, 'Relatório', 'Relatório Diário');
+      const clips = await shownScreen(page)
+        .locator('ion-item ion-icon')
+        .evaluateAll((icons) =>
+          icons.map((icon) => {
+            const style = getComputedStyle(icon);
+            return { hidden: icon.getAttribute('aria-hidden'), color: style.color, size: parseFloat(style.fontSize), touch: style.pointerEvents };
+          }),
+        );
+      assert.equal(clips.length, 3);
+      // Not in the edition's colour nor in the row's text colour, not as large as a button's icon, and a
+      // touch on it is the row's.
+      for (const clip of clips) assert.deepEqual(clip, { hidden: 'true', color: 'rgb(117, 117, 117)', size: 18, touch: 'none' });
+    });
+  }
+
   it('shows only the title when the student has no report', async () => {
     const phone = await app.phone();
     // Helena, the Costa family's first student, has no report yet; her shell opens on "Atendimento".

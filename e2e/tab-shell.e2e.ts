@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import { received, signIns, useApp } from './support/app';
+import { eventually, received, signIns, useApp } from './support/app';
 import { BUTTONS, openArrival, placePhone, ROUTE, tapButton, TITLES } from './support/arrival';
 import {
   answerButtons,
@@ -14,6 +14,7 @@ import {
   NOTICES,
   openNotice,
   sheetChoices,
+  signedIn,
   signedInFamily,
   studentSheet,
   switcherButton,
@@ -31,7 +32,7 @@ import {
   signInWithEmail,
 } from './support/screens';
 import { startWithoutServer } from './support/storage';
-import { openTab, screenInFront } from './support/tabs';
+import { lastRowBesideFloatingButton, openTab, screenInFront, toastBox } from './support/tabs';
 
 const app = useApp();
 
@@ -82,29 +83,41 @@ describe('a way out of every tab shell', () => {
   });
 });
 
-describe('the look on a 320 px phone', () => {
+describe('the look on a 320 and a 390 px phone', () => {
   for (const os of ['android', 'ios'] as const) {
-    it(`shows every one of seven tab labels whole (${os})`, async () => {
-      const { page } = await app.phone({ device: { os } });
-      await page.setViewportSize({ width: 320, height: 640 });
-      await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
-      await expectTabShell(page, FAMILY_TABS);
+    for (const width of [320, 390]) {
+      it(`shows the selected tab's label whole on one line and every tab as a 44 px target (${os}, ${width} px)`, async () => {
+        const { page } = await app.phone({ device: { os } });
+        await page.setViewportSize({ width, height: 640 });
+        await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
+        await expectTabShell(page, FAMILY_TABS);
 
-      const cut = await page.getByRole('tab').evaluateAll((buttons) =>
-        buttons.flatMap((button) => {
-          const label = button.querySelector('.rotulo')!;
-          const box = button.getBoundingClientRect();
-          const text = label.getBoundingClientRect();
-          const whole =
-            label.scrollWidth <= label.clientWidth &&
-            text.left >= box.left &&
-            text.right <= box.right &&
-            text.bottom <= box.bottom;
-          return whole ? [] : [label.textContent];
-        }),
-      );
-      assert.deepEqual(cut, []);
-    });
+        for (const tab of FAMILY_TABS) {
+          await page.getByRole('tab', { name: tab, exact: true }).click();
+          await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
+          const tabBar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Comunicados' }) });
+          const bar = await tabBar.evaluate((list) => {
+            const edge = list.parentElement!.getBoundingClientRect();
+            return [...list.querySelectorAll<HTMLElement>('[role="tab"]')].map((button) => {
+              const label = button.querySelector<HTMLElement>('.rotulo')!;
+              const box = button.getBoundingClientRect();
+              const text = label.getBoundingClientRect();
+              const shown = text.width > 1;
+              return {
+                name: label.textContent!,
+                target: box.width >= 44 && box.height >= 44,
+                shown,
+                whole: !shown || (text.left >= edge.left && text.right <= Math.min(edge.right, innerWidth) && text.bottom <= edge.bottom),
+                oneLine: !shown || text.height < parseFloat(getComputedStyle(label).fontSize) * 2,
+              };
+            });
+          });
+          assert.deepEqual(bar.filter((entry) => entry.shown).map((entry) => entry.name), [tab], 'only the selected tab shows its label');
+          const faults = bar.filter((entry) => !entry.target || !entry.whole || !entry.oneLine || /[\u00AD-]/.test(entry.name));
+          assert.deepEqual(faults, [], `with "${tab}" selected`);
+        }
+      });
+    }
   }
 
   it('keeps the iOS look readable: long titles whole, a white back chevron, padded sign-in fields', async () => {
@@ -136,6 +149,43 @@ describe('the look on a 320 px phone', () => {
     });
     assert.ok(box.scroll <= box.width && box.text.bottom <= box.inner.bottom + 0.5, `"${TITLES.choice}" is cut`);
   });
+});
+
+describe('the floating buttons and the toasts beside the tab bar', () => {
+  const LISTS = [
+    { tab: 'Comunicados', heading: 'Comunicados', button: 'Estou Chegando' },
+    { tab: 'Atendimento', heading: 'Atendimentos', button: 'Novo Atendimento' },
+    { tab: 'Calendário', heading: 'Calendário Escolar', button: 'Informar agenda pessoal' },
+  ];
+  for (const os of ['android', 'ios'] as const) {
+    for (const width of [320, 390]) {
+      it(`lets the last row of every list be scrolled clear of its floating button (${os}, ${width} px)`, async () => {
+        const { page } = await signedInFamily(app, { device: { os } });
+        // A short screen, so that even a list of three rows reaches the button.
+        await page.setViewportSize({ width, height: 360 });
+        for (const { tab, heading, button } of LISTS) {
+          await openTab(page, tab, heading);
+          const boxes = await lastRowBesideFloatingButton(page, button);
+          assert.ok(boxes.row.bottom <= boxes.button.top, `${tab}: the last row ends at ${boxes.row.bottom}, the button starts at ${boxes.button.top}`);
+        }
+      });
+    }
+
+    it(`shows a toast above the tab bar, not over it (${os})`, async () => {
+      const { page } = await signedIn(app, ACCOUNTS.joao, { device: { os } });
+      await page.setViewportSize({ width: 320, height: 640 });
+      await openTab(page, 'Material', 'Conteúdos');
+      await shownScreen(page).getByRole('button', { name: 'Abrir pasta Links', exact: true }).click();
+      await screenInFront(page, 'Links');
+      await shownScreen(page).getByRole('button', { name: 'Abrir link Link suspeito 1', exact: true }).click();
+      const bar = await page.getByRole('tab', { name: 'Material' }).evaluate((tab) => tab.closest('[role="tablist"]')!.getBoundingClientRect().top);
+      // The iOS look slides the toast in: it is measured where it comes to rest, within its 3 s.
+      await eventually(async () => {
+        const toast = await toastBox(page, 'Este link não pode ser aberto.');
+        assert.ok(toast.bottom <= bar, `the toast ends at ${toast.bottom}, the tab bar starts at ${bar}`);
+      }, 2500);
+    });
+  }
 });
 
 describe("the edition's colour where Ionic would draw its own blue", () => {
@@ -214,7 +264,26 @@ describe("the phone's back button on the signature screen", () => {
 });
 
 describe('a student switch on the notice list', () => {
-  it("shows the new student's data on every tab opened before it, none of the previous one's", async () => {
+  it("gives the shell the new student's tabs: Pedro's two", async () => {
+    const { page } = await signedInFamily(app);
+    await chooseInSwitcher(page, 'Pedro');
+    await expectTabShell(page, ['Comunicados', 'Perfil']);
+    await shownScreen(page).getByText('Aluno(a): Pedro').waitFor();
+  });
+
+  it("gives Helena back her shell without the notice list, on its first tab, after Gabriel's", async () => {
+    const { page } = await app.phone();
+    await signInWithEmail(page, ACCOUNTS.costa.login, ACCOUNTS.costa.password);
+    await expectTabShell(page, FAMILY_TABS.slice(1));
+    await chooseStudent(page, shellButton(page, 'Trocar aluno'), ['Helena (Agenda Atual)', 'Gabriel', 'Cancelar'], 'Gabriel');
+    await expectTabShell(page, FAMILY_TABS);
+
+    await chooseInSwitcher(page, 'Helena');
+    await expectTabShell(page, FAMILY_TABS.slice(1));
+    await shellButton(page, 'Trocar aluno').waitFor();
+  });
+
+  it("shows the new student's data on every tab of her shell, none of the previous one's", async () => {
     const { page, server } = await signedInFamily(app);
     const lucas = { report: '09/03/2026 9:07', folder: 'Abrir pasta Links', agenda: /Consulta no dentista/ };
     await openTab(page, 'Material', 'Conteúdos');
@@ -229,15 +298,13 @@ describe('a student switch on the notice list', () => {
     await openTab(page, 'Comunicados', 'Comunicados');
     await chooseInSwitcher(page, BEATRIZ.firstName);
 
-    // Beatriz has no report, no entry of her own this month, and her class has only two of the folders.
-    await openTab(page, 'Relatório', 'Relatório Diário');
-    assert.equal(await shownScreen(page).getByRole('button', { name: lucas.report, exact: true }).count(), 0);
+    // Beatriz's shell: no payments, report or calendar tab; her class has only two of the folders.
+    await expectTabShell(page, ['Comunicados', 'Atendimento', 'Material', 'Perfil']);
     await openTab(page, 'Material', 'Conteúdos');
     assert.equal(await shownScreen(page).getByRole('button', { name: lucas.folder }).count(), 0);
-    await openTab(page, 'Calendário', 'Calendário Escolar');
-    assert.equal(await shownScreen(page).getByText(lucas.agenda).count(), 0);
-    for (const path of ['/api/rest/relatorio/805', '/api/rest/pastas', '/api/rest/agenda/805']) {
-      assert.deepEqual(received(server, path).map((query) => query.aluno_id), [String(LUCAS.id), String(BEATRIZ.id)], path);
+    assert.deepEqual(received(server, '/api/rest/pastas').map((query) => query.aluno_id), [String(LUCAS.id), String(BEATRIZ.id)]);
+    for (const path of ['/api/rest/relatorio/805', '/api/rest/agenda/805']) {
+      assert.deepEqual(received(server, path).map((query) => query.aluno_id), [String(LUCAS.id)], path);
     }
   });
 });

@@ -71,3 +71,33 @@ export async function expectToastToGo(page: Page, text: string): Promise<void> {
   await toast.waitFor();
   await toast.waitFor({ state: 'detached' });
 }
+
+/**
+ * Scrolls the list on screen to its end, as far as a thumb can, and measures the list's last row and the
+ * floating button named `button`, as the screen shows them.
+ */
+export async function lastRowBesideFloatingButton(page: Page, button: string): Promise<{ row: DOMRect; button: DOMRect }> {
+  const screen = shownScreen(page);
+  const fab = screen.getByRole('button', { name: button, exact: true });
+  await fab.waitFor();
+  // No named functions inside: tsx would wrap them in a helper that the page lacks.
+  const row = await screen.evaluate(async (main) => {
+    const scroller = main.querySelector('cdk-virtual-scroll-viewport') ?? (await (main as HTMLIonContentElement).getScrollElement());
+    for (let step = 0; step < 50; step++) {
+      const end = scroller.scrollHeight;
+      scroller.scrollTop = end;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      if (scroller.scrollHeight === end) break;
+    }
+    const last = [...main.querySelectorAll('ul > li')].at(-1)!;
+    return last.getBoundingClientRect().toJSON() as DOMRect;
+  });
+  return { row, button: (await fab.evaluate((element) => element.getBoundingClientRect().toJSON())) as DOMRect };
+}
+
+/** The box of the toast with this text, as it is drawn now. */
+export async function toastBox(page: Page, text: string): Promise<DOMRect> {
+  const toast = page.locator('ion-toast').filter({ hasText: text });
+  await toast.waitFor();
+  return (await toast.evaluate((host) => host.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON())) as DOMRect;
+}

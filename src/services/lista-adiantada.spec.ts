@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootHolder } from '../app/root-page';
 import { API, setUpTestApp } from '../app/testbed.fake';
 import { HomePage } from '../pages/home/home';
+import { TabShellChoice } from '../pages/tabs/tab-shell-choice';
 import { CHAVES } from '../storage/store-keys';
 import { VALIDADE_ADIANTADA_MS } from './lista-adiantada';
 import { LoginService } from './loginService';
@@ -25,7 +26,7 @@ async function signedIn(answer: object) {
   const app = await setUpTestApp({
     plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(answer), aluno_ativo: '7' },
     credentials: { email: 'm@x', senha: 's' },
-    providers: [{ provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } }],
+    providers: [{ provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } }, TabShellChoice],
   });
   const root: RootHolder = { rootPage: null };
   const outcome = TestBed.inject(LoginService).logar(root, true);

@@ -89,8 +89,16 @@ export class SeletorAluno {
   async trocaEmNovaShell(p: Pessoa, extras: ActionSheetButton[] = []): Promise<void> {
     const escolhido = await this.escolhe(this.alunos(p), p.aluno_ativo, extras);
     if (escolhido !== undefined) {
-      this.store.set(CHAVES.aluno_ativo, String(escolhido));
-      this.loginService.recomeca();
+      this.novaShellCom(escolhido);
     }
+  }
+
+  /**
+   * Makes the student active and starts the interface again: a shell decides its tabs once, so
+   * only a new one shows the tabs of a student whose flags differ.
+   */
+  novaShellCom(id: Aluno['id']): void {
+    this.store.set(CHAVES.aluno_ativo, String(id));
+    this.loginService.recomeca();
   }
 }

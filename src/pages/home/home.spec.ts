@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, setUpTestApp } from '../../app/testbed.fake';
 import { FakePhoneOptions } from '../../platform/platform.fake';
 import { HomePage } from './home';
+import { TabShellChoice } from '../tabs/tab-shell-choice';
 import { CHAVES } from '../../storage/store-keys';
 
 const alunos = [
@@ -26,7 +27,7 @@ async function openScreen(profile: object = familia, options: FakePhoneOptions =
   const app = await setUpTestApp({
     plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(profile) },
     ...options,
-    providers: [{ provide: NavController, useValue: nav }],
+    providers: [{ provide: NavController, useValue: nav }, TabShellChoice],
   });
   const fixture = TestBed.createComponent(HomePage);
   const list = (body: unknown) => {
@@ -194,6 +195,23 @@ describe('student switcher', () => {
     req.flush('[]');
     fixture.detectChanges();
     expect(carButton()).toBeNull();
+  });
+
+  it.each([
+    ['more tabs', { comunicado: 1, perfil: 1 }],
+    ['no notice list', { atendimento: 1 }],
+  ])('builds a new shell for a student with other tabs (%s), its notices loaded by the new one', async (_case, acesso) => {
+    const profile = { ...familia, aluno: [alunos[0], { ...alunos[1], acesso }] };
+    const { page, feedback, http, store, phone, list } = await openScreen(profile);
+    list([aviso(1)]);
+    const switching = page.presentActionSheet();
+    ((await feedback.openSheet())[1].handler as () => boolean)();
+    feedback.dismissSheet();
+    await switching;
+    await store.flushed();
+    expect(store.get(CHAVES.aluno_ativo)).toBe('8');
+    expect(phone.restarted).toBe(1);
+    http.expectNone(() => true);
   });
 
   it('names the student whose notices are listed, also when a switch fails', async () => {

@@ -17,6 +17,7 @@ import { ListaAdiantada } from '../../services/lista-adiantada';
 import { IconeContorno } from '../../components/icone-contorno';
 import { SeletorAluno, TEXTOS_SELETOR } from '../../services/student-switcher';
 import { CHAVES } from '../../storage/store-keys';
+import { TabShellChoice } from '../tabs/tab-shell-choice';
 
 /** What a row shows, worked out once per answer rather than in the template. */
 interface Linha {
@@ -76,6 +77,7 @@ export class HomePage {
   private readonly location = inject(LOCATION_SETTINGS);
   private readonly seletor = inject(SeletorAluno);
   private readonly listaAdiantada = inject(ListaAdiantada);
+  private readonly shell = inject(TabShellChoice);
 
   /** This screen's own profile: built once; only `aluno_ativo` is written back. */
   readonly p = this.util.getPessoa();
@@ -151,9 +153,18 @@ export class HomePage {
     }
   }
 
+  /**
+   * Makes another student active. When that student's tabs are not this shell's, a new shell is
+   * built for them (on its first tab, which is this list when the student has one).
+   */
   mudarAluno(id: number | string): void {
+    const aluno = this.alunos.find((candidato) => Number(candidato.id) === Number(id));
+    if (!this.shell.serveA({ aluno_ativo: aluno, isFamilia: this.p.isFamilia })) {
+      this.seletor.novaShellCom(id);
+      return;
+    }
     this.store.set(CHAVES.aluno_ativo, String(id));
-    this.p.aluno_ativo = this.alunos.find((aluno) => Number(aluno.id) === Number(id));
+    this.p.aluno_ativo = aluno;
     this.ativo.set(this.p.aluno_ativo);
     this.buscaMensagem();
   }

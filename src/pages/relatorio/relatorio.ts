@@ -34,6 +34,7 @@ const isRelatorio = (value: unknown): value is Relatorio =>
   selector: 'page-relatorio',
   imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
   templateUrl: './relatorio.html',
+  styleUrl: './relatorio.scss',
 })
 export class RelatorioPage {
   private readonly util = inject(UtilProvider);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { setUpTestApp } from '../../app/testbed.fake';
 import { Pessoa } from '../../model/pessoa';
-import { ABAS, escolheAbas, rotuloQuebravel, saidasDaShell } from './tab-choice';
+import { escolheAbas, saidasDaShell } from './tab-choice';
 
 const ALL = { comunicado: 1, atendimento: 1, pagamento: 1, relatorio: 1, pasta: 1, calendario: 1, perfil: 1 };
 
@@ -52,10 +52,6 @@ describe('tab choice', () => {
 
   it('shows no tab for a student without access record', async () => {
     expect(await tabsFor(1)).toEqual([]);
-  });
-
-  it('breaks each label only inside its own title', () => {
-    expect(ABAS.map((aba) => rotuloQuebravel(aba.silabas).replaceAll('\u00AD', ''))).toEqual(ABAS.map((aba) => aba.titulo));
   });
 });
 

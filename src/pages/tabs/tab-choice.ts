@@ -4,8 +4,6 @@ export interface Aba {
   /** Route segment under /tabs. */
   path: string;
   titulo: string;
-  /** The title split into syllables with "-": where the label may break on a narrow bar. */
-  silabas: string;
   icone: string;
   flag: keyof AcessoAluno;
   somenteFamilia: boolean;
@@ -15,25 +13,20 @@ export interface Aba {
 
 /** Every tab, in the order of the bar. */
 export const ABAS = [
-  { path: 'comunicados', titulo: 'Comunicados', silabas: 'Co-mu-ni-ca-dos', icone: 'document-text-outline', flag: 'comunicado', somenteFamilia: false, barraNasSubtelas: false },
-  { path: 'atendimento', titulo: 'Atendimento', silabas: 'A-ten-di-men-to', icone: 'chatbubble-outline', flag: 'atendimento', somenteFamilia: true, barraNasSubtelas: false },
-  { path: 'pagamentos', titulo: 'Pagamentos', silabas: 'Pa-ga-men-tos', icone: 'card-outline', flag: 'pagamento', somenteFamilia: true, barraNasSubtelas: false },
-  { path: 'relatorio', titulo: 'Relatório', silabas: 'Re-la-tó-rio', icone: 'apps-outline', flag: 'relatorio', somenteFamilia: true, barraNasSubtelas: true },
-  { path: 'material', titulo: 'Material', silabas: 'Ma-te-ri-al', icone: 'folder-open-outline', flag: 'pasta', somenteFamilia: false, barraNasSubtelas: true },
-  { path: 'calendario', titulo: 'Calendário', silabas: 'Ca-len-dá-rio', icone: 'calendar-outline', flag: 'calendario', somenteFamilia: false, barraNasSubtelas: false },
-  { path: 'perfil', titulo: 'Perfil', silabas: 'Per-fil', icone: 'person-outline', flag: 'perfil', somenteFamilia: false, barraNasSubtelas: false },
+  { path: 'comunicados', titulo: 'Comunicados', icone: 'document-text-outline', flag: 'comunicado', somenteFamilia: false, barraNasSubtelas: false },
+  { path: 'atendimento', titulo: 'Atendimento', icone: 'chatbubble-outline', flag: 'atendimento', somenteFamilia: true, barraNasSubtelas: false },
+  { path: 'pagamentos', titulo: 'Pagamentos', icone: 'card-outline', flag: 'pagamento', somenteFamilia: true, barraNasSubtelas: false },
+  { path: 'relatorio', titulo: 'Relatório', icone: 'apps-outline', flag: 'relatorio', somenteFamilia: true, barraNasSubtelas: true },
+  { path: 'material', titulo: 'Material', icone: 'folder-open-outline', flag: 'pasta', somenteFamilia: false, barraNasSubtelas: true },
+  { path: 'calendario', titulo: 'Calendário', icone: 'calendar-outline', flag: 'calendario', somenteFamilia: false, barraNasSubtelas: false },
+  { path: 'perfil', titulo: 'Perfil', icone: 'person-outline', flag: 'perfil', somenteFamilia: false, barraNasSubtelas: false },
 ] as const satisfies readonly Aba[];
 
 /** The route segment of one of the tabs. */
 export type AbaPath = (typeof ABAS)[number]['path'];
 
-/** A label that may break between syllables (soft hyphens), so that seven fit a 320 px bar. */
-export function rotuloQuebravel(silabas: string): string {
-  return silabas.replaceAll('-', '\u00AD');
-}
-
 /** The tabs that the active student's flags open; service desk, payments and reports only for a family. */
-export function escolheAbas(p: Pessoa): Aba[] {
+export function escolheAbas(p: Pick<Pessoa, 'aluno_ativo' | 'isFamilia'>): Aba[] {
   const acesso: AcessoAluno = p.aluno_ativo?.acesso ?? {};
   return ABAS.filter((aba) => flagAberta(acesso[aba.flag]) && (!aba.somenteFamilia || p.isFamilia));
 }

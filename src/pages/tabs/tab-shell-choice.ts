@@ -22,6 +22,13 @@ export class TabShellChoice {
     return this.decide().pessoa;
   }
 
+  /** Whether this shell's tabs are exactly those that `p`'s active student gets. */
+  serveA(p: Pick<Pessoa, 'aluno_ativo' | 'isFamilia'>): boolean {
+    const abas = escolheAbas(p);
+    const decididas = this.abas();
+    return abas.length === decididas.length && abas.every((aba, i) => aba.path === decididas[i].path);
+  }
+
   private decide(): { pessoa: Pessoa; abas: Aba[] } {
     if (!this.decided) {
       const pessoa = new Pessoa(this.store);

@@ -3,10 +3,11 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, map } from 'rxjs/operators';
 
+import { ID_BARRA_DE_ABAS } from '../../providers/util';
 import { LoginService } from '../../services/loginService';
 import { SeletorAluno } from '../../services/student-switcher';
 import { IconeContorno } from '../../components/icone-contorno';
-import { Aba, rotuloQuebravel, saidasDaShell } from './tab-choice';
+import { Aba, saidasDaShell } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
 import { AbasDoApp } from './abas-do-app';
 
@@ -28,9 +29,9 @@ export class TabsPage {
   private readonly seletor = inject(SeletorAluno);
   private readonly loginService = inject(LoginService);
 
+  protected readonly idBarra = ID_BARRA_DE_ABAS;
   /** Decided once, when the shell is created. */
   protected readonly abas: Aba[] = this.choice.abas();
-  protected readonly rotulos = this.abas.map((aba) => rotuloQuebravel(aba.silabas));
   private readonly saidas = saidasDaShell(this.choice.pessoa(), this.abas);
   protected readonly conta: EntradaConta | null = this.saidas.trocaAluno
     ? { rotulo: 'Trocar aluno', icone: 'people-outline' }

@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
 
 import { settle } from '../../app/testbed.fake';
-import { Feedback, textoComQuebras } from './feedback';
+import { Feedback, ID_BARRA_DE_ABAS, textoComQuebras } from './feedback';
 
 /** An Ionic overlay that only remembers whether it is on screen. */
 class FakeOverlay {
@@ -141,6 +141,24 @@ describe('toasts and alerts', () => {
     await feedback.presentToast('Olá');
     expect(toasts.created[0].options).toEqual({ message: 'Olá', duration: 3000 });
     expect(toasts.created[0].shown).toBe(true);
+  });
+
+  it.each([
+    ['at the bottom, above a tab bar on screen', true, undefined, true],
+    ['named at the bottom, above a tab bar on screen', true, 'bottom', true],
+    ['at the bottom of the screen when the bar is hidden', false, undefined, false],
+    ['at the top, where no bar is', true, 'top', false],
+  ] as const)('places a toast %s', async (_case, barraNaTela, position, acima) => {
+    const { feedback, toasts } = setUp();
+    const barra = document.body.appendChild(Object.assign(document.createElement('div'), { id: ID_BARRA_DE_ABAS }));
+    // jsdom lays nothing out: a bar on screen is one with an offset parent.
+    Object.defineProperty(barra, 'offsetParent', { value: barraNaTela ? document.body : null });
+    try {
+      await feedback.presentToast('Olá', 3000, position);
+      expect(toasts.created[0].options['positionAnchor']).toBe(acima ? barra : undefined);
+    } finally {
+      barra.remove();
+    }
   });
 
   it('shows the connection-error alert with its one "Ok" button', async () => {

@@ -20,6 +20,9 @@ export function textoComQuebras(texto: unknown): string {
   return String(texto ?? '').replace(/<br\s*\/?>/gi, '\n');
 }
 
+/** The id of the tab shell's bar, which a toast at the bottom of the screen stands above. */
+export const ID_BARRA_DE_ABAS = 'barra-de-abas';
+
 interface OverlayEntry {
   overlay?: HTMLIonLoadingElement;
   closed: boolean;
@@ -37,8 +40,10 @@ export class Feedback {
    */
   private leaving: Promise<unknown> = Promise.resolve();
 
+  private readonly document = inject(DOCUMENT);
+
   constructor() {
-    devolvePaginaAoSairOverlay(inject(DOCUMENT));
+    devolvePaginaAoSairOverlay(this.document);
   }
 
   // The overlays load on first use, so that they stay out of the start-up bundle.
@@ -100,10 +105,22 @@ export class Feedback {
   /** Resolves, once the toast is on screen, with what takes it off before its time. */
   async presentToast(mensagem: string, duration = 3000, position?: 'top' | 'middle' | 'bottom'): Promise<() => void> {
     await this.leaving;
-    const options = { message: textoComQuebras(mensagem), duration, ...(position ? { position } : {}) };
+    // Ionic places a toast at the bottom of the screen, over the tab bar when one is shown.
+    const barra = position === undefined || position === 'bottom' ? this.barraDeAbasVisivel() : null;
+    const options = {
+      message: textoComQuebras(mensagem),
+      duration,
+      ...(position ? { position } : {}),
+      ...(barra ? { positionAnchor: barra } : {}),
+    };
     const toast = await (await this.toastCtrl()).create(options);
     await toast.present();
     return () => void toast.dismiss().catch(() => undefined);
+  }
+
+  private barraDeAbasVisivel(): HTMLElement | null {
+    const barra = this.document.getElementById(ID_BARRA_DE_ABAS);
+    return barra?.offsetParent ? barra : null;
   }
 
   presentAlert(titulo: unknown, texto: unknown): Promise<void> {

@@ -4,7 +4,7 @@ export type { RequestRecord, SolicitacaoEmbarque } from './api/operations';
 export { RequestFailure } from './api/server-api';
 export type { Renovacao, SessaoRenovada } from './api/server-api';
 export * from './api/addresses';
-export { TEXTOS } from './feedback';
+export { ID_BARRA_DE_ABAS, TEXTOS } from './feedback';
 export { dataHoje, formataData, formataHora, horaDe } from './dates';
 export { MembrosEmOrdem } from './api/members-in-order';
 export type { FileUpload } from './api/file-upload';

@@ -149,7 +149,7 @@ describe('the school calendar', () => {
     await shownScreen(page).getByRole('textbox', { name: 'Mensagem' }).fill('Consulta médica à tarde');
     const loadsBefore = received(server, AGENDA).length;
     await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
-    await toast(page, 'Recebemos a genda pessoal do seu filho(a): Lucas Oliveira').waitFor();
+    await toast(page, 'Recebemos a agenda pessoal do seu filho(a): Lucas Oliveira').waitFor();
     await screenInFront(page, 'Calendário Escolar');
 
     const data = `${today.year}-${pad(today.month)}-${pad(today.day)}`;

@@ -115,7 +115,7 @@ describe('agenda entry', () => {
     tap();
     sends()[0].flush('true');
     expect(feedback.loading).toBe(false);
-    expect(feedback.toasts()).toEqual(['Recebemos a genda pessoal do seu filho(a): Beatriz Oliveira']);
+    expect(feedback.toasts()).toEqual(['Recebemos a agenda pessoal do seu filho(a): Beatriz Oliveira']);
     expect(nav.pop).toHaveBeenCalledOnce();
   });
 

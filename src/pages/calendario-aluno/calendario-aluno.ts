@@ -27,7 +27,7 @@ export const TEXTOS_AGENDA = {
   semInicio: 'Por favor, informe o horário inicial',
   semFim: 'Por favor, informe o horário final',
   semTexto: 'Por favor, informe o motivo da falta',
-  recebido: 'Recebemos a genda pessoal do seu filho(a): ',
+  recebido: 'Recebemos a agenda pessoal do seu filho(a): ',
   erro: 'Houve um erro ao enviar a sua agenda. Tente Novamente!',
 } as const;
 

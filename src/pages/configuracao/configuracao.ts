@@ -20,8 +20,8 @@ import { LocalStore } from '../../storage/local-store';
 import { CHAVES } from '../../storage/store-keys';
 
 export const TEXTOS_CONFIGURACAO = {
-  senhaAtualVazia: 'Senha Atual deve ser preenchido.',
-  senhaNovaVazia: 'Nova Senha deve ser preenchido.',
+  senhaAtualVazia: 'Senha Atual deve ser preenchida.',
+  senhaNovaVazia: 'Nova Senha deve ser preenchida.',
   prontoTitulo: 'Pronto',
   pronto: 'Alteração realizada com sucesso!',
 } as const;

@@ -19,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { MarcaDoCampo, ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { RodasEmPortugues } from '../../components/rodas-em-portugues';
 import { FormularioAgenda } from '../../model/agenda';
 import { dataHoje, formataData, formataHora, horaDe, SendGuard, UtilProvider } from '../../providers/util';
 
@@ -58,6 +59,7 @@ type Dados = Omit<FormularioAgenda, 'aluno_id'>;
     IonButton,
     IonModal,
     IonDatetime,
+    RodasEmPortugues,
   ],
   templateUrl: './calendario-aluno.html',
   styleUrl: './calendario-aluno.scss',
@@ -81,9 +83,9 @@ export class CalendarioAlunoPage {
     return this.util.setColorPrimary();
   }
 
-  /** The date field shows month first. */
+  /** The date field shows the day first. */
   protected get dataMostrada(): string {
-    return formataData(this.dados.data, 'MM/dd/yyyy');
+    return formataData(this.dados.data, 'dd/MM/yyyy');
   }
 
   protected horaMostrada(campo: 'hora_inicio' | 'hora_fim'): string {

@@ -3,6 +3,7 @@ import { after, afterEach, before } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../../demo-server/server';
+import { SCHOOL_TIME_ZONE } from '../../demo-server/service-desk';
 import { launchBrowser } from './browser';
 import { settingsFor, type SettingsOptions } from './settings';
 import { startStaticServer, type StaticServer } from './static-server';
@@ -40,6 +41,15 @@ export interface Phone {
   readonly errors: string[];
 }
 
+export interface AppOptions {
+  /**
+   * The moment at which the clocks of every phone and demo server of the file start, such as
+   * "2027-03-10T09:30:00-03:00"; they run on from it. The machine's clock when absent: a file whose
+   * tests read the date sets one, so that they hold on any day.
+   */
+  readonly clockStartsAt?: string;
+}
+
 export interface App {
   /** Origin of the built app, e.g. http://127.0.0.1:41234. */
   readonly origin: string;
@@ -51,9 +61,12 @@ export interface App {
 
 /**
  * One static server and one browser for the whole file; servers and phones made in a
- * test are closed after it, and an uncaught error inside the app fails that test.
+ * test are closed after it, and an uncaught error inside the app fails that test. Phones are in
+ * the school's time zone.
  */
-export function useApp(): App {
+export function useApp({ clockStartsAt }: AppOptions = {}): App {
+  const startsAt = clockStartsAt === undefined ? undefined : Date.parse(clockStartsAt);
+  assert.ok(startsAt === undefined || Number.isFinite(startsAt), `not a moment: ${clockStartsAt}`);
   let site: StaticServer | undefined;
   let browser: Browser | undefined;
   const servers: DemoServer[] = [];
@@ -83,7 +96,8 @@ export function useApp(): App {
     },
 
     async demoServer(port = 0) {
-      const server = await createDemoServer({ port, host: '127.0.0.1', allowedOrigins: [app.origin], testHooks: true });
+      const now = startsAt === undefined ? undefined : runningFrom(startsAt);
+      const server = await createDemoServer({ port, host: '127.0.0.1', allowedOrigins: [app.origin], testHooks: true, now });
       servers.push(server);
       return server;
     },
@@ -91,8 +105,12 @@ export function useApp(): App {
     async phone({ server, settingsText, ...settings } = {}) {
       assert.ok(browser, 'the browser is not running');
       const school = server ?? (await app.demoServer());
-      const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({ locale: 'pt-BR', timezoneId: SCHOOL_TIME_ZONE, viewport: { width: 390, height: 844 } });
       context.setDefaultTimeout(WAIT_MS);
+      if (startsAt !== undefined) {
+        // The page's clock runs on from there, with its timers.
+        await context.clock.install({ time: startsAt });
+      }
       const errors: string[] = [];
       phones.push({ context, errors });
       const body = settingsText ?? JSON.stringify(settingsFor({ serverBaseUrl: school.url, ...settings }));
@@ -116,6 +134,12 @@ export function useApp(): App {
     },
   };
   return app;
+}
+
+/** A clock that reads `startsAt` now and runs on at the machine's pace. */
+function runningFrom(startsAt: number): () => number {
+  const started = Date.now();
+  return () => startsAt + (Date.now() - started);
 }
 
 /** Stands for the password in what tests compare, so that a failure report never shows one. */

@@ -23,6 +23,12 @@ const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolatio
 /** Generous for a loopback app, short enough that a missing screen fails quickly. */
 const WAIT_MS = 15_000;
 
+/**
+ * `E2E_CPU_SLOWDOWN=4` runs every phone's page at a quarter of the machine's speed, as a slow phone
+ * would: a test that holds only on a fast machine fails then.
+ */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
 export interface PhoneOptions extends Omit<SettingsOptions, 'serverBaseUrl'> {
   /** The school server the phone talks to; a fresh demo server when absent. */
   server?: DemoServer;
@@ -39,6 +45,8 @@ export interface Phone {
   restart(): Promise<void>;
   /** Uncaught errors and policy violations so far; the harness fails the test on any left here. */
   readonly errors: string[];
+  /** Errors that the test expects, whenever they come: they are left out of `errors`. */
+  tolerate(expected: (error: string) => boolean): void;
 }
 
 export interface AppOptions {
@@ -112,21 +120,33 @@ export function useApp({ clockStartsAt }: AppOptions = {}): App {
         await context.clock.install({ time: startsAt });
       }
       const errors: string[] = [];
+      const tolerated: ((error: string) => boolean)[] = [];
+      const report = (error: string) => {
+        if (!tolerated.some((expected) => expected(error))) errors.push(error);
+      };
       phones.push({ context, errors });
       const body = settingsText ?? JSON.stringify(settingsFor({ serverBaseUrl: school.url, ...settings }));
       await context.route('**/settings.json', (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body }),
       );
-      await context.exposeFunction('reportCspViolation', (text: string) => errors.push(`Content-Security-Policy: ${text}`));
+      await context.exposeFunction('reportCspViolation', (text: string) => report(`Content-Security-Policy: ${text}`));
       await context.addInitScript(REPORT_CSP_VIOLATIONS);
       const page = await context.newPage();
-      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      page.on('pageerror', (error) => report(`${error.name}: ${error.message}`));
+      if (CPU_SLOWDOWN > 1) {
+        const devtools = await context.newCDPSession(page);
+        await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      }
       await page.goto(`${app.origin}/`);
       return {
         page,
         context,
         server: school,
         errors,
+        tolerate: (expected) => {
+          tolerated.push(expected);
+          errors.splice(0, errors.length, ...errors.filter((error) => !expected(error)));
+        },
         restart: async () => {
           await page.reload();
         },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { MONTH_NAMES, schoolMonth, type CalendarEntry } from './calendar';
+import { MONTH_NAMES, SchoolCalendar, schoolMonth, type CalendarEntry } from './calendar';
 import { tokenOf, useDemoServer } from './test-support';
 
 const AGENDA = 'api/rest/agenda/805';
@@ -8,10 +8,13 @@ const INSERT = 'api/rest/inserir/agenda';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The server's clock, fixed: 10 March 2027 at noon in Salvador. */
+const TODAY = Date.parse('2027-03-10T12:00:00-03:00');
+
 describe('school calendar', () => {
-  const demo = useDemoServer();
+  const demo = useDemoServer({ now: () => TODAY });
   let mariana = '';
-  const { year, month } = schoolMonth();
+  const { year, month } = schoolMonth(new Date(TODAY));
   const agenda = (mes: string, aluno_id = 5201, Authorization = mariana) =>
     demo.request(AGENDA, { escola_id: 805, aluno_id, Authorization, mes }).then((answer) => answer.body as CalendarEntry[] | false);
 
@@ -67,4 +70,23 @@ describe('school calendar', () => {
     }
     assert.equal((await demo.request(INSERT, { dados: JSON.stringify(good), aluno_id: 5201, Authorization: mariana })).body, true);
   });
+
+  // The month is Salvador's: at 01:30 UTC on New Year's Day it is still December there.
+  const clocks: [string, string, number, number][] = [
+    ['2027-01-01T01:30:00Z', 'December 2026', 2026, 12],
+    ['2027-01-01T03:00:00Z', 'January 2027', 2027, 1],
+    ['2027-08-19T15:00:00Z', 'August 2027', 2027, 8],
+  ];
+  for (const [at, name, year, month] of clocks) {
+    it(`follows the server's clock: at ${at} this month is ${name}, with its seeded personal entry`, () => {
+      const calendar = new SchoolCalendar(() => Date.parse(at));
+      assert.deepEqual(calendar.today(), { year, month });
+      const entries = calendar.entries(5201, month);
+      assert.ok(entries.every((entry) => entry.data.startsWith(`${year}-${pad(month)}-`)));
+      assert.deepEqual(
+        entries.filter((entry) => entry.aluno_id === 5201).map((entry) => entry.data),
+        [`${year}-${pad(month)}-10`],
+      );
+    });
+  }
 });

@@ -113,16 +113,26 @@ export interface NewPersonalEntry {
   readonly texto: string;
 }
 
-/** Mutable calendar state of one server: the school's events are derived, personal entries kept. */
+/**
+ * Mutable calendar state of one server: the school's events are derived, personal entries kept.
+ * "This month" and "this year" are the server's clock's (ms since the epoch), which tests fix.
+ */
 export class SchoolCalendar {
   #personal: CalendarEntry[] = [];
+  readonly #now: () => number;
 
-  constructor() {
+  constructor(now: () => number = Date.now) {
+    this.#now = now;
     this.reset();
   }
 
-  reset(at: Date = new Date()): void {
-    const { year, month } = schoolMonth(at);
+  /** The school's year and month (1–12) on the server's clock. */
+  today(): { year: number; month: number } {
+    return schoolMonth(new Date(this.#now()));
+  }
+
+  reset(): void {
+    const { year, month } = this.today();
     this.#personal = SEEDED_PERSONAL.flatMap(({ alunoId, offset, day, texto, dia_inteiro, horas }) => {
       const target = month + offset;
       if (target > 12) return [];
@@ -131,8 +141,8 @@ export class SchoolCalendar {
   }
 
   /** The month (1–12) of the current year: the school's events and the student's own entries, by date. */
-  entries(alunoId: number, month: number, at: Date = new Date()): CalendarEntry[] {
-    const { year } = schoolMonth(at);
+  entries(alunoId: number, month: number): CalendarEntry[] {
+    const { year } = this.today();
     const prefix = `${year}-${pad(month)}-`;
     const own = this.#personal.filter((entry) => entry.aluno_id === alunoId && entry.data.startsWith(prefix));
     return [...schoolEntries(year, month), ...own].sort((a, b) => a.data.localeCompare(b.data));

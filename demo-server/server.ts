@@ -23,7 +23,10 @@ export interface DemoServerOptions {
   releasesDir?: string;
   /** How long a web token stays valid; a day when absent. */
   tokenTtlMs?: number;
-  /** The clock tokens expire by; Date.now when absent (tests move their own). */
+  /**
+   * The school's clock: tokens expire by it, new desk requests and messages are dated by it, and
+   * the calendar's current month and year follow it. Date.now when absent (tests set their own).
+   */
   now?: () => number;
   /** Extra operations mounted after the built-in ones. */
   routes?: readonly Route[];

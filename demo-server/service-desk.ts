@@ -188,8 +188,11 @@ export function familyHtml(texto: string): string {
   return escapeHtml(texto).replace(/\r?\n/g, '<br>');
 }
 
+/** The demo school is in Salvador. */
+export const SCHOOL_TIME_ZONE = 'America/Bahia';
+
 const SCHOOL_CLOCK = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'America/Bahia',
+  timeZone: SCHOOL_TIME_ZONE,
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
@@ -213,8 +216,11 @@ export class ServiceDesk {
   #messages: DeskMessage[] = [];
   #nextRequestId = FIRST_DESK_REQUEST_ID;
   #nextMessageId = 1;
+  readonly #now: () => number;
 
-  constructor() {
+  /** New requests and messages are dated by `now`, the server's clock (ms since the epoch). */
+  constructor(now: () => number = Date.now) {
+    this.#now = now;
     this.reset();
   }
 
@@ -258,7 +264,7 @@ export class ServiceDesk {
   open(request: Omit<DeskRequest, 'id' | 'created_at' | 'status'> & Partial<Pick<DeskRequest, 'created_at' | 'status'>>): DeskRequest {
     const created: DeskRequest = Object.freeze({
       status: 1,
-      created_at: schoolDateTime(),
+      created_at: this.#schoolNow(),
       ...request,
       id: this.#nextRequestId++,
     });
@@ -267,12 +273,12 @@ export class ServiceDesk {
   }
 
   addFamilyMessage(requestId: number, nome: string, texto: string): DeskMessage {
-    return this.#addMessage({ requestId, ...family(texto, nome, schoolDateTime()) });
+    return this.#addMessage({ requestId, ...family(texto, nome, this.#schoolNow()) });
   }
 
   /** `arquivo` is one of DESK_ATTACHMENTS or empty. */
   addSchoolMessage(requestId: number, nome: string, resposta: string, arquivo = ''): DeskMessage {
-    return this.#addMessage({ requestId, ...school(resposta, nome, schoolDateTime(), arquivo) });
+    return this.#addMessage({ requestId, ...school(resposta, nome, this.#schoolNow(), arquivo) });
   }
 
   setStatus(requestId: number, status: DeskStatus): boolean {
@@ -296,6 +302,10 @@ export class ServiceDesk {
         status: ((n % 3) + 1) as DeskStatus,
       });
     }
+  }
+
+  #schoolNow(): string {
+    return schoolDateTime(new Date(this.#now()));
   }
 
   #addMessage(message: Omit<DeskMessage, 'id'>): DeskMessage {

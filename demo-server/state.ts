@@ -147,7 +147,7 @@ export interface StoreOptions {
   readonly releasesDir?: string;
   /** How long a web token stays valid after its sign-in; TOKEN_TTL_MS when absent. */
   readonly tokenTtlMs?: number;
-  /** The clock tokens expire by; Date.now when absent. */
+  /** The school's clock: tokens expire by it, and it dates new desk messages and sets the calendar's month. Date.now when absent. */
   readonly now?: () => number;
   readonly log?: (line: string) => void;
 }
@@ -237,8 +237,8 @@ export class DemoStore implements DemoState {
   readonly #pushRegistrations: PushRegistration[] = [];
   #nextTokenId = 501;
   readonly #options: StoreOptions;
-  readonly serviceDesk = new ServiceDesk();
-  readonly calendar = new SchoolCalendar();
+  readonly serviceDesk: ServiceDesk;
+  readonly calendar: SchoolCalendar;
 
   constructor(
     readonly clientId: number,
@@ -246,6 +246,9 @@ export class DemoStore implements DemoState {
     options: StoreOptions = {},
   ) {
     this.#options = options;
+    const now = () => this.#now();
+    this.serviceDesk = new ServiceDesk(now);
+    this.calendar = new SchoolCalendar(now);
   }
 
   get requests(): readonly RecordedRequest[] {

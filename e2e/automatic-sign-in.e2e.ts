@@ -110,23 +110,30 @@ describe('automatic sign-in when the app starts again', () => {
 
 describe('automatic sign-in whose tab shell cannot be opened', () => {
   it('says it could not sign in when the shell\'s code does not arrive, and "Tentar novamente" opens it', async () => {
-    const { page, context, server, restart, errors } = await app.phone();
+    const { page, context, server, restart, tolerate } = await app.phone();
     await signInByEmail(page);
     // The connection drops right after the school's answer: none of the code asked for from the
     // sign-in's request on arrives.
     let signInSent = false;
     let blocked = true;
+    const cut = new Set<string>();
     await context.route(`${server.url}api/rest/logar/**`, (route) => {
       signInSent = true;
       return route.continue();
     });
-    await context.route(`${app.origin}/chunk-*.js`, (route) => (signInSent && blocked ? route.abort() : route.continue()));
+    await context.route(`${app.origin}/chunk-*.js`, (route) => {
+      if (!signInSent || !blocked) return route.continue();
+      cut.add(route.request().url());
+      return route.abort();
+    });
+    // Ionic's own lazily fetched helpers (tap feedback, the swipe-back gesture, the hardware back
+    // button) do not handle a file that did not arrive. They ask for it when the page is first
+    // idle, which on a slow phone comes after the failure screen: their reports are expected
+    // whenever they come, and only for the files cut off. Every other error still fails the test.
+    tolerate((error) => [...cut].some((url) => error === `TypeError: Failed to fetch dynamically imported module: ${url}`));
 
     await restart();
     await page.getByRole('heading', { name: 'Não foi possível entrar' }).waitFor();
-    // Ionic's own idle-time imports (its gestures, tap handling, hardware back button) do not
-    // handle a file that did not arrive; every other error still fails the test.
-    errors.splice(0, errors.length, ...errors.filter((error) => !error.includes('Failed to fetch dynamically imported module')));
     blocked = false;
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expectTabShell(page, FAMILY_TABS);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { MONTH_NAMES } from '../demo-server/calendar';
 import { ACCOUNTS } from './support/accounts';
@@ -11,23 +11,17 @@ import { LUCAS, signedIn, signedInFamily } from './support/notices';
 import { answerAlert, loadingGone, shownScreen, transitionsDone } from './support/screens';
 import { openTab, screenInFront, expectSwitchOnInEditionColour } from './support/tabs';
 
-const app = useApp();
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Every phone and school server of this file starts on this day, a Wednesday, mid-morning in Salvador. */
+const TODAY = { year: 2027, month: 3, day: 10 };
+const app = useApp({ clockStartsAt: `${TODAY.year}-${pad(TODAY.month)}-${pad(TODAY.day)}T09:30:00-03:00` });
 const AGENDA = '/api/rest/agenda/805';
 
 async function calendarTab(phone: Phone): Promise<Phone> {
   await openTab(phone.page, 'Calendário', 'Calendário Escolar');
   return phone;
 }
-
-/** Today on the phone's clock: year, month (1–12) and day. */
-function phoneToday(page: Page): Promise<{ year: number; month: number; day: number }> {
-  return page.evaluate(() => {
-    const now = new Date();
-    return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-  });
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The headings the server's entries get: a personal entry's text, a school entry's title. */
 function headingsOf(phone: Phone, month: number): string[] {
@@ -58,13 +52,17 @@ function field(page: Page, label: string) {
   return shownScreen(page).getByRole('button', { name: new RegExp(`^${label}`) });
 }
 
+/** The names a screen reader gives the wheels of the open picker, in their order. */
+async function wheelNames(picker: Locator): Promise<string[]> {
+  return [...(await picker.ariaSnapshot()).matchAll(/slider "([^"]*)"/g)].map(([, name]) => name);
+}
+
 describe('the school calendar', () => {
   it("shows this month's school and personal entries, and an entry's text when tapped", async () => {
     const phone = await calendarTab(await signedInFamily(app));
     const { page, server } = phone;
-    const { month } = await phoneToday(page);
-    await expectRowHeadings(page, headingsOf(phone, month));
-    const personal = server.state.calendarEntries(LUCAS.id, month).find((entry) => entry.aluno_id !== null)!;
+    await expectRowHeadings(page, headingsOf(phone, TODAY.month));
+    const personal = server.state.calendarEntries(LUCAS.id, TODAY.month).find((entry) => entry.aluno_id !== null)!;
     const row = shownScreen(page).getByRole('listitem').filter({ hasText: personal.texto });
     await row.getByText('AGENDA PESSOAL').waitFor();
     await row.getByText(`${personal.hora_inicio} até ${personal.hora_fim}`).waitFor();
@@ -89,7 +87,7 @@ describe('the school calendar', () => {
     await assertAccessible(page);
 
     await segment(page, 'Esse Mês').click();
-    await expectRowHeadings(page, headingsOf(phone, (await phoneToday(page)).month));
+    await expectRowHeadings(page, headingsOf(phone, TODAY.month));
     assert.equal(received(server, AGENDA).length, before + 1);
   });
 
@@ -128,31 +126,37 @@ describe('the school calendar', () => {
     await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
     await toast(page, 'Por favor, informe a data').waitFor();
 
-    const today = await phoneToday(page);
     await field(page, 'Data').click();
     const picker = page.locator('ion-datetime');
     await picker.getByRole('button', { name: 'Cancelar' }).waitFor();
+    await eventually(async () => assert.deepEqual(await wheelNames(picker), ['Selecione o dia', 'Selecione o mês', 'Selecione o ano']));
     // The wheel of days starts at today: yesterday cannot be chosen.
-    const dayWheel = picker.locator('ion-picker-column').first();
+    const dayWheel = picker.getByRole('slider', { name: 'Selecione o dia' });
     await eventually(async () => {
-      const offered = [...(await dayWheel.ariaSnapshot()).matchAll(/button "(\d+)"/g)].map(([, shown]) => Number(shown));
-      assert.equal(offered[0], today.day);
+      const offered = [...(await picker.locator('ion-picker-column').first().ariaSnapshot()).matchAll(/button "(\d+)"/g)].map(([, shown]) => Number(shown));
+      assert.equal(offered[0], TODAY.day);
+      assert.equal(await dayWheel.getAttribute('aria-valuetext'), String(TODAY.day));
     });
     await assertAccessible(page);
-    await dayWheel.getByRole('button', { name: String(today.day), exact: true }).click();
+    // The next day, by the keyboard as a screen reader moves a wheel. A tap on a day first scrolls
+    // the wheel into view, and a wheel takes the day it stops at.
+    await dayWheel.press('ArrowDown');
+    const chosen = { ...TODAY, day: TODAY.day + 1 };
+    await eventually(async () => assert.equal(await dayWheel.getAttribute('aria-valuetext'), String(chosen.day)));
     await picker.getByRole('button', { name: 'Fechar' }).click();
     await picker.waitFor({ state: 'detached' });
-    await field(page, `Data ${pad(today.month)}/${pad(today.day)}/${today.year}`).waitFor();
+    // Day first.
+    await field(page, `Data ${pad(chosen.day)}/${pad(chosen.month)}/${chosen.year}`).waitFor();
 
     await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
     await toast(page, 'Por favor, informe o motivo da falta').waitFor();
     await shownScreen(page).getByRole('textbox', { name: 'Mensagem' }).fill('Consulta médica à tarde');
     const loadsBefore = received(server, AGENDA).length;
     await shownScreen(page).getByRole('button', { name: 'Cadastrar' }).click();
-    await toast(page, 'Recebemos a genda pessoal do seu filho(a): Lucas Oliveira').waitFor();
+    await toast(page, 'Recebemos a agenda pessoal do seu filho(a): Lucas Oliveira').waitFor();
     await screenInFront(page, 'Calendário Escolar');
 
-    const data = `${today.year}-${pad(today.month)}-${pad(today.day)}`;
+    const data = `${chosen.year}-${pad(chosen.month)}-${pad(chosen.day)}`;
     assert.equal(
       received(server, '/api/rest/inserir/agenda').at(-1)!.dados,
       `{"data":"${data}","dia_inteiro":false,"hora_inicio":"","hora_fim":"","texto":"Consulta médica à tarde","aluno_id":${LUCAS.id}}`,
@@ -160,7 +164,7 @@ describe('the school calendar', () => {
     // "Esse Mês" loads once; the new entry shows in a later load.
     assert.equal(received(server, AGENDA).length, loadsBefore);
     await segment(page, 'Próximo Mês').click();
-    await chooseMonth(page, MONTH_NAMES[today.month - 1]);
+    await chooseMonth(page, MONTH_NAMES[chosen.month - 1]);
     const row = shownScreen(page).getByRole('listitem').filter({ hasText: 'Consulta médica à tarde' });
     await row.getByText('AGENDA PESSOAL').waitFor();
     await row.getByText('Dia Inteiro').waitFor();
@@ -183,7 +187,7 @@ describe('the school calendar', () => {
     await field(page, 'Hora Inicial').click();
     const picker = page.locator('ion-datetime');
     // Hours and minutes only: no AM/PM column on a 24-hour clock.
-    await eventually(async () => assert.equal(await picker.locator('ion-picker-column').count(), 2));
+    await eventually(async () => assert.deepEqual(await wheelNames(picker), ['Selecione a hora', 'Selecione o minuto']));
     await assertAccessible(page);
     await picker.getByRole('button', { name: 'Fechar' }).click();
     await picker.waitFor({ state: 'detached' });

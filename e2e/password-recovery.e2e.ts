@@ -36,7 +36,7 @@ describe('password recovery', () => {
 
     await screen.address.fill('abcd');
     await screen.submit.click();
-    await answerAlert(page, 'Campo Obrigatório', 'O campo E-email ou Telefone é Obrigatório');
+    await answerAlert(page, 'Campo Obrigatório', 'O campo E-mail ou Telefone é Obrigatório');
 
     await screen.address.fill('abcde');
     await screen.submit.click();

@@ -75,7 +75,7 @@ describe('profile', () => {
     const oldCiphertext = await storedPassword();
     await openProfile(page);
     await shownScreen(page).getByRole('button', { name: 'Alterar Senha' }).click();
-    await expectToastToGo(page, 'Senha Atual deve ser preenchido.');
+    await expectToastToGo(page, 'Senha Atual deve ser preenchida.');
 
     await changePassword(page, 'errada', NEW_PASSWORD);
     await expectToastToGo(page, 'A senha atual não confere.');

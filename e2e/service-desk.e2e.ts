@@ -120,11 +120,11 @@ describe('the service desk', () => {
       void dialog.dismiss();
     });
     await openRequest(page, handled.texto);
-    await shownScreen(page).getByText('Criado em: 18/05 | 7:40').waitFor();
+    await shownScreen(page).getByText('Criado em: 18/05 | 19:40').waitFor();
     await shownScreen(page).getByText('Em atendimento', { exact: true }).waitFor();
-    // School left, family right; dates in the screen's 12-hour pattern.
-    await conversation(page).getByText('Carlos Mendes, 19/05 | 9:7').waitFor();
-    await conversation(page).getByText('Você, 19/05 | 9:30').waitFor();
+    // School left, family right; dates on the 24-hour clock.
+    await conversation(page).getByText('Carlos Mendes, 19/05 | 09:07').waitFor();
+    await conversation(page).getByText('Você, 19/05 | 21:30').waitFor();
     const [school, family] = await conversation(page).getByRole('listitem').evaluateAll((items) =>
       items.slice(0, 2).map((item) => {
         const bubble = item.firstElementChild!.getBoundingClientRect();

@@ -1,4 +1,4 @@
-import { MONTH_NAMES, schoolMonth } from '../calendar';
+import { MONTH_NAMES } from '../calendar';
 import type { Route, RouteContext } from '../router';
 import { sessionAccount } from '../session';
 import { idOf, isRecord } from './notices';
@@ -27,7 +27,7 @@ function agenda(ctx: RouteContext): unknown {
   const alunoId = ownStudent(ctx);
   if (alunoId === undefined || ctx.query.escola_id !== String(ctx.state.clientId)) return false;
   const mes = ctx.query.mes ?? '';
-  const month = mes === '' ? schoolMonth().month : MONTH_NAMES.indexOf(mes as (typeof MONTH_NAMES)[number]) + 1;
+  const month = mes === '' ? ctx.state.calendar.today().month : MONTH_NAMES.indexOf(mes as (typeof MONTH_NAMES)[number]) + 1;
   if (month === 0) return false;
   return ctx.state.calendar.entries(alunoId, month);
 }

@@ -3,6 +3,7 @@ import { after, afterEach, before } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../../demo-server/server';
+import { SCHOOL_TIME_ZONE } from '../../demo-server/service-desk';
 import { launchBrowser } from './browser';
 import { settingsFor, type SettingsOptions } from './settings';
 import { startStaticServer, type StaticServer } from './static-server';
@@ -22,6 +23,12 @@ const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolatio
 /** Generous for a loopback app, short enough that a missing screen fails quickly. */
 const WAIT_MS = 15_000;
 
+/**
+ * `E2E_CPU_SLOWDOWN=4` runs every phone's page at a quarter of the machine's speed, as a slow phone
+ * would: a test that holds only on a fast machine fails then.
+ */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
 export interface PhoneOptions extends Omit<SettingsOptions, 'serverBaseUrl'> {
   /** The school server the phone talks to; a fresh demo server when absent. */
   server?: DemoServer;
@@ -38,6 +45,17 @@ export interface Phone {
   restart(): Promise<void>;
   /** Uncaught errors and policy violations so far; the harness fails the test on any left here. */
   readonly errors: string[];
+  /** Errors that the test expects, whenever they come: they are left out of `errors`. */
+  tolerate(expected: (error: string) => boolean): void;
+}
+
+export interface AppOptions {
+  /**
+   * The moment at which the clocks of every phone and demo server of the file start, such as
+   * "2027-03-10T09:30:00-03:00"; they run on from it. The machine's clock when absent: a file whose
+   * tests read the date sets one, so that they hold on any day.
+   */
+  readonly clockStartsAt?: string;
 }
 
 export interface App {
@@ -51,9 +69,12 @@ export interface App {
 
 /**
  * One static server and one browser for the whole file; servers and phones made in a
- * test are closed after it, and an uncaught error inside the app fails that test.
+ * test are closed after it, and an uncaught error inside the app fails that test. Phones are in
+ * the school's time zone.
  */
-export function useApp(): App {
+export function useApp({ clockStartsAt }: AppOptions = {}): App {
+  const startsAt = clockStartsAt === undefined ? undefined : Date.parse(clockStartsAt);
+  assert.ok(startsAt === undefined || Number.isFinite(startsAt), `not a moment: ${clockStartsAt}`);
   let site: StaticServer | undefined;
   let browser: Browser | undefined;
   const servers: DemoServer[] = [];
@@ -83,7 +104,8 @@ export function useApp(): App {
     },
 
     async demoServer(port = 0) {
-      const server = await createDemoServer({ port, host: '127.0.0.1', allowedOrigins: [app.origin], testHooks: true });
+      const now = startsAt === undefined ? undefined : runningFrom(startsAt);
+      const server = await createDemoServer({ port, host: '127.0.0.1', allowedOrigins: [app.origin], testHooks: true, now });
       servers.push(server);
       return server;
     },
@@ -91,24 +113,40 @@ export function useApp(): App {
     async phone({ server, settingsText, ...settings } = {}) {
       assert.ok(browser, 'the browser is not running');
       const school = server ?? (await app.demoServer());
-      const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({ locale: 'pt-BR', timezoneId: SCHOOL_TIME_ZONE, viewport: { width: 390, height: 844 } });
       context.setDefaultTimeout(WAIT_MS);
+      if (startsAt !== undefined) {
+        // The page's clock runs on from there, with its timers.
+        await context.clock.install({ time: startsAt });
+      }
       const errors: string[] = [];
+      const tolerated: ((error: string) => boolean)[] = [];
+      const report = (error: string) => {
+        if (!tolerated.some((expected) => expected(error))) errors.push(error);
+      };
       phones.push({ context, errors });
       const body = settingsText ?? JSON.stringify(settingsFor({ serverBaseUrl: school.url, ...settings }));
       await context.route('**/settings.json', (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body }),
       );
-      await context.exposeFunction('reportCspViolation', (text: string) => errors.push(`Content-Security-Policy: ${text}`));
+      await context.exposeFunction('reportCspViolation', (text: string) => report(`Content-Security-Policy: ${text}`));
       await context.addInitScript(REPORT_CSP_VIOLATIONS);
       const page = await context.newPage();
-      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      page.on('pageerror', (error) => report(`${error.name}: ${error.message}`));
+      if (CPU_SLOWDOWN > 1) {
+        const devtools = await context.newCDPSession(page);
+        await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      }
       await page.goto(`${app.origin}/`);
       return {
         page,
         context,
         server: school,
         errors,
+        tolerate: (expected) => {
+          tolerated.push(expected);
+          errors.splice(0, errors.length, ...errors.filter((error) => !expected(error)));
+        },
         restart: async () => {
           await page.reload();
         },
@@ -116,6 +154,12 @@ export function useApp(): App {
     },
   };
   return app;
+}
+
+/** A clock that reads `startsAt` now and runs on at the machine's pace. */
+function runningFrom(startsAt: number): () => number {
+  const started = Date.now();
+  return () => startsAt + (Date.now() - started);
 }
 
 /** Stands for the password in what tests compare, so that a failure report never shows one. */

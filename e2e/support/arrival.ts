@@ -185,7 +185,7 @@ export async function onArrivalScreen(app: App): Promise<Phone> {
 
 /** The gate is open: "Confirme!", and back on the arrival screen ready to confirm. */
 export async function selectionAccepted(page: Page): Promise<void> {
-  await answerAlert(page, 'Confirme!', 'Agora é só confirmar que você esta a caminho');
+  await answerAlert(page, 'Confirme!', 'Agora é só confirmar que você está a caminho');
   await screenTitle(page, TITLES.arrival).waitFor();
   await expectButtons(page, READY);
 }

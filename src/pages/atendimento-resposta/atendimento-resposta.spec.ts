@@ -49,14 +49,14 @@ describe('service-desk conversation', () => {
     req.flush(JSON.stringify([escola(1, { arquivo: 'boletim.pdf', arquivo_nome: 'Boletim.pdf' }), familiaMsg(2, { arquivo: 'x.pdf' }), { id: 3, quem_enviou: 3, resposta: 'ninguém' }, escola(4, { arquivo: '' })]));
     expect(feedback.loading).toBe(false);
     const screen = render();
-    expect(screen.querySelector('.criado')!.textContent).toBe('Criado em: 03/03 | 2:5');
+    expect(screen.querySelector('.criado')!.textContent).toBe('Criado em: 03/03 | 14:05');
     expect(screen.querySelector('.pedido .marca')!.textContent).toBe('Em atendimento');
     expect(screen.querySelector('.pedido .texto')!.textContent).toBe('Notas de matemática');
     expect(bubbles()).toEqual([
-      { lado: 'escola', html: '<p>Escola 1</p>', anexo: 'Boletim.pdf', autor: 'Ana, 04/03 | 9:7' },
+      { lado: 'escola', html: '<p>Escola 1</p>', anexo: 'Boletim.pdf', autor: 'Ana, 04/03 | 09:07' },
       // No attachment line on a family message, whatever it holds.
-      { lado: 'familia', html: 'Família 2', anexo: null, autor: 'Você, 04/03 | 9:30' },
-      { lado: 'escola', html: '<p>Escola 4</p>', anexo: null, autor: 'Ana, 04/03 | 9:7' },
+      { lado: 'familia', html: 'Família 2', anexo: null, autor: 'Você, 04/03 | 21:30' },
+      { lado: 'escola', html: '<p>Escola 4</p>', anexo: null, autor: 'Ana, 04/03 | 09:07' },
     ]);
   });
 

@@ -27,8 +27,8 @@ export const TEXTOS_RESPOSTA = {
   placeholder: 'Envia sua mensagem.',
 } as const;
 
-/** Every date on this screen: 12-hour clock, no leading zeros, no AM/PM marker. */
-export const PADRAO_DATA = 'dd/MM | h:m';
+/** Every date on this screen: day and month, then the 24-hour clock with two-digit minutes. */
+export const PADRAO_DATA = 'dd/MM | HH:mm';
 
 interface Bolha {
   mensagem: RespostaAtendimento;

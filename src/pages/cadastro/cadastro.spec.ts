@@ -22,7 +22,7 @@ describe('password recovery', () => {
     dados.email = email;
     page.cadastrar();
     http.expectNone(() => true);
-    expect(feedback.alerts()).toEqual([{ titulo: 'Campo Obrigatório', texto: 'O campo E-email ou Telefone é Obrigatório' }]);
+    expect(feedback.alerts()).toEqual([{ titulo: 'Campo Obrigatório', texto: 'O campo E-mail ou Telefone é Obrigatório' }]);
   });
 
   it('sends five characters as typed, blanks included', async () => {

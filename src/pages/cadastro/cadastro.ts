@@ -20,7 +20,7 @@ import { EstiloSecundario } from '../../components/estilo-secundario';
 
 export const MENSAGENS_CADASTRO = {
   campoObrigatorioTitulo: 'Campo Obrigatório',
-  campoObrigatorio: 'O campo E-email ou Telefone é Obrigatório',
+  campoObrigatorio: 'O campo E-mail ou Telefone é Obrigatório',
   naoEncontradoTitulo: 'Entre em contato com a Escola',
   naoEncontrado: 'Não encontramos seu E-mail ou Telefone no cadastro da escola.',
 } as const;

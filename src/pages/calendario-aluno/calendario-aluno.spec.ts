@@ -91,23 +91,24 @@ describe('agenda entry', () => {
 
   it('hides the times when the switch goes off, and still sends them', async () => {
     const { fill, tap, sentForm, pick, fields, toggle } = await openScreen();
-    await pick('data', '2026-12-24');
+    // 3 January: the field shows the day first, and sends year-month-day.
+    await pick('data', '2027-01-03');
     await toggle(true);
-    await pick('hora_inicio', '2026-12-24T08:05:00');
-    await pick('hora_fim', '2026-12-24T21:30:00');
-    expect(fields()).toEqual(['Data 12/24/2026', 'Hora Inicial 8:05', 'Hora Final 21:30']);
+    await pick('hora_inicio', '2027-01-03T08:05:00');
+    await pick('hora_fim', '2027-01-03T21:30:00');
+    expect(fields()).toEqual(['Data 03/01/2027', 'Hora Inicial 8:05', 'Hora Final 21:30']);
     await toggle(false);
-    expect(fields()).toEqual(['Data 12/24/2026']);
+    expect(fields()).toEqual(['Data 03/01/2027']);
     fill({ texto: '   ' });
     tap();
-    expect(JSON.parse(sentForm().text)).toEqual({ data: '2026-12-24', dia_inteiro: false, hora_inicio: '08:05', hora_fim: '21:30', texto: '   ', aluno_id: '8' });
+    expect(JSON.parse(sentForm().text)).toEqual({ data: '2027-01-03', dia_inteiro: false, hora_inicio: '08:05', hora_fim: '21:30', texto: '   ', aluno_id: '8' });
   });
 
   it('keeps what was picked when a picker hands over nothing', async () => {
     const { pick, fields } = await openScreen();
     await pick('data', '2026-12-24');
     await pick('data', '');
-    expect(fields()).toEqual(['Data 12/24/2026']);
+    expect(fields()).toEqual(['Data 24/12/2026']);
   });
 
   it("names the active student's stored full name on success and goes back to the calendar", async () => {
@@ -116,7 +117,7 @@ describe('agenda entry', () => {
     tap();
     sends()[0].flush('true');
     expect(feedback.loading).toBe(false);
-    expect(feedback.toasts()).toEqual(['Recebemos a genda pessoal do seu filho(a): Beatriz Oliveira']);
+    expect(feedback.toasts()).toEqual(['Recebemos a agenda pessoal do seu filho(a): Beatriz Oliveira']);
     expect(nav.pop).toHaveBeenCalledOnce();
   });
 

@@ -19,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { MarcaDoCampo, ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { RodasEmPortugues } from '../../components/rodas-em-portugues';
 import { FormularioAgenda } from '../../model/agenda';
 import { dataHoje, formataData, formataHora, horaDe, recusaDoTexto, SendGuard, UtilProvider } from '../../providers/util';
 
@@ -27,7 +28,7 @@ export const TEXTOS_AGENDA = {
   semInicio: 'Por favor, informe o horário inicial',
   semFim: 'Por favor, informe o horário final',
   semTexto: 'Por favor, informe o motivo da falta',
-  recebido: 'Recebemos a genda pessoal do seu filho(a): ',
+  recebido: 'Recebemos a agenda pessoal do seu filho(a): ',
   erro: 'Houve um erro ao enviar a sua agenda. Tente Novamente!',
 } as const;
 
@@ -58,6 +59,7 @@ type Dados = Omit<FormularioAgenda, 'aluno_id'>;
     IonButton,
     IonModal,
     IonDatetime,
+    RodasEmPortugues,
   ],
   templateUrl: './calendario-aluno.html',
   styleUrl: './calendario-aluno.scss',
@@ -81,9 +83,9 @@ export class CalendarioAlunoPage {
     return this.util.setColorPrimary();
   }
 
-  /** The date field shows month first. */
+  /** The date field shows the day first. */
   protected get dataMostrada(): string {
-    return formataData(this.dados.data, 'MM/dd/yyyy');
+    return formataData(this.dados.data, 'dd/MM/yyyy');
   }
 
   protected horaMostrada(campo: 'hora_inicio' | 'hora_fim'): string {

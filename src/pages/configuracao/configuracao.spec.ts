@@ -65,9 +65,9 @@ describe('profile screen', () => {
 
 describe('password change', () => {
   it.each([
-    ['both empty', '', '', 'Senha Atual deve ser preenchido.'],
-    ['no current password', '', 'nova', 'Senha Atual deve ser preenchido.'],
-    ['no new password', 'velha', '', 'Nova Senha deve ser preenchido.'],
+    ['both empty', '', '', 'Senha Atual deve ser preenchida.'],
+    ['no current password', '', 'nova', 'Senha Atual deve ser preenchida.'],
+    ['no new password', 'velha', '', 'Nova Senha deve ser preenchida.'],
   ])('with %s shows one toast and sends nothing', async (_case, atual, nova, toast) => {
     const { page, typePasswords, feedback, changeRequests } = await openProfile();
     typePasswords(atual, nova);

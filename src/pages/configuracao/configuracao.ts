@@ -26,8 +26,8 @@ import { CHAVES } from '../../storage/store-keys';
 export const MEGABYTES_DA_FOTO = 2;
 
 export const TEXTOS_CONFIGURACAO = {
-  senhaAtualVazia: 'Senha Atual deve ser preenchido.',
-  senhaNovaVazia: 'Nova Senha deve ser preenchido.',
+  senhaAtualVazia: 'Senha Atual deve ser preenchida.',
+  senhaNovaVazia: 'Nova Senha deve ser preenchida.',
   prontoTitulo: 'Pronto',
   pronto: 'Alteração realizada com sucesso!',
   fotoRecusadaTitulo: 'Foto não enviada',

@@ -50,7 +50,7 @@ describe('pickup student selection', () => {
     page.confirmar();
     gate().flush('{"status":"1","abertura":"07:00","fechamento":"18:00"}');
     expect(store.get(CHAVES.embarque_alunos)).toBe('[{"id":7,"marcado":false},{"id":"8","marcado":true},{"id":9,"marcado":false}]');
-    expect(feedback.alerts()).toEqual([{ titulo: 'Confirme!', texto: 'Agora é só confirmar que você esta a caminho' }]);
+    expect(feedback.alerts()).toEqual([{ titulo: 'Confirme!', texto: 'Agora é só confirmar que você está a caminho' }]);
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 

@@ -24,7 +24,7 @@ export const TEXTOS_ALUNOS = {
   nenhumTitulo: 'Atenção',
   nenhum: 'Selecione os alunos que você irá buscar agora',
   confirmeTitulo: 'Confirme!',
-  confirme: 'Agora é só confirmar que você esta a caminho',
+  confirme: 'Agora é só confirmar que você está a caminho',
   fechadaTitulo: 'Portaria Fechada',
 } as const;
 

@@ -41,16 +41,16 @@ describe('date display', () => {
 
 describe('date patterns', () => {
   it.each([
-    // The conversation's pattern: 12-hour clock, no leading zeros, no AM/PM marker.
-    ['2026-03-03 14:05:00', 'dd/MM | h:m', '03/03 | 2:5'],
-    ['2026-03-03 09:07:00', 'dd/MM | h:m', '03/03 | 9:7'],
-    ['2026-03-03 21:30:00', 'dd/MM | h:m', '03/03 | 9:30'],
-    ['2026-03-03 00:00:00', 'dd/MM | h:m', '03/03 | 12:0'],
-    ['2026-03-03 12:45:10', 'dd/MM | h:m', '03/03 | 12:45'],
+    // The conversation's pattern: the 24-hour clock, two-digit hours and minutes.
+    ['2026-03-03 14:05:00', 'dd/MM | HH:mm', '03/03 | 14:05'],
+    ['2026-03-03 09:07:00', 'dd/MM | HH:mm', '03/03 | 09:07'],
+    ['2026-03-03 21:30:00', 'dd/MM | HH:mm', '03/03 | 21:30'],
+    ['2026-03-03 00:00:00', 'dd/MM | HH:mm', '03/03 | 00:00'],
+    ['2026-03-03 12:45:10', 'dd/MM | HH:mm', '03/03 | 12:45'],
+    // The calendar's and the agenda form's date, day first.
     ['2026-03-07', 'dd/MM/yyyy', '07/03/2026'],
+    ['2027-01-03', 'dd/MM/yyyy', '03/01/2027'],
     ['2026-12-31 23:59:59', 'dd/MM/yyyy', '31/12/2026'],
-    // The agenda form's date field, month first.
-    ['2026-03-07', 'MM/dd/yyyy', '03/07/2026'],
   ])('%s in "%s" is %s', (texto, padrao, mostrado) => {
     expect(formataData(texto, padrao)).toBe(mostrado);
   });
@@ -58,7 +58,7 @@ describe('date patterns', () => {
   it.each([[''], [null], [undefined], ['ontem'], ['2026-02-30'], ['07/03/2026'], [20260307]])(
     'shows nothing for %j rather than a broken date',
     (texto) => {
-      expect(formataData(texto, 'dd/MM | h:m')).toBe('');
+      expect(formataData(texto, 'dd/MM | HH:mm')).toBe('');
     },
   );
 

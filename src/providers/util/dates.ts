@@ -34,25 +34,20 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The few letters of the Unicode date-pattern standard that the screens use: yyyy, MM, dd,
- * HH/H (0–23), hh/h (1–12, no AM/PM marker), mm/m. Every other character is copied.
+ * HH (00–23), mm. Every other character is copied.
  */
 function formataPadrao(data: Date, padrao: string): string {
-  const hora12 = data.getHours() % 12 || 12;
   const campos: Record<string, string> = {
     yyyy: String(data.getFullYear()),
     MM: pad2(data.getMonth() + 1),
     dd: pad2(data.getDate()),
     HH: pad2(data.getHours()),
-    H: String(data.getHours()),
-    hh: pad2(hora12),
-    h: String(hora12),
     mm: pad2(data.getMinutes()),
-    m: String(data.getMinutes()),
   };
-  return padrao.replace(/yyyy|MM|dd|HH|H|hh|h|mm|m/g, (letras) => campos[letras]);
+  return padrao.replace(/yyyy|MM|dd|HH|mm/g, (letras) => campos[letras]);
 }
 
-/** A server date or date-time in a date pattern ("dd/MM | h:m", "dd/MM/yyyy"); empty when it is not one. */
+/** A server date or date-time in a date pattern ("dd/MM | HH:mm", "dd/MM/yyyy"); empty when it is not one. */
 export function formataData(texto: unknown, padrao: string): string {
   const data = lerDataHora(texto);
   return data ? formataPadrao(data, padrao) : '';

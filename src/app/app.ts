@@ -136,6 +136,7 @@ export class MyApp implements RootHolder {
     if (!this.platform.isInstalledApp) {
       return;
     }
+    void this.readyServices().then((services) => services?.codePush.conteudoPronto());
     await this.chrome.setDefaultStatusBarStyle().catch(() => undefined);
     await this.chrome.hideSplashScreen().catch(() => undefined);
     const pacote = await this.appPackage.packageId().catch(() => null);

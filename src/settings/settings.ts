@@ -212,10 +212,14 @@ function serverBaseUrl(fields: Fields, configuration: ConfigurationKind): string
     throw new SettingsError(name, 'não pode conter usuário nem senha ("usuário:senha@").');
   }
   withoutQueryOrFragment(name, value);
+  return encryptedInProduction(name, slashEnded(name, value), configuration);
+}
+
+function slashEnded(name: string, value: string): string {
   if (!value.endsWith('/')) {
     throw new SettingsError(name, 'deve terminar com "/".');
   }
-  return encryptedInProduction(name, value, configuration);
+  return value;
 }
 
 /** An address to which the app adds parameters of its own, which a query or fragment before them would cut or swallow. */
@@ -247,11 +251,7 @@ function updateServerUrl(fields: Fields, configuration: ConfigurationKind): stri
   if (fields[name] === undefined) {
     return undefined;
   }
-  const value = secureUrl(fields, name, configuration);
-  if (!value.endsWith('/')) {
-    throw new SettingsError(name, 'deve terminar com "/".');
-  }
-  return value;
+  return slashEnded(name, secureUrl(fields, name, configuration));
 }
 
 /** Empty: the build looks for no release. */
@@ -281,7 +281,7 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
   const timeout = raw['requestTimeoutMs'] ?? DEFAULT_REQUEST_TIMEOUT_MS;
   // Past 2^31 - 1 ms the browser's timers fire at once, and every request would fail on the spot.
   if (typeof timeout !== 'number' || !Number.isInteger(timeout) || timeout < 1000 || timeout > 120000) {
-    throw new SettingsError('requestTimeoutMs', 'deve ser um número inteiro de milissegundos entre 1000 e 120000 (de 1 a 120 segundos).');
+    throw new SettingsError('requestTimeoutMs', 'deve ser um número inteiro de 1000 a 120000 milissegundos.');
   }
   return {
     serverBaseUrl: server,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MARCA_DE_INSTALACAO } from '../../storage/store-keys';
-import { ClearableStore, InstallationCredentialStore, PlainKeys } from './installation-credential-store';
+import { ClearableStore, InstallationCredentialStore, MARCA_DE_INSTALACAO, PlainKeys } from './installation-credential-store';
 
 const EARLIER = { pessoa: '{"perfil":1}', email: 'mariana@exemplo.com.br', senha: 'Agenda2026' };
 

@@ -1,5 +1,7 @@
-import { MARCA_DE_INSTALACAO } from '../../storage/store-keys';
+import type { MarcaDeInstalacao } from '../../storage/store-keys';
 import { KeyValueStore } from '../ports';
+
+export const MARCA_DE_INSTALACAO: MarcaDeInstalacao = 'instalacao';
 
 /** The protected store as the phone's plugin gives it, which can remove every item of the app's. */
 export interface ClearableStore extends KeyValueStore {

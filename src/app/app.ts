@@ -178,7 +178,6 @@ export class MyApp implements RootHolder {
   }
 }
 
-
 /**
  * The tab shell and its first tab are the likely next screens: with a stored profile their code is
  * fetched while the automatic sign-in is under way instead of after its answer, and on the sign-in

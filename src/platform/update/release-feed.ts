@@ -19,7 +19,7 @@ export interface ReleaseRecord {
   assinaturaVersao: string;
 }
 
-/** A release the app will not install: its version is not signed, or not newer than what runs. */
+/** A release the app will not offer: the publisher's key does not sign its version for this deployment. */
 export class ReleaseRefused extends Error {
   constructor(
     readonly versao: number,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { SimulatedUpdateService, RUNNING_RELEASE_KEY } from './simulated-update';
-import { parseReleaseRecord, releaseRecordUrl } from './release-feed';
+import { OfferedRelease, parseReleaseRecord, releaseRecordUrl } from './release-feed';
 import { releaseStatement } from './release-statement';
 
 const ALGORITHM = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]) };
@@ -139,6 +139,18 @@ describe('simulated update service', () => {
     const service = new SimulatedUpdateService({ ...SETTINGS, updateDeploymentKey: '', updatePublicKey: '' }, () => undefined, () => undefined);
     expect(await service.check()).toBeNull();
     expect(fetched).toEqual([]);
+  });
+});
+
+describe('a release', () => {
+  const record = parseReleaseRecord({ versao: 3, arquivo: '3.zip', assinatura: 'x', assinaturaVersao: 'y' });
+  it.each([
+    ['newer than the running one', 2, [], 3],
+    ['that is the running one', 3, [], null],
+    ['newer but rolled back before', 2, [3], null],
+    ['newer, with another release rolled back', 2, [2], 3],
+  ])('%s: offered as %s', (_case, running, rolledBack, offered) => {
+    expect(new OfferedRelease().offer(record, running, rolledBack)?.versao ?? null).toBe(offered);
   });
 });
 

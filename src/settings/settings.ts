@@ -235,7 +235,8 @@ function withoutQueryOrFragment(name: string, value: string): string {
  * document, a release): https only in a production build, loopback aside.
  */
 function encryptedInProduction(name: string, value: string, configuration: ConfigurationKind): string {
-  if (new URL(value).protocol !== 'https:' && configuration === 'production' && !isLoopback(new URL(value))) {
+  const url = new URL(value);
+  if (url.protocol !== 'https:' && configuration === 'production' && !isLoopback(url)) {
     throw new SettingsError(name, 'deve começar com https:// (http:// só é aceito para o próprio aparelho).');
   }
   return value;
@@ -243,15 +244,6 @@ function encryptedInProduction(name: string, value: string, configuration: Confi
 
 function secureUrl(fields: Fields, name: string, configuration: ConfigurationKind): string {
   return encryptedInProduction(name, absoluteUrl(fields, name), configuration);
-}
-
-/** Where the releases are published: absent, or an address ending with "/". */
-function updateServerUrl(fields: Fields, configuration: ConfigurationKind): string | undefined {
-  const name = 'updateServerUrl';
-  if (fields[name] === undefined) {
-    return undefined;
-  }
-  return slashEnded(name, secureUrl(fields, name, configuration));
 }
 
 /** Empty: the build looks for no release. */
@@ -280,7 +272,8 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
   const server = serverBaseUrl(raw, configuration);
   const timeout = raw['requestTimeoutMs'] ?? DEFAULT_REQUEST_TIMEOUT_MS;
   // Past 2^31 - 1 ms the browser's timers fire at once, and every request would fail on the spot.
-  if (typeof timeout !== 'number' || !Number.isInteger(timeout) || timeout < 1000 || timeout > 120000) {
+  // Number.isInteger is false for anything but a number.
+  if (!Number.isInteger(timeout) || (timeout as number) < 1000 || (timeout as number) > 120000) {
     throw new SettingsError('requestTimeoutMs', 'deve ser um número inteiro de 1000 a 120000 milissegundos.');
   }
   return {
@@ -299,8 +292,9 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
       PUBLIC_KEY_PEM,
       'deve ser o texto PEM da chave pública do publicador ("-----BEGIN PUBLIC KEY-----" … "-----END PUBLIC KEY-----"), ou ficar vazia para não instalar atualizações.',
     ),
-    updateServerUrl: updateServerUrl(raw, configuration),
-    requestTimeoutMs: timeout,
+    // Absent, or an address ending with "/".
+    updateServerUrl: raw['updateServerUrl'] === undefined ? undefined : slashEnded('updateServerUrl', secureUrl(raw, 'updateServerUrl', configuration)),
+    requestTimeoutMs: timeout as number,
     device: device(raw['device'], configuration),
   };
 }

@@ -172,7 +172,7 @@ export class MyApp implements RootHolder {
   private readyServices(): Promise<ReadyServices | null> {
     return (this.readyServicesLoaded ??= this.telaPropria.then(depoisDeOcioso)
       .then(() => import('./ready-services'))
-      .then(({ servicosProntos }) => servicosProntos(this.injector))
+      .then((services) => services.default(this.injector))
       // A file that cannot be read leaves both to the next start, as their own failures do.
       .catch(() => null));
   }

@@ -13,7 +13,7 @@ export interface ReadyServices {
  * The ready steps' services. The first screen stands when they load: the update service hears at
  * once that the running content works, before the package identifier and whatever the steps do.
  */
-export function servicosProntos(injector: Injector): ReadyServices {
+export default function servicosProntos(injector: Injector): ReadyServices {
   const codePush = injector.get(CodePush);
   void codePush.conteudoPronto();
   return { pushRegistration: injector.get(PushRegistration), codePush };

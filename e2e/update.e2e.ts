@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { DemoServer } from '../demo-server/server';
-import { signBundle } from '../scripts/release/publish';
+import { signedRecord } from '../scripts/release/publish';
 import { testKeyPair } from '../scripts/release/test-keys';
 import { zipEntries } from '../scripts/release/zip';
 import { eventually, phoneEvents, tapAt, useApp } from './support/app';
@@ -17,11 +17,18 @@ const DEPLOYMENT = 'producao-805';
 const BUILD_KEYS = testKeyPair();
 const RELEASE = { versao: 3, mensagem: 'Uma nova versão da Agenda está disponível.', descricao: 'Calendário mais rápido.\nCorreções no atendimento.' };
 
-async function publish(server: DemoServer, { tamper = false, signWith = BUILD_KEYS.privateKeyPem, descricao = RELEASE.descricao } = {}): Promise<void> {
+/** `signedAs`: the version the publisher signed, when the record claims another (an older release replayed as newer). */
+async function publish(
+  server: DemoServer,
+  { tamper = false, signWith = BUILD_KEYS.privateKeyPem, descricao = RELEASE.descricao, signedAs = RELEASE.versao } = {},
+): Promise<void> {
   const bundle = zipEntries([{ name: 'index.html', data: Buffer.from('<app-root></app-root>') }]);
-  const assinatura = signBundle(bundle, signWith);
+  const signed = signedRecord(
+    { deploymentKey: DEPLOYMENT, versao: signedAs, bundle, privateKeyPem: signWith, descricao, mensagem: RELEASE.mensagem },
+    '3.zip',
+  );
   if (tamper) bundle[bundle.length - 30] ^= 0xff;
-  const record = { ...RELEASE, descricao, arquivo: '3.zip', assinatura };
+  const record = { ...signed, versao: RELEASE.versao };
   const answer = await fetch(`${server.url}__demo/releases`, {
     method: 'POST',
     body: JSON.stringify({ chave: DEPLOYMENT, record, bundle: bundle.toString('base64') }),
@@ -53,6 +60,8 @@ describe('over-the-air update', () => {
     await checked(page, 'none');
     assert.equal(fetches(server, 'latest.json'), 1);
     assert.equal(await openAlert(page).count(), 0);
+    // Its first screen drawn, the content told the update service that it works.
+    assert.ok((await phoneEvents(page)).includes('updateReady'));
   });
 
   it('keeps the running content when the user declines', async () => {
@@ -96,10 +105,21 @@ describe('over-the-air update', () => {
     assert.equal(await runningRelease(page), 3);
   });
 
-  const refused = [
-    { what: 'a tampered bundle', options: { tamper: true } },
-    { what: 'a bundle signed with another key', options: { signWith: testKeyPair().privateKeyPem } },
+  const refusedAtTheCheck = [
+    { what: 'a release signed with another key', options: { signWith: testKeyPair().privateKeyPem } },
+    { what: 'an older signed release offered as a newer version', options: { signedAs: 2 } },
   ];
+  for (const { what, options } of refusedAtTheCheck) {
+    it(`offers nothing for ${what}, and fetches no bundle`, async () => {
+      const { page, server } = await phoneFollowingTheDeployment((s) => publish(s, options));
+      await eventually(async () => assert.ok((await phoneEvents(page)).includes('updateRefused 3')));
+      await signInScreen(page).submit.waitFor();
+      assert.equal(await openAlert(page).count(), 0);
+      assert.equal(fetches(server, '3.zip'), 0);
+    });
+  }
+
+  const refused = [{ what: 'a tampered bundle', options: { tamper: true } }];
   for (const { what, options } of refused) {
     it(`refuses ${what} silently and goes on with the content it has`, async () => {
       const { page, server } = await phoneFollowingTheDeployment((s) => publish(s, options));

@@ -4,8 +4,9 @@
 //       [--deployment chave] [--message "Texto do diálogo"] [--version 7] [--out releases] [--skip-build]
 //
 // Builds www/ (npm run build) unless --skip-build, packs it into a ZIP, signs the ZIP with the
-// publisher's RSA private key (SHA-256 with RSA) and writes <out>/<deployment>/<version>.zip and
-// <out>/<deployment>/latest.json, the record the release server serves. The deployment key and
+// publisher's RSA private key (SHA-256 with RSA), signs the release's deployment and version with
+// the ZIP's signature, and writes <out>/<deployment>/<version>.zip and <out>/<deployment>/latest.json,
+// the record the release server serves. A version that is not newer than the published one is refused. The deployment key and
 // the public key it checks against default to settings/settings.json.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { releaseSignatureHolds } from '../../src/platform/update/release-signature';
+import { releaseStatement } from '../../src/platform/update/release-statement';
 import { keysMatch, packDirectory, publishRelease } from './publish';
 import { testKeyPair } from './test-keys';
 import { unzip } from './test-unzip';
@@ -42,6 +43,33 @@ describe('release publisher', () => {
     published[published.length - 1] ^= 1;
     assert.equal(await releaseSignatureHolds(published, second.assinatura, keys.publicKeyPem), false);
     assert.equal(await releaseSignatureHolds(new Uint8Array(bundle), second.assinatura, keyPair().publicKeyPem), false);
+  });
+
+  // The app checks the record's version signature as below before it offers the release.
+  it('signs the deployment and the version with the bundle, so that no other version or deployment passes for it', async () => {
+    const out = await tempDir();
+    const keys = keyPair();
+    const bundle = Buffer.from('PK… versão 3');
+    const record = await publishRelease({ outDir: out, deploymentKey: 'producao', bundle, privateKeyPem: keys.privateKeyPem, descricao: '', versao: 3 });
+    const holds = (implantacao: string, versao: number) =>
+      releaseSignatureHolds(
+        new Uint8Array(Buffer.from(releaseStatement(implantacao, versao, record.assinatura))),
+        record.assinaturaVersao,
+        keys.publicKeyPem,
+      );
+    assert.deepEqual(
+      [await holds('producao', 3), await holds('producao', 4), await holds('producao-818', 3)],
+      [true, false, false],
+    );
+  });
+
+  it('refuses a version that is not newer than the published one, which the phones would refuse', async () => {
+    const common = { outDir: await tempDir(), deploymentKey: 'producao', bundle: Buffer.from('x'), privateKeyPem: keyPair().privateKeyPem, descricao: '' };
+    await publishRelease({ ...common, versao: 5 });
+    for (const versao of [5, 4]) {
+      await assert.rejects(publishRelease({ ...common, versao }), /não é mais nova que a publicada \(5\)/, String(versao));
+    }
+    assert.equal((await publishRelease(common)).versao, 6);
   });
 
   it('refuses a folder without index.html, an unsafe deployment key and a version that is not a whole number', async () => {

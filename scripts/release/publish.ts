@@ -2,6 +2,7 @@ import { createPrivateKey, createPublicKey, sign, verify } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
+import { releaseStatement } from '../../src/platform/update/release-statement';
 import { isDeploymentKey } from '../../src/settings/update-keys';
 import { zipEntries, type ZipEntry } from './zip';
 
@@ -12,6 +13,8 @@ export interface ReleaseRecord {
   readonly descricao: string;
   readonly arquivo: string;
   readonly assinatura: string;
+  /** The signature of the release's statement: its deployment, version and bundle signature. */
+  readonly assinaturaVersao: string;
 }
 
 /** Every file under `dir`, in name order, so that the same content always packs to the same bundle. */
@@ -38,6 +41,23 @@ export function signBundle(bundle: Buffer, privateKeyPem: string): string {
   return sign('sha256', bundle, key).toString('base64');
 }
 
+/** The record of a release of `bundle` as version `versao` of the deployment, its version signed with its bundle. */
+export function signedRecord(
+  release: { deploymentKey: string; versao: number; bundle: Buffer; privateKeyPem: string; descricao: string; mensagem?: string },
+  arquivo = `${release.versao}.zip`,
+): ReleaseRecord {
+  const assinatura = signBundle(release.bundle, release.privateKeyPem);
+  const statement = Buffer.from(releaseStatement(release.deploymentKey, release.versao, assinatura));
+  return {
+    versao: release.versao,
+    ...(release.mensagem ? { mensagem: release.mensagem } : {}),
+    descricao: release.descricao,
+    arquivo,
+    assinatura,
+    assinaturaVersao: signBundle(statement, release.privateKeyPem),
+  };
+}
+
 /** Whether the private key is the pair of the public key that a build holds in `updatePublicKey`. */
 export function keysMatch(privateKeyPem: string, publicKeyPem: string): boolean {
   const probe = Buffer.from('agenda');
@@ -56,7 +76,7 @@ export interface Publication {
   readonly privateKeyPem: string;
   readonly descricao: string;
   readonly mensagem?: string;
-  /** One more than the deployment's current release when absent. */
+  /** One more than the deployment's current release when absent; never one that is not newer. */
   readonly versao?: number;
 }
 
@@ -66,17 +86,16 @@ export async function publishRelease(publication: Publication): Promise<ReleaseR
     throw new Error('A chave de implantação deve ter só letras, dígitos, ".", "_" e "-" (nem "." nem "..").');
   }
   const folder = join(publication.outDir, publication.deploymentKey);
-  const versao = publication.versao ?? (await currentVersion(folder)) + 1;
+  const current = await currentVersion(folder);
+  const versao = publication.versao ?? current + 1;
   if (!Number.isInteger(versao) || versao <= 0) {
     throw new Error('A versão deve ser um número inteiro maior que zero.');
   }
-  const record: ReleaseRecord = {
-    versao,
-    ...(publication.mensagem ? { mensagem: publication.mensagem } : {}),
-    descricao: publication.descricao,
-    arquivo: `${versao}.zip`,
-    assinatura: signBundle(publication.bundle, publication.privateKeyPem),
-  };
+  // The phones refuse a release that is not newer than the one they run.
+  if (versao <= current) {
+    throw new Error(`A versão ${versao} não é mais nova que a publicada (${current}): os aparelhos a recusariam.`);
+  }
+  const record = signedRecord({ ...publication, versao });
   await mkdir(folder, { recursive: true });
   await writeFile(join(folder, record.arquivo), publication.bundle);
   await writeFile(join(folder, 'latest.json'), `${JSON.stringify(record, null, 2)}\n`);

@@ -159,16 +159,19 @@ describe('the start-up shell of index.html', () => {
   const framesAndIdle = () =>
     new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))));
 
-  /** An app whose push registration and update check only note that they ran. */
-  async function withReadyServices(plain: Record<string, string>) {
+  /** An app whose push registration and update steps only note that they ran. */
+  async function withReadyServices(plain: Record<string, string>, packageId: string | null = 'br.com.exemplo.agenda.demo') {
     const order: string[] = [];
     const push = { ativaPush: vi.fn(async () => void order.push('ativaPush')) };
-    const update = { checkCodePush: vi.fn(async () => void order.push('checkCodePush')) };
+    const update = {
+      conteudoPronto: vi.fn(async () => void order.push('conteudoPronto')),
+      checkCodePush: vi.fn(async () => void order.push('checkCodePush')),
+    };
     const nav = { navigateRoot: vi.fn(async () => true) };
     const { phone, http } = await setUpTestApp({
       plain,
       credentials: { email: 'm@x', senha: 's' },
-      packageId: 'br.com.exemplo.agenda.demo',
+      packageId,
       providers: [
         { provide: NavController, useValue: nav },
         { provide: PushRegistration, useValue: push },
@@ -189,7 +192,15 @@ describe('the start-up shell of index.html', () => {
     const { order } = await withReadyServices({ pessoa: 'null' });
     expect(order).toEqual([]);
     await rendered();
-    await vi.waitFor(() => expect(order).toEqual(['ativaPush', 'checkCodePush']));
+    await vi.waitFor(() => expect(order).toEqual(['conteudoPronto', 'ativaPush', 'checkCodePush']));
+  });
+
+  // A release that never says its first screen stands is rolled back by the update service.
+  it('tells the update service that the content works once the first screen stands, also without a package identifier', async () => {
+    const { order } = await withReadyServices({ pessoa: 'null' }, null);
+    expect(order).toEqual([]);
+    await rendered();
+    await vi.waitFor(() => expect(order).toEqual(['conteudoPronto']));
   });
 
   // With a stored profile the layout goes at once, but the tab shell and its first list come with the answer.
@@ -205,7 +216,7 @@ describe('the start-up shell of index.html', () => {
     if (drawn) {
       await rendered();
     }
-    await vi.waitFor(() => expect(order).toEqual(['ativaPush', 'checkCodePush']));
+    await vi.waitFor(() => expect(order).toEqual(['conteudoPronto', 'ativaPush', 'checkCodePush']));
   });
 
   it('goes at once when a stored profile leaves the root empty until the automatic sign-in answers', async () => {

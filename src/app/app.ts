@@ -8,10 +8,9 @@ import { APP_PACKAGE, DEVICE_PLATFORM, SYSTEM_CHROME } from '../platform/ports';
 import { depoisDeOcioso, UtilProvider } from '../providers/util';
 import { EstiloPrimario, TemaPrimario, temaDe } from '../components/estilo-primario';
 import { EstiloSecundario } from '../components/estilo-secundario';
-import type { CodePush } from '../services/code-push';
 import { carregaListaAdiantada } from '../services/adianta-lista';
 import { LoginService } from '../services/loginService';
-import type { PushRegistration } from '../services/push-registration';
+import type { ReadyServices } from './ready-services';
 import { LocalStore } from '../storage/local-store';
 import { RootHolder, RootPage, ROOT_PATHS } from './root-page';
 import {
@@ -136,6 +135,8 @@ export class MyApp implements RootHolder {
     if (!this.platform.isInstalledApp) {
       return;
     }
+    // Loading them tells the update service that the content works, also in a start that goes no further.
+    void this.readyServices();
     await this.chrome.setDefaultStatusBarStyle().catch(() => undefined);
     await this.chrome.hideSplashScreen().catch(() => undefined);
     const pacote = await this.appPackage.packageId().catch(() => null);
@@ -171,18 +172,10 @@ export class MyApp implements RootHolder {
   private readyServices(): Promise<ReadyServices | null> {
     return (this.readyServicesLoaded ??= this.telaPropria.then(depoisDeOcioso)
       .then(() => import('./ready-services'))
-      .then(({ CodePush, PushRegistration }) => ({
-        pushRegistration: this.injector.get(PushRegistration),
-        codePush: this.injector.get(CodePush),
-      }))
+      .then((services) => services.default(this.injector))
       // A file that cannot be read leaves both to the next start, as their own failures do.
       .catch(() => null));
   }
-}
-
-interface ReadyServices {
-  pushRegistration: PushRegistration;
-  codePush: CodePush;
 }
 
 /**

@@ -57,11 +57,17 @@ export class FakeDeviceInfo implements DeviceInfo {
 /** An update service whose check and install answer as the test sets. */
 export class FakeUpdateService implements UpdateService {
   readonly installs: UpdateOffer[] = [];
+  /** How often the app said its running content works. */
+  readies = 0;
 
   constructor(
     public offer: UpdateOffer | null | Error = null,
     public installFailure: Error | null = null,
   ) {}
+
+  async ready(): Promise<void> {
+    this.readies++;
+  }
 
   async check(): Promise<UpdateOffer | null> {
     if (this.offer instanceof Error) {

@@ -11,7 +11,15 @@ export interface UpdateOffer {
 }
 
 export interface UpdateService {
-  /** The newest release of this build's deployment when it is newer than the running content; null otherwise. */
+  /**
+   * The running content has drawn its first screen: the service keeps it. A release that has not
+   * told it so soon enough after it started is rolled back to the content the app was installed with.
+   */
+  ready(): Promise<void>;
+  /**
+   * The newest release of this build's deployment when its version is signed by the publisher
+   * and newer than the running content (and was not rolled back); null otherwise.
+   */
   check(): Promise<UpdateOffer | null>;
   /**
    * Downloads the release, verifies its signature against the build's public key, makes it

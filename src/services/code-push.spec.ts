@@ -44,6 +44,16 @@ describe('over-the-air update', () => {
     expect(feedback.events).toEqual([]);
   });
 
+  it('tells the service that the running content works, and shows nothing when it cannot hear it', async () => {
+    const app = await setUpTestApp();
+    const codePush = TestBed.inject(CodePush);
+    await codePush.conteudoPronto();
+    expect(app.phone.updates.readies).toBe(1);
+    app.phone.updates.ready = () => Promise.reject(new Error('plugin'));
+    await expect(codePush.conteudoPronto()).resolves.toBeUndefined();
+    expect(app.feedback.events).toEqual([]);
+  });
+
   it('shows nothing more when the accepted release is refused', async () => {
     const { tap, feedback, updates } = await check(OFFER, new Error('assinatura'));
     await tap('Instalar');

@@ -22,6 +22,15 @@ export class CodePush {
   private readonly util = inject(UtilProvider);
   private readonly updates = inject(UPDATE_SERVICE);
 
+  /**
+   * The running content has drawn its first screen: the update service keeps it rather than roll
+   * it back. Told at every start, also one that goes no further (no package identifier), since a
+   * release that never tells it is taken for broken. A failure changes nothing in the app.
+   */
+  async conteudoPronto(): Promise<void> {
+    await this.updates.ready().catch(() => undefined);
+  }
+
   async checkCodePush(): Promise<void> {
     let offer: UpdateOffer | null;
     try {

@@ -126,9 +126,33 @@ describe('settings', () => {
     expect(faultOf(JSON.stringify({ ...valid, [setting]: value }))).toBe(accepted ? undefined : setting);
   });
 
-  it('takes the payment portal, which receives the web token, only over https in production', () => {
-    const source = JSON.stringify({ ...valid, paymentPortalUrl: 'http://pagamentos.exemplo.com.br/portal' });
-    expect([faultOf(source, 'production'), faultOf(source, 'demo')]).toEqual(['paymentPortalUrl', undefined]);
+  // The portal receives the web token; the banner, the viewer's pages and the releases are shown or
+  // run by the app, so a network in between must not be able to swap them.
+  const addresses: [string, string, string][] = [
+    ['paymentPortalUrl', 'http://pagamentos.exemplo.com.br/portal', 'http://localhost:8080/portal'],
+    ['paymentsBannerUrl', 'http://escola.exemplo.com.br/banner.png', 'http://127.0.0.1:3000/banner.png'],
+    ['documentViewerUrl', 'http://viewer.exemplo.com.br/view', 'http://[::1]:3000/view'],
+    ['updateServerUrl', 'http://atualizacoes.exemplo.com.br/', 'http://localhost:3000/atualizacoes/'],
+  ];
+  it.each(addresses)('takes %s only over https in production, http to the phone itself aside', (setting, remote, loopback) => {
+    const http = JSON.stringify({ ...valid, [setting]: remote });
+    const phoneItself = JSON.stringify({ ...valid, [setting]: loopback });
+    const https = JSON.stringify({ ...valid, [setting]: remote.replace('http:', 'https:') });
+    expect([faultOf(http, 'production'), faultOf(http, 'demo'), faultOf(http, 'test')]).toEqual([setting, undefined, undefined]);
+    expect([faultOf(phoneItself, 'production'), faultOf(https, 'production')]).toEqual([undefined, undefined]);
+  });
+
+  // 3,000,000,000 ms overflows the browser's timers, which then fire at once: every request would fail.
+  it.each([
+    [999, false],
+    [1000, true],
+    [120000, true],
+    [120001, false],
+    [3000000000, false],
+    [1500.5, false],
+    [-30000, false],
+  ])('requestTimeoutMs of %s is accepted: %s', (requestTimeoutMs, accepted) => {
+    expect(faultOf(JSON.stringify({ ...valid, requestTimeoutMs }))).toBe(accepted ? undefined : 'requestTimeoutMs');
   });
 
   // The app adds "?t=" and the token: after a query of its own the portal would read the token as

@@ -188,16 +188,6 @@ function simulatedInfo(value: unknown): SimulatedDeviceInfo | undefined {
   return { manufacturer, model, platform, uuid, version };
 }
 
-function slashEnded(fields: Fields, name: string): string | undefined {
-  if (fields[name] === undefined) {
-    return undefined;
-  }
-  const value = absoluteUrl(fields, name);
-  if (!value.endsWith('/')) {
-    throw new SettingsError(name, 'deve terminar com "/".');
-  }
-  return value;
-}
 
 /** The phone itself: traffic to it never leaves the device. */
 function isLoopback(url: URL): boolean {
@@ -222,10 +212,14 @@ function serverBaseUrl(fields: Fields, configuration: ConfigurationKind): string
     throw new SettingsError(name, 'não pode conter usuário nem senha ("usuário:senha@").');
   }
   withoutQueryOrFragment(name, value);
+  return encryptedInProduction(name, slashEnded(name, value), configuration);
+}
+
+function slashEnded(name: string, value: string): string {
   if (!value.endsWith('/')) {
     throw new SettingsError(name, 'deve terminar com "/".');
   }
-  return encryptedInProduction(name, value, configuration);
+  return value;
 }
 
 /** An address to which the app adds parameters of its own, which a query or fragment before them would cut or swallow. */
@@ -236,12 +230,20 @@ function withoutQueryOrFragment(name: string, value: string): string {
   return value;
 }
 
-/** An address that the web token travels to: https only in a production build, loopback aside. */
+/**
+ * An address that the web token travels to, or whose answer the app shows or runs (a picture, a
+ * document, a release): https only in a production build, loopback aside.
+ */
 function encryptedInProduction(name: string, value: string, configuration: ConfigurationKind): string {
-  if (new URL(value).protocol !== 'https:' && configuration === 'production' && !isLoopback(new URL(value))) {
+  const url = new URL(value);
+  if (url.protocol !== 'https:' && configuration === 'production' && !isLoopback(url)) {
     throw new SettingsError(name, 'deve começar com https:// (http:// só é aceito para o próprio aparelho).');
   }
   return value;
+}
+
+function secureUrl(fields: Fields, name: string, configuration: ConfigurationKind): string {
+  return encryptedInProduction(name, absoluteUrl(fields, name), configuration);
 }
 
 /** Empty: the build looks for no release. */
@@ -269,19 +271,17 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
   }
   const server = serverBaseUrl(raw, configuration);
   const timeout = raw['requestTimeoutMs'] ?? DEFAULT_REQUEST_TIMEOUT_MS;
-  if (typeof timeout !== 'number' || !Number.isInteger(timeout) || timeout <= 0) {
-    throw new SettingsError('requestTimeoutMs', 'deve ser um número inteiro de milissegundos maior que zero.');
+  // Past 2^31 - 1 ms the browser's timers fire at once, and every request would fail on the spot.
+  // Number.isInteger is false for anything but a number.
+  if (!Number.isInteger(timeout) || (timeout as number) < 1000 || (timeout as number) > 120000) {
+    throw new SettingsError('requestTimeoutMs', 'deve ser um número inteiro de 1000 a 120000 milissegundos.');
   }
   return {
     serverBaseUrl: server,
     // The portal receives the web token as "?t=" after its address.
-    paymentPortalUrl: encryptedInProduction(
-      'paymentPortalUrl',
-      withoutQueryOrFragment('paymentPortalUrl', absoluteUrl(raw, 'paymentPortalUrl')),
-      configuration,
-    ),
-    paymentsBannerUrl: absoluteUrl(raw, 'paymentsBannerUrl'),
-    documentViewerUrl: absoluteUrl(raw, 'documentViewerUrl'),
+    paymentPortalUrl: withoutQueryOrFragment('paymentPortalUrl', secureUrl(raw, 'paymentPortalUrl', configuration)),
+    paymentsBannerUrl: secureUrl(raw, 'paymentsBannerUrl', configuration),
+    documentViewerUrl: secureUrl(raw, 'documentViewerUrl', configuration),
     pushSenderId: text(raw, 'pushSenderId', /^\d{11}$/, 'deve ter exatamente 11 dígitos.'),
     mapsApiKey: text(raw, 'mapsApiKey', /^(|[A-Za-z0-9_-]{39})$/, 'deve ter 39 caracteres, ou ficar vazio para o mapa sem serviço externo.'),
     mapsMapId: optionalText(raw, 'mapsMapId', /^[A-Za-z0-9_-]+$/, 'deve ser o identificador do mapa (letras, dígitos, "-" e "_"), ou ficar ausente.'),
@@ -292,8 +292,9 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
       PUBLIC_KEY_PEM,
       'deve ser o texto PEM da chave pública do publicador ("-----BEGIN PUBLIC KEY-----" … "-----END PUBLIC KEY-----"), ou ficar vazia para não instalar atualizações.',
     ),
-    updateServerUrl: slashEnded(raw, 'updateServerUrl'),
-    requestTimeoutMs: timeout,
+    // Absent, or an address ending with "/".
+    updateServerUrl: raw['updateServerUrl'] === undefined ? undefined : slashEnded('updateServerUrl', secureUrl(raw, 'updateServerUrl', configuration)),
+    requestTimeoutMs: timeout as number,
     device: device(raw['device'], configuration),
   };
 }

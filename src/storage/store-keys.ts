@@ -53,5 +53,15 @@ export function respostaKey(id: number | string): ChaveComunicado {
  */
 export const PROTECTED_KEYS: ReadonlySet<string> = new Set<StoreKey>([CHAVES.email, CHAVES.senha, CHAVES.telefone, CHAVES.pessoa]);
 
+/**
+ * Shared by the phone (no account's): the installation mark, "1", written into the plain store by
+ * the phone's own start-up (not through the local store) at the first start of an installation.
+ * The plain store goes with the app when it is deleted, but iOS keeps the protected store's
+ * Keychain items: a start without this mark clears them, so a reinstalled app starts at the
+ * sign-in screen instead of signing in with an earlier installation's credentials. A type, so
+ * that the phone's code spells it right without putting it in the start-up file.
+ */
+export type MarcaDeInstalacao = 'instalacao';
+
 /** Kept in the plain store by earlier versions: moved to the protected store at the first start. */
 export const MOVED_TO_PROTECTED: ReadonlySet<string> = new Set<StoreKey>([CHAVES.pessoa]);

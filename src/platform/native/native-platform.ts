@@ -5,6 +5,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera as CapacitorCamera, EncodingType } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation as Orientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -14,16 +15,17 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import { AppSettings } from '../../settings/settings';
 import { domReady, restartFromBeginning } from '../browser/browser-page';
 import { lazyMapsService } from '../maps/maps-service';
-import { Camera, CameraOptions, KeyValueStore, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
+import { Camera, CameraOptions, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
 import { PreferencesStore } from '../preferences-store';
 import { updateServiceLater } from '../update/update-later';
+import { ClearableStore, InstallationCredentialStore, PlainKeys } from './installation-credential-store';
 import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
 import { launcherBrowser } from './native-browser';
 import { capacitorSimReader } from './native-sim';
 import { capacitorDeviceInfo, capacitorPushClient } from './native-push';
 
 /** Keychain on iOS, Keystore-encrypted storage on Android. */
-class KeychainStore implements KeyValueStore {
+class KeychainStore implements ClearableStore {
   async readAll(): Promise<Record<string, string>> {
     const all: Record<string, string> = {};
     for (const key of await SecureStorage.keys()) {
@@ -38,7 +40,16 @@ class KeychainStore implements KeyValueStore {
   write(key: string, value: string): Promise<void> {
     return SecureStorage.setItem(key, value);
   }
+
+  clear(): Promise<void> {
+    return SecureStorage.clear();
+  }
 }
+
+const plainKeys: PlainKeys = {
+  keys: async () => (await Preferences.keys()).keys,
+  write: (key, value) => Preferences.set({ key, value }),
+};
 
 const simReader: SimReader = capacitorSimReader(Sim);
 
@@ -108,7 +119,7 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
       hideSplashScreen: () => SplashScreen.hide(),
     },
     plainStore: new PreferencesStore(),
-    credentialStore: new KeychainStore(),
+    credentialStore: new InstallationCredentialStore(new KeychainStore(), plainKeys),
     simReader,
     interfaceRestart: { restart: restartFromBeginning },
     systemBrowser: launcherBrowser(AppLauncher),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { SimulatedUpdateService, RUNNING_RELEASE_KEY } from './simulated-update';
-import { parseReleaseRecord, releaseRecordUrl } from './release-feed';
+import { OfferedRelease, parseReleaseRecord, releaseRecordUrl } from './release-feed';
+import { releaseStatement } from './release-statement';
 
 const ALGORITHM = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]) };
 const base64 = (bytes: ArrayBuffer) => btoa(String.fromCharCode(...new Uint8Array(bytes)));
@@ -29,10 +30,27 @@ class MemoryStorage {
   }
 }
 
-async function phone(options: { record?: unknown; bundle?: Uint8Array<ArrayBuffer>; signWith?: 'same' | 'other'; running?: string } = {}) {
+interface PhoneOptions {
+  record?: unknown;
+  bundle?: Uint8Array<ArrayBuffer>;
+  signWith?: 'same' | 'other';
+  running?: string;
+  /** The version the record claims, when it is not the one the publisher signed (3). */
+  claimed?: number;
+  /** The deployment whose statement the publisher signed, when it is not the build's. */
+  signedFor?: string;
+}
+
+async function phone(options: PhoneOptions = {}) {
   const [own, other] = await Promise.all([publisher(), publisher()]);
-  const signature = await (options.signWith === 'other' ? other : own).sign(BUNDLE);
-  const record = options.record !== undefined ? options.record : { versao: 3, mensagem: 'Nova versão', descricao: 'Novidades', arquivo: '3.zip', assinatura: signature };
+  const signer = options.signWith === 'other' ? other : own;
+  const signature = await signer.sign(BUNDLE);
+  const statement = releaseStatement(options.signedFor ?? SETTINGS.updateDeploymentKey, 3, signature);
+  const versionSignature = await signer.sign(new TextEncoder().encode(statement));
+  const record =
+    options.record !== undefined
+      ? options.record
+      : { versao: options.claimed ?? 3, mensagem: 'Nova versão', descricao: 'Novidades', arquivo: '3.zip', assinatura: signature, assinaturaVersao: versionSignature };
   const storage = new MemoryStorage();
   if (options.running) storage.setItem(RUNNING_RELEASE_KEY, options.running);
   const fetched: string[] = [];
@@ -67,14 +85,33 @@ describe('simulated update service', () => {
 
   it.each([
     ['a tampered bundle', { bundle: new TextEncoder().encode('PK… o conteúdo da versão 3!') }],
-    ['a signature of another key', { signWith: 'other' as const }],
-    ['a signature that is not base64', { record: { versao: 3, arquivo: '3.zip', assinatura: '%%%' } }],
   ])('refuses %s and keeps the running content', async (_case, options) => {
     const { service, storage, restarts, events } = await phone(options);
     await expect(service.install((await service.check())!)).rejects.toThrow();
     expect(storage.getItem(RUNNING_RELEASE_KEY)).toBeNull();
     expect(restarts()).toBe(0);
     expect(events).toEqual(['updateChecked 3', 'updateRefused 3']);
+  });
+
+  // The bundle's own signature holds in each of these: only the record's signed version tells them apart.
+  it.each([
+    ['signed with another key', { signWith: 'other' as const }],
+    ['signed as an older version and offered as a newer one', { claimed: 4 }],
+    ['signed for another deployment', { signedFor: 'producao 818' }],
+    ['published before versions were signed', { record: { versao: 3, arquivo: '3.zip', assinatura: 'x' } }],
+    ['whose signatures are not base64', { record: { versao: 3, arquivo: '3.zip', assinatura: '%%%', assinaturaVersao: '%%%' } }],
+  ])('offers nothing for a release %s, and fetches no bundle', async (_case, options: PhoneOptions) => {
+    const { service, events, fetched } = await phone(options);
+    await expect(service.check()).rejects.toThrow(/recusada/);
+    expect(events).toEqual([`updateRefused ${options.claimed ?? 3}`]);
+    expect(fetched.filter((url) => url.endsWith('.zip'))).toEqual([]);
+  });
+
+  it('tells nothing but its own log that the running content works', async () => {
+    const { service, events, fetched } = await phone();
+    await service.ready();
+    expect(events).toEqual(['updateReady']);
+    expect(fetched).toEqual([]);
   });
 
   it.each([
@@ -91,6 +128,7 @@ describe('simulated update service', () => {
   it.each([
     ['no release', null, undefined],
     ['a release not newer than the running one', undefined, '3'],
+    ['a release older than the running one', undefined, '4'],
   ])('offers nothing with %s', async (_case, record, running) => {
     const { service } = await phone({ record, running });
     expect(await service.check()).toBeNull();
@@ -101,6 +139,18 @@ describe('simulated update service', () => {
     const service = new SimulatedUpdateService({ ...SETTINGS, updateDeploymentKey: '', updatePublicKey: '' }, () => undefined, () => undefined);
     expect(await service.check()).toBeNull();
     expect(fetched).toEqual([]);
+  });
+});
+
+describe('a release', () => {
+  const record = parseReleaseRecord({ versao: 3, arquivo: '3.zip', assinatura: 'x', assinaturaVersao: 'y' });
+  it.each([
+    ['newer than the running one', 2, [], 3],
+    ['that is the running one', 3, [], null],
+    ['newer but rolled back before', 2, [3], null],
+    ['newer, with another release rolled back', 2, [2], 3],
+  ])('%s: offered as %s', (_case, running, rolledBack, offered) => {
+    expect(new OfferedRelease().offer(record, running, rolledBack)?.versao ?? null).toBe(offered);
   });
 });
 
@@ -120,7 +170,7 @@ describe('release record', () => {
   });
 
   it('gives the service message to a release without one', () => {
-    expect(parseReleaseRecord({ versao: 2, arquivo: '2.zip', assinatura: 'x' })?.mensagem).toBe(
+    expect(parseReleaseRecord({ versao: 2, arquivo: '2.zip', assinatura: 'x', assinaturaVersao: 'y' })?.mensagem).toBe(
       'Uma nova versão do aplicativo está disponível. Deseja instalá-la agora?',
     );
   });

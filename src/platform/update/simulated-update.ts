@@ -1,6 +1,6 @@
 import { AppSettings } from '../../settings/settings';
 import { UpdateOffer, UpdateService } from '../update-ports';
-import { bundleUrl, fetchLatestRelease, OfferedRelease, releaseRecordUrl } from './release-feed';
+import { bundleUrl, fetchLatestRelease, OfferedRelease, releaseRecordUrl, ReleaseRefused } from './release-feed';
 import { releaseSignatureHolds } from './release-signature';
 
 /** Where the simulated phone keeps the number of the release it runs, as the plugin keeps its current bundle. */
@@ -27,8 +27,17 @@ export class SimulatedUpdateService implements UpdateService {
     return Number(this.storage.getItem(RUNNING_RELEASE_KEY)) || 0;
   }
 
+  async ready(): Promise<void> {
+    this.record('updateReady');
+  }
+
   async check(): Promise<UpdateOffer | null> {
-    const latest = await fetchLatestRelease(this.settings, this.fetchFn);
+    const latest = await fetchLatestRelease(this.settings, this.fetchFn).catch((error: unknown) => {
+      if (error instanceof ReleaseRefused) {
+        this.record(`updateRefused ${error.versao}`);
+      }
+      throw error;
+    });
     const offer = this.offered.offer(latest, this.runningRelease());
     this.record(`updateChecked ${offer?.versao ?? 'none'}`);
     return offer;

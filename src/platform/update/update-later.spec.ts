@@ -6,7 +6,7 @@ import { updateServiceLater } from './update-later';
 describe('an update service loaded with its first use', () => {
   it('loads nothing until the first check, then once for every call', async () => {
     const offer: UpdateOffer = { versao: 3, mensagem: 'Nova versão', descricao: 'Correções' };
-    const service: UpdateService = { check: vi.fn(async () => offer), install: vi.fn(async () => undefined) };
+    const service: UpdateService = { ready: vi.fn(async () => undefined), check: vi.fn(async () => offer), install: vi.fn(async () => undefined) };
     const load = vi.fn(async () => service);
     const updates = updateServiceLater(load);
     expect(load).not.toHaveBeenCalled();
@@ -18,7 +18,7 @@ describe('an update service loaded with its first use', () => {
   });
 
   it('loads again after a load that failed', async () => {
-    const service: UpdateService = { check: vi.fn(async () => null), install: vi.fn(async () => undefined) };
+    const service: UpdateService = { ready: vi.fn(async () => undefined), check: vi.fn(async () => null), install: vi.fn(async () => undefined) };
     const load = vi.fn<() => Promise<UpdateService>>().mockRejectedValueOnce(new Error('sem conexão')).mockResolvedValue(service);
     const updates = updateServiceLater(load);
 

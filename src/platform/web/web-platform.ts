@@ -35,7 +35,7 @@ export function webPorts(settings: AppSettings): PlatformPorts {
     // A page is not registered with a push service and does not replace its own content.
     pushClient: { isEnabled: () => Promise.resolve(false), init: () => new PushHandlers() },
     deviceInfo: { read: () => Promise.reject(new Error('Um navegador não descreve o aparelho.')) },
-    updateService: { check: () => Promise.resolve(null), install: () => Promise.reject(new Error('Sem atualização.')) },
+    updateService: { ready: () => Promise.resolve(), check: () => Promise.resolve(null), install: () => Promise.reject(new Error('Sem atualização.')) },
   };
 }
 

@@ -17,13 +17,24 @@ export type RequestBody = FormData | string | object | null | undefined;
  * as text; unsubscribing before the answer cancels the request. A status outside 2xx, a
  * redirect or no answer is a TransportFailure. Requests go through fetch rather than Angular's HttpClient, so
  * that the HTTP module is not part of the code the app starts with.
+ *
+ * In the installed app that fetch is CapacitorHttp's: the shell's bridge replaces it before the
+ * app's scripts run, and requests leave from the phone itself, so a school's server needs no CORS
+ * headers. A GET goes through the shell's proxy at the app's own origin, which cancels it and hands
+ * back the server's bytes; a POST goes to the phone's HTTP client, which is not cancelled (the
+ * answer step's time-out still ends the wait) and whose JSON answers are parsed and written again.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new FetchTransport() })
 export abstract class HttpTransport {
   abstract send(method: 'GET' | 'POST', url: string, body?: RequestBody): Observable<string>;
 }
 
-/** What HttpClient sent for the same call, so that the server sees the same request. */
+/**
+ * What HttpClient sent for the same call, so that the server sees the same request. The phone's
+ * HTTP client writes a POST's body only under a Content-Type (JSON as the text given here); form
+ * data keeps the multipart type, with its boundary, that the browser gives it, and the phone's
+ * client writes the parts with that boundary.
+ */
 function encode(body: RequestBody): { body?: BodyInit; type?: string } {
   if (body === null || body === undefined) {
     return {};

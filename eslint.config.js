@@ -33,6 +33,11 @@ module.exports = tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // The logger warns of the failures the app drops, once their texts are scrubbed.
+    files: ['src/platform/logger.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     // Benchmarks print their measurements (numbers only).
     files: ['**/*.bench.ts'],
     rules: { 'no-console': 'off' },

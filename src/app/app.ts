@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { APP_PACKAGE, DEVICE_PLATFORM, SYSTEM_CHROME } from '../platform/ports';
+import { APP_PACKAGE, DEVICE_PLATFORM, Logger, LOGGER, SYSTEM_CHROME } from '../platform/ports';
 import { depoisDeOcioso, UtilProvider } from '../providers/util';
 import { EstiloPrimario, TemaPrimario, temaDe } from '../components/estilo-primario';
 import { EstiloSecundario } from '../components/estilo-secundario';
@@ -42,6 +42,7 @@ export class MyApp implements RootHolder {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly chrome = inject(SYSTEM_CHROME);
   private readonly appPackage = inject(APP_PACKAGE);
+  private readonly logger = inject(LOGGER);
   private readonly injector = inject(Injector);
   /** The tab shell's code fetched ahead of its first draw (`preloadTabShell`); settles, never fails. */
   tabShellCode: Promise<unknown> = Promise.resolve();
@@ -73,7 +74,7 @@ export class MyApp implements RootHolder {
       this.semConexao.set(false);
       // On a first start the ready steps store the package identifier first, and the start-up
       // layout paints the edition's logo before the whole screen is built instead of after it.
-      const shown = this.platform.isInstalledApp ? afterStartupShellPainted() : Promise.resolve();
+      const shown = this.platform.isInstalledApp ? afterStartupShellPainted(this.logger) : Promise.resolve();
       void shown
         // The new root takes the old one's place in the history: the back button never returns to it.
         .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false, replaceUrl: true }))
@@ -92,7 +93,7 @@ export class MyApp implements RootHolder {
       // goes out first: fetching and running that code would otherwise hold it back.
       removeStartupShell();
       this.entrarAutomaticamente();
-      this.tabShellCode = preloadTabShell();
+      this.tabShellCode = preloadTabShell(this.logger);
     } else {
       this.rootPage = 'LoginPage';
     }
@@ -107,7 +108,7 @@ export class MyApp implements RootHolder {
       // A typed sign-in leads to the tab shell: its code is fetched while the user types, once the
       // screen stands and the page is idle, so that it is no part of the start and the tap on
       // "Acessar Agenda" does not wait for it.
-      this.tabShellCode = removed.then(depoisDeOcioso).then(preloadTabShell);
+      this.tabShellCode = removed.then(depoisDeOcioso).then(() => preloadTabShell(this.logger));
     }
   }
 
@@ -137,9 +138,12 @@ export class MyApp implements RootHolder {
     }
     // Loading them tells the update service that the content works, also in a start that goes no further.
     void this.readyServices();
-    await this.chrome.setDefaultStatusBarStyle().catch(() => undefined);
-    await this.chrome.hideSplashScreen().catch(() => undefined);
-    const pacote = await this.appPackage.packageId().catch(() => null);
+    await this.chrome.setDefaultStatusBarStyle().catch((error: unknown) => this.logger.dropped('barra de status', error));
+    await this.chrome.hideSplashScreen().catch((error: unknown) => this.logger.dropped('tela de abertura do sistema', error));
+    const pacote = await this.appPackage.packageId().catch((error: unknown) => {
+      this.logger.dropped('identificador do pacote', error);
+      return null;
+    });
     if (!pacote) {
       return;
     }
@@ -174,7 +178,10 @@ export class MyApp implements RootHolder {
       .then(() => import('./ready-services'))
       .then((services) => services.default(this.injector))
       // A file that cannot be read leaves both to the next start, as their own failures do.
-      .catch(() => null));
+      .catch((error: unknown) => {
+        this.logger.dropped('código do push e da atualização', error);
+        return null;
+      }));
   }
 }
 
@@ -183,8 +190,9 @@ export class MyApp implements RootHolder {
  * fetched while the automatic sign-in is under way instead of after its answer, and on the sign-in
  * screen while the user types.
  */
-function preloadTabShell(): Promise<unknown> {
-  const ignore = () => undefined;
+function preloadTabShell(logger: Logger): Promise<unknown> {
+  // The screens' own navigation asks for what did not arrive again.
+  const ignore = (error: unknown) => logger.dropped('código das abas', error);
   return Promise.all([
     carregaListaAdiantada().catch(ignore),
     import('../pages/tabs/tabs.routes').catch(ignore),

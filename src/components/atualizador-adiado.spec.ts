@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { describe, expect, it, vi } from 'vitest';
 
+import { RingLogger } from '../platform/logger';
+import { LOGGER } from '../platform/ports';
 import { depoisDeOcioso } from '../providers/util';
 import { Atualizavel, AtualizadorAdiado } from './atualizador-adiado';
 
@@ -16,6 +18,7 @@ class Tela {
 }
 
 function abre() {
+  TestBed.configureTestingModule({ providers: [{ provide: LOGGER, useValue: new RingLogger() }] });
   const fixture = TestBed.createComponent(Tela);
   fixture.detectChanges();
   const conteudo = (fixture.nativeElement as HTMLElement).querySelector('ion-content')!;

@@ -1,5 +1,6 @@
 import { DestroyRef, Directive, ElementRef, inject, input, output } from '@angular/core';
 
+import { LOGGER } from '../platform/ports';
 import { depoisDeOcioso } from '../providers/util';
 
 /** The refresher's two texts: while the list is pulled, and while it reloads. */
@@ -30,6 +31,7 @@ export class AtualizadorAdiado {
 
   constructor() {
     const conteudo = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const logger = inject(LOGGER);
     let desmonta: (() => void) | null = null;
     let destruida = false;
     inject(DestroyRef).onDestroy(() => {
@@ -44,6 +46,6 @@ export class AtualizadorAdiado {
         }
       })
       // A file that cannot be read leaves the screen as it is, without pull-to-refresh.
-      .catch(() => undefined);
+      .catch((error: unknown) => logger.dropped('puxar para atualizar: código', error));
   }
 }

@@ -170,10 +170,15 @@ export class FakeMapsService implements MapsService {
   readonly maps: FakeMapView[] = [];
   readonly distances = new Script<DistanceAnswer, DistanceRequest>();
   holdMaps = false;
+  /** What every createMap fails with, when set: the maps service could not be loaded. */
+  failure: Error | null = null;
 
   constructor(readonly estimado = false) {}
 
   createMap(element: HTMLElement, options: { center: Posicao; zoom: number }): Promise<MapView> {
+    if (this.failure) {
+      return Promise.reject(this.failure);
+    }
     const view = new FakeMapView(element, options);
     this.maps.push(view);
     if (!this.holdMaps) {

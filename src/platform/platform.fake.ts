@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 
 import { FakeGeolocation, FakeKeepAwake, FakeMapsService, Scripted } from './arrival.fake';
 import { Posicao } from './arrival-ports';
+import { RingLogger } from './logger';
 import {
   AppPackage,
   Camera,
@@ -103,6 +104,8 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
   readonly push = new FakePushClient();
   readonly device = new FakeDeviceInfo();
   readonly updates = new FakeUpdateService();
+  /** What the app recorded of the failures it dropped. */
+  readonly logger = new RingLogger();
 
   constructor(options: FakePhoneOptions = {}) {
     this.isInstalledApp = options.installed ?? true;
@@ -177,6 +180,7 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
       pushClient: this.push,
       deviceInfo: this.device,
       updateService: this.updates,
+      logger: this.logger,
     };
   }
 

@@ -98,6 +98,27 @@ export interface Camera {
   takePicture(options: CameraOptions): Promise<string | null>;
 }
 
+/** A failure that the app dropped, as kept: where, and the error's name and message, scrubbed. */
+export interface LogEntry {
+  readonly place: string;
+  readonly error: string;
+}
+
+/**
+ * Where the failures that the app drops leave their trace (the user is told nothing, or only
+ * that something failed). Nothing in the app reads it back: it is for whoever looks into a fault.
+ */
+export interface Logger {
+  /**
+   * `place` is a fixed description of what failed, never data. Of the error only its name and
+   * message are kept, without anything that looks like a secret or a personal datum. Returns
+   * undefined, so that a rejection handler that drops its error can be this call alone.
+   */
+  dropped(place: string, error: unknown): undefined;
+  /** The latest entries, oldest first. */
+  readonly entries: readonly LogEntry[];
+}
+
 export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DevicePlatform');
 export const APP_PACKAGE = new InjectionToken<AppPackage>('AppPackage');
 export const SYSTEM_CHROME = new InjectionToken<SystemChrome>('SystemChrome');
@@ -110,6 +131,7 @@ export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SystemBrowser')
 export const LOCATION_SETTINGS = new InjectionToken<LocationSettings>('LocationSettings');
 export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientation>('ScreenOrientation');
 export const CAMERA = new InjectionToken<Camera>('Camera');
+export const LOGGER = new InjectionToken<Logger>('Logger');
 
 /**
  * Every port a platform provides. Each platform builds one such record, so a port that a
@@ -133,6 +155,7 @@ export interface PlatformPorts {
   pushClient: PushClient;
   deviceInfo: DeviceInfo;
   updateService: UpdateService;
+  logger: Logger;
 }
 
 /** The token of every member of the record; the mapped type makes a missing one a compile error. */
@@ -154,6 +177,7 @@ const PORT_TOKENS: { readonly [K in keyof PlatformPorts]-?: InjectionToken<Platf
   pushClient: PUSH_CLIENT,
   deviceInfo: DEVICE_INFO,
   updateService: UPDATE_SERVICE,
+  logger: LOGGER,
 };
 
 /** The providers of one platform's ports. */

@@ -1,7 +1,7 @@
 import { Component, effect, ElementRef, inject, input, ViewEncapsulation } from '@angular/core';
 
 import { externalAddress } from '../platform/external-address';
-import { SYSTEM_BROWSER } from '../platform/ports';
+import { LOGGER, SYSTEM_BROWSER } from '../platform/ports';
 import { sanitiseSchoolHtml } from './sanitise';
 
 /**
@@ -51,6 +51,7 @@ import { sanitiseSchoolHtml } from './sanitise';
 })
 export class SchoolHtml {
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly logger = inject(LOGGER);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly html = input<string | null | undefined>('');
@@ -70,7 +71,7 @@ export class SchoolHtml {
     event.preventDefault();
     const address = externalAddress(link.getAttribute('href'));
     if (address !== null) {
-      void this.browser.open(address).catch(() => undefined);
+      void this.browser.open(address).catch((error: unknown) => this.logger.dropped('link da escola', error));
     }
   }
 }

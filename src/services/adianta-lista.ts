@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 
 import { loadOnce } from '../platform/load-once';
+import { LOGGER } from '../platform/ports';
 
 /**
  * The code of `ListaAdiantada`, which comes with the tab shell's rather than with the start-up
@@ -17,5 +18,5 @@ export const carregaListaAdiantada = loadOnce(() => import('./lista-adiantada'))
 export function adiantaLista(injector: Injector): Promise<void> {
   return carregaListaAdiantada()
     .then(({ ListaAdiantada }) => injector.get(ListaAdiantada).adianta())
-    .catch(() => undefined);
+    .catch((error: unknown) => injector.get(LOGGER).dropped('lista adiantada: código', error));
 }

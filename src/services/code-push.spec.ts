@@ -44,6 +44,12 @@ describe('over-the-air update', () => {
     expect(feedback.events).toEqual([]);
   });
 
+  it('logs a check that fails, and only that', async () => {
+    const { phone } = await check(new TypeError('Failed to fetch'));
+    await phone.logger.kept();
+    expect(phone.logger.entries).toEqual([{ place: 'atualização: verificação', error: 'TypeError: Failed to fetch' }]);
+  });
+
   it('tells the service that the running content works, and shows nothing when it cannot hear it', async () => {
     const app = await setUpTestApp();
     const codePush = TestBed.inject(CodePush);
@@ -52,13 +58,17 @@ describe('over-the-air update', () => {
     app.phone.updates.ready = () => Promise.reject(new Error('plugin'));
     await expect(codePush.conteudoPronto()).resolves.toBeUndefined();
     expect(app.feedback.events).toEqual([]);
+    await app.phone.logger.kept();
+    expect(app.phone.logger.entries).toEqual([{ place: 'atualização: conteúdo pronto', error: 'Error: plugin' }]);
   });
 
   it('shows nothing more when the accepted release is refused', async () => {
-    const { tap, feedback, updates } = await check(OFFER, new Error('assinatura'));
+    const { tap, feedback, updates, phone } = await check(OFFER, new Error('assinatura'));
     await tap('Instalar');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(updates.installs).toHaveLength(1);
     expect(feedback.events.map((e) => e.kind)).toEqual(['choice']);
+    await phone.logger.kept();
+    expect(phone.logger.entries).toEqual([{ place: 'atualização: instalação', error: 'Error: assinatura' }]);
   });
 });

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
+import { LOGGER } from '../platform/ports';
 import { UPDATE_SERVICE, UpdateOffer } from '../platform/update-ports';
 import { UtilProvider } from '../providers/util';
 
@@ -21,6 +22,7 @@ export function updateDialogText(offer: UpdateOffer): string {
 export class CodePush {
   private readonly util = inject(UtilProvider);
   private readonly updates = inject(UPDATE_SERVICE);
+  private readonly logger = inject(LOGGER);
 
   /**
    * The running content has drawn its first screen: the update service keeps it rather than roll
@@ -28,14 +30,15 @@ export class CodePush {
    * release that never tells it is taken for broken. A failure changes nothing in the app.
    */
   async conteudoPronto(): Promise<void> {
-    await this.updates.ready().catch(() => undefined);
+    await this.updates.ready().catch((error: unknown) => this.logger.dropped('atualização: conteúdo pronto', error));
   }
 
   async checkCodePush(): Promise<void> {
     let offer: UpdateOffer | null;
     try {
       offer = await this.updates.check();
-    } catch {
+    } catch (error) {
+      this.logger.dropped('atualização: verificação', error);
       return;
     }
     if (!offer) {
@@ -47,7 +50,7 @@ export class CodePush {
     const install = () => {
       if (!installing) {
         installing = true;
-        void this.updates.install(release).catch(() => undefined);
+        void this.updates.install(release).catch((error: unknown) => this.logger.dropped('atualização: instalação', error));
       }
     };
     await this.util
@@ -56,6 +59,6 @@ export class CodePush {
         // Immediate install: the service restarts the content with the new release.
         { text: BOTAO_INSTALAR, handler: install },
       ])
-      .catch(() => undefined);
+      .catch((error: unknown) => this.logger.dropped('atualização: aviso', error));
   }
 }

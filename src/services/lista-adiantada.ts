@@ -3,6 +3,7 @@ import { Observable, shareReplay } from 'rxjs';
 
 import { Pessoa } from '../model/pessoa';
 import { escolheAbas } from '../pages/tabs/tab-choice';
+import { LOGGER } from '../platform/ports';
 import { UtilProvider } from '../providers/util';
 
 /** How long an answer asked for ahead may wait for its screen before it counts as stale. */
@@ -20,6 +21,7 @@ const chave = (p: Pessoa): string =>
 @Injectable({ providedIn: 'root' })
 export class ListaAdiantada {
   private readonly util = inject(UtilProvider);
+  private readonly logger = inject(LOGGER);
   private adiantada: { chave: string; ate: number; resposta: Observable<unknown> } | null = null;
 
   /** Starts the request for the stored profile's active student, if the notices open first. */
@@ -31,7 +33,7 @@ export class ListaAdiantada {
     }
     // A failed answer is not kept: the screen that takes it then asks again and tells its user.
     const resposta = this.util.request('listaMensagem', p).pipe(shareReplay({ bufferSize: 1, refCount: false }));
-    resposta.subscribe({ error: () => undefined });
+    resposta.subscribe({ error: (error: unknown) => this.logger.dropped('lista adiantada', error) });
     this.adiantada = { chave: chave(p), ate: Date.now() + VALIDADE_ADIANTADA_MS, resposta };
   }
 

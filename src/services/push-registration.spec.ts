@@ -113,6 +113,32 @@ describe('push registration', () => {
     http.expectNone(() => true);
   });
 
+  // Nothing is shown, but each failure leaves its trace, without the registration id or the device.
+  it.each<[string, (app: Awaited<ReturnType<typeof start>>) => void, string]>([
+    ['the push service refuses the registration', ({ push }) => push.inits[0].handlers.error.forEach((handler) => handler({ error: 'SERVICE_NOT_AVAILABLE' })), 'push: registro'],
+    ['the device information cannot be read', ({ push, phone }) => {
+      phone.device.device = null;
+      push.register(0);
+    }, 'push: aparelho'],
+    ['the request fails', ({ push }) => push.register(0, 'reg-fMx2Yq9abcDEF123456789'), 'push: insereToken'],
+  ])('logs it when %s', async (_case, fail, place) => {
+    const app = await start();
+    fail(app);
+    await settle();
+    app.http.match((r) => r.url.startsWith(INSERE_TOKEN)).forEach((request) => request.error(new ProgressEvent('error')));
+    await app.phone.logger.kept();
+
+    expect(app.phone.logger.entries.map((entry) => entry.place)).toEqual([place]);
+    expect(JSON.stringify(app.phone.logger.entries)).not.toMatch(/reg-|Fabricante|a1b2c3/);
+    expect(app.feedback.events).toEqual([]);
+  });
+
+  it('logs a failed permission check', async () => {
+    const { phone } = await start({ permission: new Error('falhou') });
+    await phone.logger.kept();
+    expect(phone.logger.entries).toEqual([{ place: 'push: permissão', error: 'Error: falhou' }]);
+  });
+
   it('changes nothing when a notification arrives', async () => {
     const { push, feedback, http, store } = await start();
     push.inits[0].handlers.notification.forEach((handler) => handler());

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { isRecord } from '../model/records';
-import { DEVICE_PLATFORM } from '../platform/ports';
+import { DEVICE_PLATFORM, LOGGER } from '../platform/ports';
 import { DEVICE_INFO, DeviceRecord, PUSH_CLIENT, PushOptions, PushRegistrationReport } from '../platform/push-ports';
 import { RequestRecord, UtilProvider } from '../providers/util';
 import { APP_SETTINGS } from '../settings/settings';
@@ -39,6 +39,7 @@ export class PushRegistration {
   private readonly push = inject(PUSH_CLIENT);
   private readonly device = inject(DEVICE_INFO);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly logger = inject(LOGGER);
 
   async ativaPush(): Promise<void> {
     if (!this.platform.isInstalledApp || this.registered()) {
@@ -47,7 +48,8 @@ export class PushRegistration {
     let isEnabled: boolean;
     try {
       isEnabled = await this.push.isEnabled();
-    } catch {
+    } catch (error) {
+      this.logger.dropped('push: permissão', error);
       return;
     }
     const options = pushOptions(this.settings.pushSenderId);
@@ -76,7 +78,7 @@ export class PushRegistration {
       }
     });
     if (withErrorHandler) {
-      handle.on('error', () => undefined);
+      handle.on('error', (error) => this.logger.dropped('push: registro', error));
     }
   }
 
@@ -84,7 +86,8 @@ export class PushRegistration {
     let device: DeviceRecord;
     try {
       device = await this.device.read();
-    } catch {
+    } catch (error) {
+      this.logger.dropped('push: aparelho', error);
       return;
     }
     this.util.request('insereToken', registrationRecord(report, device)).subscribe({
@@ -94,7 +97,7 @@ export class PushRegistration {
           this.util.setToken(tokenId);
         }
       },
-      error: () => undefined,
+      error: (error: unknown) => this.logger.dropped('push: insereToken', error),
     });
   }
 }

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { Aluno, Pessoa } from '../model/pessoa';
 import { loadOnce } from '../platform/load-once';
+import { LOGGER } from '../platform/ports';
 import { SendGuard, UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
 import { CHAVES } from '../storage/store-keys';
@@ -30,6 +31,7 @@ export class SeletorAluno {
   private readonly util = inject(UtilProvider);
   private readonly store = inject(LocalStore);
   private readonly loginService = inject(LoginService);
+  private readonly logger = inject(LOGGER);
 
   /** The students a family can switch to, each by its first name; none for a student account. */
   alunos(p: Pessoa): Aluno[] {
@@ -76,7 +78,7 @@ export class SeletorAluno {
     });
     buttons.push(...extras, { text: 'Cancelar', icon: 'close-circle' });
     // Without its pictures the sheet still works: its buttons are named by their text.
-    await registraIcones().catch(() => undefined);
+    await registraIcones().catch((error: unknown) => this.logger.dropped('seletor de alunos: ícones', error));
     await this.util.presentActionSheet(TEXTOS_SELETOR.seletorTitulo, buttons);
     return escolhido;
   }

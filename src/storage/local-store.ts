@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 
-import { CREDENTIAL_STORE, KeyValueStore, PLAIN_STORE } from '../platform/ports';
+import { CREDENTIAL_STORE, KeyValueStore, LOGGER, PLAIN_STORE } from '../platform/ports';
 import { MOVED_TO_PROTECTED, PROTECTED_KEYS, StoreKey } from './store-keys';
 
 /** What a forgotten key holds: the persistent stores have no removal, so readers take this text as absent. */
@@ -14,6 +14,7 @@ const FORGOTTEN = 'null';
 export class LocalStore {
   private readonly plain = inject(PLAIN_STORE);
   private readonly credentials = inject(CREDENTIAL_STORE);
+  private readonly logger = inject(LOGGER);
   private readonly values = new Map<StoreKey, string>();
   private writes: Promise<void> = Promise.resolve();
   /** Bumped at every write, so that views reading the store follow it (colours, logo). */
@@ -22,8 +23,8 @@ export class LocalStore {
   /** Loads every stored entry; runs once, before the first screen. */
   async load(): Promise<void> {
     const [plain, credentials] = await Promise.all([
-      this.plain.readAll().catch(() => ({})),
-      this.credentials.readAll().catch(() => ({})),
+      this.plain.readAll().catch((error: unknown) => this.unread('armazenamento: leitura', error)),
+      this.credentials.readAll().catch((error: unknown) => this.unread('credenciais: leitura', error)),
     ]);
     for (const [key, value] of Object.entries(plain)) {
       if (!PROTECTED_KEYS.has(key)) {
@@ -50,7 +51,13 @@ export class LocalStore {
     this.writes = this.writes
       .then(() => (value === null ? undefined : this.credentials.write(key, value)))
       .then(() => this.plain.write(key, FORGOTTEN))
-      .catch(() => undefined);
+      .catch((error: unknown) => this.logger.dropped('credenciais: mudança para o armazenamento protegido', error));
+  }
+
+  /** A store that cannot be read starts empty. */
+  private unread(place: string, error: unknown): Record<string, string> {
+    this.logger.dropped(place, error);
+    return {};
   }
 
   /** The stored text, or null when the key was never written. */
@@ -82,7 +89,7 @@ export class LocalStore {
     this.values.set(key, value);
     this.version.update((v) => v + 1);
     const target: KeyValueStore = PROTECTED_KEYS.has(key) ? this.credentials : this.plain;
-    this.writes = this.writes.then(() => target.write(key, value)).catch(() => undefined);
+    this.writes = this.writes.then(() => target.write(key, value)).catch((error: unknown) => this.logger.dropped('armazenamento: gravação', error));
   }
 
   /** Forgets the key's value. */

@@ -17,7 +17,7 @@ import { ValorDoCampo } from '../../components/campos';
 import { Atendimento, concluido, marcaStatus, RespostaAtendimento } from '../../model/atendimento';
 import { registros, texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
-import { SYSTEM_BROWSER } from '../../platform/ports';
+import { LOGGER, SYSTEM_BROWSER } from '../../platform/ports';
 import { formataData, recusaDoTexto, SendGuard, urlDownloadResposta, UtilProvider } from '../../providers/util';
 import { SchoolHtml } from '../../school-html';
 
@@ -50,6 +50,7 @@ interface Bolha {
 export class AtendimentoRespostaPage {
   private readonly util = inject(UtilProvider);
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly logger = inject(LOGGER);
 
   /** The record the list passed in; without it (a reloaded address) only its id from the route. */
   readonly item: Atendimento = navParam<Atendimento>('item') ?? { id: inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '' };
@@ -93,7 +94,7 @@ export class AtendimentoRespostaPage {
   carregaMensagens(): void {
     this.util.request('meusComunicadoDetalhe', this.util.getPessoa(), this.item.id).subscribe({
       next: (answer) => this.respostas.set(registros<RespostaAtendimento>(answer)),
-      error: () => undefined,
+      error: (error: unknown) => this.logger.dropped('atendimento: mensagens', error),
     });
   }
 
@@ -120,7 +121,7 @@ export class AtendimentoRespostaPage {
   }
 
   download(mensagem: RespostaAtendimento): void {
-    void this.browser.open(urlDownloadResposta(this.util.addressContext(), mensagem.id)).catch(() => undefined);
+    void this.browser.open(urlDownloadResposta(this.util.addressContext(), mensagem.id)).catch((error: unknown) => this.logger.dropped('atendimento: anexo', error));
   }
 
   private bolha(mensagem: RespostaAtendimento, indice: number): Bolha[] {

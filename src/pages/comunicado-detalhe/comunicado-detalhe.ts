@@ -17,7 +17,7 @@ import { Comunicado, iconeTipo, motivoDaRecusa, nomeTipo, recusada, temTexto } f
 import { flagAberta } from '../../model/pessoa';
 import { texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
-import { DEVICE_PLATFORM, SCREEN_ORIENTATION, SYSTEM_BROWSER } from '../../platform/ports';
+import { DEVICE_PLATFORM, LOGGER, SCREEN_ORIENTATION, SYSTEM_BROWSER } from '../../platform/ports';
 import { SendGuard, urlDownloadComunicado, urlVisualizador, UtilProvider } from '../../providers/util';
 import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
@@ -64,6 +64,7 @@ export class ComunicadoDetalhePage {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly orientation = inject(SCREEN_ORIENTATION);
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly logger = inject(LOGGER);
   private readonly modal = inject(ModalController);
   /** The signature screen while it is open over this notice. */
   private telaAssinatura: HTMLIonModalElement | null = null;
@@ -133,7 +134,7 @@ export class ComunicadoDetalhePage {
     }
     this.util.request('leituraMensagem', id).subscribe({
       next: () => this.store.set(leituraKey(id), String(id)),
-      error: () => undefined,
+      error: (error: unknown) => this.logger.dropped('comunicado: leitura', error),
     });
   }
 
@@ -173,7 +174,7 @@ export class ComunicadoDetalhePage {
     }
     const installed = this.platform.isInstalledApp;
     if (installed) {
-      await this.orientation.lockLandscape().catch(() => undefined);
+      await this.orientation.lockLandscape().catch((error: unknown) => this.logger.dropped('tela deitada', error));
     }
     try {
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -192,13 +193,14 @@ export class ComunicadoDetalhePage {
       if (role === ASSINATURA_ENVIADA) {
         this.assinada.set(true);
       }
-    } catch {
+    } catch (error) {
       // The screen could not open; the button works again.
+      this.logger.dropped('assinatura: abrir', error);
     } finally {
       this.telaAssinatura = null;
       this.assinatura.release();
       if (installed) {
-        void this.orientation.unlock().catch(() => undefined);
+        void this.orientation.unlock().catch((error: unknown) => this.logger.dropped('tela livre', error));
       }
     }
   }
@@ -208,6 +210,6 @@ export class ComunicadoDetalhePage {
     const alvo = abreNoVisualizador(String(comunicado.download ?? ''))
       ? urlVisualizador(this.settings.documentViewerUrl, endereco)
       : endereco;
-    void this.browser.open(alvo).catch(() => undefined);
+    void this.browser.open(alvo).catch((error: unknown) => this.logger.dropped('comunicado: anexo', error));
   }
 }

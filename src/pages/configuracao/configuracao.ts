@@ -13,7 +13,7 @@ import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { Aluno, flagAberta } from '../../model/pessoa';
 import { isRecord } from '../../model/records';
-import { CAMERA, CameraOptions, PictureUnreadable } from '../../platform/ports';
+import { CAMERA, CameraOptions, LOGGER, PictureUnreadable } from '../../platform/ports';
 import { RequestFailure, SendGuard, UtilProvider } from '../../providers/util';
 import { LoginService } from '../../services/loginService';
 import { LocalStore } from '../../storage/local-store';
@@ -67,6 +67,7 @@ export class ConfiguracaoPage {
   private readonly util = inject(UtilProvider);
   private readonly store = inject(LocalStore);
   private readonly camera = inject(CAMERA);
+  private readonly logger = inject(LOGGER);
   private readonly loginService = inject(LoginService);
 
   readonly pessoa = this.util.getPessoa();
@@ -144,6 +145,8 @@ export class ConfiguracaoPage {
     const imageURI = await this.camera.takePicture(OPCOES_CAMERA).catch((erro: unknown) => {
       if (erro instanceof PictureUnreadable) {
         this.avisaFotoRecusada(erro.empty ? TEXTOS_CONFIGURACAO.fotoVazia : TEXTOS_CONFIGURACAO.naoEFoto);
+      } else {
+        this.logger.dropped('câmera', erro);
       }
       return null;
     });

@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EstiloPrimario } from '../../components/estilo-primario';
-import { SYSTEM_BROWSER } from '../../platform/ports';
+import { LOGGER, SYSTEM_BROWSER } from '../../platform/ports';
 import { urlPortalPagamento, UtilProvider } from '../../providers/util';
 import { APP_SETTINGS } from '../../settings/settings';
 
@@ -23,6 +23,7 @@ export class ContactPage {
   private readonly util = inject(UtilProvider);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly logger = inject(LOGGER);
 
   /** Taken once: the label and the token stay those of the tab's first showing. */
   readonly pessoa = this.util.getPessoa();
@@ -36,6 +37,6 @@ export class ContactPage {
   }
 
   link(): void {
-    void this.browser.open(urlPortalPagamento(this.settings.paymentPortalUrl, this.pessoa.web_token)).catch(() => undefined);
+    void this.browser.open(urlPortalPagamento(this.settings.paymentPortalUrl, this.pessoa.web_token)).catch((error: unknown) => this.logger.dropped('portal de pagamentos', error));
   }
 }

@@ -20,7 +20,7 @@ import { ConteudoPasta, isConteudoPasta, Pasta } from '../../model/pasta';
 import { listaDe } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
 import { externalAddress } from '../../platform/external-address';
-import { SYSTEM_BROWSER } from '../../platform/ports';
+import { LOGGER, SYSTEM_BROWSER } from '../../platform/ports';
 import { AlunoDosDados, urlDownloadMaterial, urlDownloadMaterialViewer, urlVisualizador, UtilProvider } from '../../providers/util';
 import { APP_SETTINGS } from '../../settings/settings';
 
@@ -51,6 +51,7 @@ export class ConteudoPage {
   private readonly util = inject(UtilProvider);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly logger = inject(LOGGER);
   private readonly nav = inject(NavController);
   private readonly aluno = new AlunoDosDados(this.util);
 
@@ -86,7 +87,7 @@ export class ConteudoPage {
     const alvo = abreNoVisualizador(String(item.arquivo ?? ''))
       ? urlVisualizador(this.settings.documentViewerUrl, urlDownloadMaterialViewer(contexto, item.id))
       : urlDownloadMaterial(contexto, item.id);
-    void this.browser.open(alvo).catch(() => undefined);
+    void this.browser.open(alvo).catch((error: unknown) => this.logger.dropped('material: arquivo', error));
   }
 
   link(item: ConteudoPasta): void {
@@ -95,6 +96,6 @@ export class ConteudoPage {
       void this.util.presentToast(TEXTOS_CONTEUDO.linkRecusado);
       return;
     }
-    void this.browser.open(link).catch(() => undefined);
+    void this.browser.open(link).catch((error: unknown) => this.logger.dropped('material: link', error));
   }
 }

@@ -144,6 +144,19 @@ describe('arrival screen: start', () => {
     http.verify();
   });
 
+  it('logs a map that cannot be loaded, and still asks for the gate and an open pickup', async () => {
+    const app = await setUpTestApp({ position: HOME, plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia) } });
+    app.phone.maps.failure = new Error('InvalidKeyMapError');
+    const { take, feedback, phone } = await open({ app });
+    take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    take('embarque/verifica/solicitacao/aberta').flush('false');
+    await phone.logger.kept();
+
+    expect(phone.logger.entries).toEqual([{ place: 'mapa: carregamento', error: 'Error: InvalidKeyMapError' }]);
+    expect(feedback.alerts()).toEqual([]);
+    expect(feedback.loading).toBe(false);
+  });
+
   it('hides the overlay and says so when the gate cannot be fetched, and draws no gate', async () => {
     const { take, feedback, phone } = await open();
     take('embarque/portaria/805').error(new ProgressEvent('error'));

@@ -21,7 +21,7 @@ import {
 } from '../../platform/arrival-ports';
 import { flagAberta } from '../../model/pessoa';
 import { isRecord, texto } from '../../model/records';
-import { DEVICE_PLATFORM } from '../../platform/ports';
+import { DEVICE_PLATFORM, LOGGER } from '../../platform/ports';
 import { SendGuard, SolicitacaoEmbarque, TEXTOS, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { pontasDoCirculo, textoDistancia } from '../../platform/maps/geo';
@@ -83,6 +83,7 @@ export class EstouChegandoPage {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly logger = inject(LOGGER);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly keepAwake = inject(KEEP_AWAKE);
   private readonly maps = inject(MAPS_SERVICE);
@@ -129,7 +130,7 @@ export class EstouChegandoPage {
       this.selecaoPronta();
       this.enquadrar();
     });
-    void this.keepAwake.keepAwake().catch(() => undefined);
+    void this.keepAwake.keepAwake().catch((error: unknown) => this.logger.dropped('tela acesa', error));
     this.posicaoInicial = this.iniciaProcesso();
   }
 
@@ -189,7 +190,7 @@ export class EstouChegandoPage {
         }
         this.acompanhar();
       },
-      error: () => undefined,
+      error: (error: unknown) => this.logger.dropped('chegada: pedido aberto', error),
     });
   }
 
@@ -279,7 +280,7 @@ export class EstouChegandoPage {
           this.atualizarDistanciaServidor();
         }
       },
-      () => undefined,
+      (error: unknown) => this.logger.dropped('chegada: posição', error),
     );
   }
 
@@ -294,7 +295,7 @@ export class EstouChegandoPage {
         this.encerrar();
         void this.util.presentAlert(TEXTOS_CHEGADA.liberadosTitulo, TEXTOS_CHEGADA.liberados);
       },
-      error: () => undefined,
+      error: (error: unknown) => this.logger.dropped('chegada: relato da distância', error),
     });
   }
 
@@ -308,7 +309,7 @@ export class EstouChegandoPage {
         this.markera = map.addMarker({ position: center, title: TEXTOS_CHEGADA.eu, icon: 'assets/imgs/maps.fw.png', principal: true });
         return map;
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => this.logger.dropped('mapa: carregamento', error));
   }
 
   initMap(): void {
@@ -391,7 +392,7 @@ export class EstouChegandoPage {
           this.medida.set(textoMedida(medida.metros, medida.tempo));
         }
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => this.logger.dropped('mapa: distância', error));
   }
 
   /** Works on the store alone, so a result that arrives after the screen has gone is still kept. */
@@ -425,7 +426,8 @@ export class EstouChegandoPage {
   private async posicaoAtual(): Promise<Posicao> {
     try {
       return await this.geolocation.currentPosition();
-    } catch {
+    } catch (error) {
+      this.logger.dropped('chegada: primeira posição', error);
       return FALLBACK;
     }
   }

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicado';
 import { Aluno, flagAberta } from '../../model/pessoa';
 import { isRecord, listaDe, texto } from '../../model/records';
-import { LOCATION_SETTINGS } from '../../platform/ports';
+import { LOCATION_SETTINGS, LOGGER } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { AlturasConhecidas } from '../../components/alturas-conhecidas';
@@ -75,6 +75,7 @@ export class HomePage {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly location = inject(LOCATION_SETTINGS);
+  private readonly logger = inject(LOGGER);
   private readonly seletor = inject(SeletorAluno);
   private readonly listaAdiantada = inject(ListaAdiantada);
   private readonly shell = inject(TabShellChoice);
@@ -171,11 +172,14 @@ export class HomePage {
 
   /** The car button: the arrival screen, once location is on. */
   async estouChegando(): Promise<void> {
-    const ligada = await this.location.isLocationOn().catch(() => null);
+    const ligada = await this.location.isLocationOn().catch((error: unknown) => {
+      this.logger.dropped('localização: verificação', error);
+      return null;
+    });
     if (ligada === false) {
       void this.util.presentChoice(TEXTOS_HOME.localizacaoTitulo, TEXTOS_HOME.localizacao, [
         { text: 'Não', role: 'cancel' },
-        { text: 'Sim', handler: () => void this.location.openLocationSettings().catch(() => undefined) },
+        { text: 'Sim', handler: () => void this.location.openLocationSettings().catch((error: unknown) => this.logger.dropped('localização: ajustes', error)) },
       ]);
       return;
     }

@@ -9,7 +9,7 @@ import { arrowBack, checkmark, close, trash } from 'ionicons/icons';
 import SignaturePad from 'signature_pad';
 
 import { Comunicado, motivoDaRecusa, recusada } from '../../model/comunicado';
-import { DEVICE_PLATFORM } from '../../platform/ports';
+import { DEVICE_PLATFORM, LOGGER } from '../../platform/ports';
 import { SendGuard, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { respostaKey } from '../../storage/store-keys';
@@ -31,6 +31,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly modalCtrl = inject(ModalController);
   private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly logger = inject(LOGGER);
 
   @Input() comunicado!: Comunicado;
   readonly signaturePadOptions = { minWidth: 2, canvasWidth: 800, canvasHeight: 400 };
@@ -125,7 +126,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
 
   /** Before an alert: the hint, if still up, would cover its text. */
   private semDica(): Promise<void> {
-    return this.fechaDica.then((fecha) => fecha(), () => undefined);
+    return this.fechaDica.then((fecha) => fecha(), (error: unknown) => this.logger.dropped('assinatura: dica', error));
   }
 
   private close(role?: typeof ASSINATURA_ENVIADA): void {

@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../ports';
+import { KeyValueStore, Logger } from '../ports';
 
 const DATABASE = 'credenciais';
 const KEYS = 'chave';
@@ -27,6 +27,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  */
 export class BrowserCredentialStore implements KeyValueStore {
   private db?: Promise<IDBDatabase>;
+
+  constructor(private readonly logger: Logger) {}
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -70,8 +72,9 @@ export class BrowserCredentialStore implements KeyValueStore {
       try {
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv }, key, sealed[i].data);
         all[String(names[i])] = decoder.decode(plain);
-      } catch {
+      } catch (error) {
         // A value sealed with a key that no longer exists reads as absent.
+        this.logger.dropped('credencial ilegível', error);
       }
     }
     return all;

@@ -1,4 +1,5 @@
 /// <reference types="google.maps" />
+import { Logger } from '../ports';
 import { CircleOptions, DistanceAnswer, MapMarker, Margens, MapsService, MapView, MarkerOptions, Posicao } from '../arrival-ports';
 import { lerPosicao, limitesDe, textoDuracao } from './geo';
 import { AREA_MINIMA, comEspacoDosMarcadores, LadoDoRotulo, ladoNoMapa, MarcadorNoMapa, MARKER_SIZE } from './marker-layout';
@@ -85,6 +86,7 @@ export class OnlineMapsService implements MapsService {
   constructor(
     private readonly importLibrary: ImportLibrary,
     private readonly mapId = DEMO_MAP_ID,
+    private readonly logger: Logger,
   ) {}
 
   async createMap(element: HTMLElement, options: { center: Posicao; zoom: number }): Promise<MapView> {
@@ -189,7 +191,8 @@ export class OnlineMapsService implements MapsService {
       }
       const tempo = item.localizedValues?.duration ?? (typeof item.durationMillis === 'number' ? textoDuracao(item.durationMillis / 60000) : undefined);
       return tempo ? { status: 'OK', metros: Math.round(item.distanceMeters), tempo } : { status: 'OK' };
-    } catch {
+    } catch (error) {
+      this.logger.dropped('mapa: distância de carro', error);
       return { status: 'ERRO' };
     }
   }

@@ -14,8 +14,9 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 
 import { AppSettings } from '../../settings/settings';
 import { domReady, restartFromBeginning } from '../browser/browser-page';
+import { consoleLogger } from '../logger';
 import { lazyMapsService } from '../maps/maps-service';
-import { Camera, CameraOptions, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
+import { Camera, CameraOptions, LocationSettings, Logger, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
 import { PreferencesStore } from '../preferences-store';
 import { updateServiceLater } from '../update/update-later';
 import { ClearableStore, InstallationCredentialStore, PlainKeys } from './installation-credential-store';
@@ -53,7 +54,7 @@ const plainKeys: PlainKeys = {
 
 const simReader: SimReader = capacitorSimReader(Sim);
 
-const location: LocationSettings = {
+const location = (logger: Logger): LocationSettings => ({
   async isLocationOn() {
     try {
       await Geolocation.getCurrentPosition({ enableHighAccuracy: false, maximumAge: 600000, timeout: 8000 });
@@ -61,13 +62,17 @@ const location: LocationSettings = {
     } catch (error) {
       // The plugin tells "location disabled" apart from a refused permission or a timeout.
       const message = error instanceof Error ? error.message : String(error);
-      return /disabled|not enabled|services are off/i.test(message) ? false : null;
+      if (/disabled|not enabled|services are off/i.test(message)) {
+        return false;
+      }
+      logger.dropped('localização: verificação', error);
+      return null;
     }
   },
   async openLocationSettings() {
     await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices });
   },
-};
+});
 
 /**
  * The camera plugin does the scaling, the JPEG encoding and the orientation. iOS crops in its
@@ -103,13 +108,15 @@ function operatingSystem(): OperatingSystem {
 
 export function nativePorts(settings: AppSettings): PlatformPorts {
   const os = operatingSystem();
+  const logger = consoleLogger();
   return {
     devicePlatform: { ready: domReady, isInstalledApp: true, os },
     appPackage: {
       packageId: async () => {
         try {
           return (await App.getInfo()).id || null;
-        } catch {
+        } catch (error) {
+          logger.dropped('identificador do pacote', error);
           return null;
         }
       },
@@ -123,21 +130,22 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
     simReader,
     interfaceRestart: { restart: restartFromBeginning },
     systemBrowser: launcherBrowser(AppLauncher),
-    locationSettings: location,
+    locationSettings: location(logger),
     screenOrientation: {
       lockLandscape: () => Orientation.lock({ orientation: 'landscape' }),
       unlock: () => Orientation.unlock(),
     },
     geolocation: capacitorGeolocation(),
     keepAwake: capacitorKeepAwake(),
-    mapsService: lazyMapsService(settings),
+    mapsService: lazyMapsService(settings, logger),
     camera: camera(os),
-    pushClient: capacitorPushClient,
+    pushClient: capacitorPushClient(logger),
     deviceInfo: capacitorDeviceInfo,
     updateService: updateServiceLater(async () => {
       const { LiveUpdateService } = await import('../update/live-update');
-      return new LiveUpdateService(settings);
+      return new LiveUpdateService(settings, logger);
     }),
+    logger,
   };
 }
 

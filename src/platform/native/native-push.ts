@@ -2,6 +2,7 @@ import { PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { PushNotifications } from '@capacitor/push-notifications';
 
+import { Logger } from '../ports';
 import { DeviceInfo, DeviceRecord, PushClient, PushHandle, PushOptions } from '../push-ports';
 
 /**
@@ -10,7 +11,7 @@ import { DeviceInfo, DeviceRecord, PushClient, PushHandle, PushOptions } from '.
  * and the iOS presentation are native configuration (google-services.json, capacitor.config.json),
  * so the option set is not passed on.
  */
-export const capacitorPushClient: PushClient = {
+export const capacitorPushClient = (logger: Logger): PushClient => ({
   async isEnabled() {
     let { receive } = await PushNotifications.checkPermissions();
     // Android 13+ and iOS start undecided; the app asks once, as the push client of a
@@ -37,11 +38,11 @@ export const capacitorPushClient: PushClient = {
     queueMicrotask(() => {
       Promise.all(listeners)
         .then(() => PushNotifications.register())
-        .catch(() => undefined);
+        .catch((error: unknown) => logger.dropped('push: pedido de registro', error));
     });
     return handle;
   },
-};
+});
 
 /** The operating system's name as the school server has always received it. */
 const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' };

@@ -7,6 +7,7 @@ import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { BrowserPlainStore } from '../browser/browser-plain-store';
 import { guardedBrowser } from '../external-address';
+import { consoleLogger } from '../logger';
 import { lazyMapsService } from '../maps/maps-service';
 import { pickPictureLater, pictureAsJpegLater } from '../browser/picture-later';
 import {
@@ -70,6 +71,7 @@ function simulatedDeviceInfo(device: SimulatedDeviceSettings): DeviceInfo {
  * the web page does, but answers platform questions as the record says.
  */
 export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPhoneLog, updates: UpdateSettings): PlatformPorts {
+  const logger = consoleLogger();
   const platform: DevicePlatform = { ready: domReady, isInstalledApp: true, os: device.os };
   const appPackage: AppPackage = {
     packageId: async () => {
@@ -98,7 +100,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     lockLandscape: async () => log.record('lockLandscape'),
     unlock: async () => log.record('unlockOrientation'),
   };
-  const wakeLock = screenWakeLock();
+  const wakeLock = screenWakeLock(logger);
   const keepAwake: KeepAwake = {
     keepAwake: () => {
       log.record('keepAwake');
@@ -122,7 +124,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     appPackage,
     systemChrome: chrome,
     plainStore: new BrowserPlainStore(),
-    credentialStore: new BrowserCredentialStore(),
+    credentialStore: new BrowserCredentialStore(logger),
     simReader: sim,
     interfaceRestart: { restart: restartFromBeginning },
     systemBrowser: guardedBrowser(openInNewTab),
@@ -132,7 +134,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     geolocation: browserGeolocation(),
     keepAwake,
     // The demo and the tests never reach the maps service, whatever the key.
-    mapsService: lazyMapsService({ mapsApiKey: '' }),
+    mapsService: lazyMapsService({ mapsApiKey: '' }, logger),
     camera,
     pushClient: simulatedPush(device, log),
     deviceInfo: simulatedDeviceInfo(device),
@@ -140,6 +142,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
       const { SimulatedUpdateService } = await import('../update/simulated-update');
       return new SimulatedUpdateService(updates, restartFromBeginning, (event) => log.record(event));
     }),
+    logger,
   };
 }
 

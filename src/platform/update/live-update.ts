@@ -1,6 +1,7 @@
 import { LiveUpdate } from '@capawesome/capacitor-live-update';
 
 import { AppSettings } from '../../settings/settings';
+import { Logger } from '../ports';
 import { UpdateOffer, UpdateService } from '../update-ports';
 import { bundleUrl, fetchLatestRelease, OfferedRelease, releaseRecordUrl } from './release-feed';
 
@@ -14,7 +15,10 @@ import { bundleUrl, fetchLatestRelease, OfferedRelease, releaseRecordUrl } from 
 export class LiveUpdateService implements UpdateService {
   private readonly offered = new OfferedRelease();
 
-  constructor(private readonly settings: AppSettings) {}
+  constructor(
+    private readonly settings: AppSettings,
+    private readonly logger: Logger,
+  ) {}
 
   async ready(): Promise<void> {
     await LiveUpdate.ready();
@@ -28,7 +32,10 @@ export class LiveUpdateService implements UpdateService {
     // Each bundle is named by the version its record signed. A release that was rolled back is
     // blocked by the plugin (`autoBlockRolledBackBundles`) and not offered again.
     const running = Number((await LiveUpdate.getCurrentBundle()).bundleId) || 0;
-    const { bundleIds } = await LiveUpdate.getBlockedBundles().catch(() => ({ bundleIds: [] as string[] }));
+    const { bundleIds } = await LiveUpdate.getBlockedBundles().catch((error: unknown) => {
+      this.logger.dropped('atualização: versões bloqueadas', error);
+      return { bundleIds: [] as string[] };
+    });
     return this.offered.offer(latest, running, bundleIds.map(Number));
   }
 

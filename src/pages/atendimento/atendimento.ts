@@ -44,13 +44,10 @@ interface Linha {
 export const ALTURA_LINHA = 108;
 const MOLDURA_DO_TEXTO = 2 * 12 + 1;
 
-/** A request's text, number and area, written into a copy of the measuring row's text. */
-function preencheTexto(copia: HTMLElement, linha: Linha): void {
-  const [texto, numero, area] = Array.from(copia.children);
-  texto.textContent = linha.texto;
-  numero.textContent = linha.numero;
-  area.textContent = linha.area;
-}
+/** A request's wrapping texts, in the order of the measuring row's: its text, number and area. */
+const textosDaLinha = (linha: Linha): string[] => [linha.texto, linha.numero, linha.area];
+/** What the smallest row holds: two lines of text, one of number and one of area. */
+const LINHAS_MINIMAS = [2, 1, 1];
 
 @Component({
   selector: 'page-atendimento',
@@ -87,7 +84,7 @@ export class AtendimentoPage {
   /** Each row's height at the list's present width, in the list's order. */
   protected readonly alturas = computed(() => {
     const linhas = this.linhas();
-    const textos = this.medidor()?.mede(linhas, (linha) => `${linha.texto}\n${linha.numero}\n${linha.area}`, preencheTexto) ?? [];
+    const textos = this.medidor()?.mede(linhas, (linha) => `${linha.texto}\n${linha.numero}\n${linha.area}`, textosDaLinha, LINHAS_MINIMAS) ?? [];
     return linhas.map((_linha, i) => Math.max(ALTURA_LINHA, (textos[i] ?? 0) + MOLDURA_DO_TEXTO));
   });
   protected readonly textosAtualizador = TEXTOS_ATUALIZADOR;

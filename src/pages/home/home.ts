@@ -45,11 +45,8 @@ export const TEXTOS_HOME = {
 
 const isComunicado = (value: unknown): value is Comunicado => isRecord(value);
 
-/** A row's title and date, written into a copy of the measuring row's text. */
-function preencheTexto(copia: HTMLElement, linha: Linha): void {
-  copia.querySelector('h2')!.textContent = linha.titulo;
-  copia.querySelector('p')!.textContent = linha.data;
-}
+/** A row's wrapping texts, in the order of the measuring row's: its title and its date. */
+const textosDaLinha = (linha: Linha): string[] => [linha.titulo, linha.data];
 
 /**
  * A row's line is at least this tall (its border included), which holds two lines of title; a longer
@@ -60,6 +57,8 @@ function preencheTexto(copia: HTMLElement, linha: Linha): void {
 export const ALTURA_LINHA = 88;
 export const ALTURA_FOTO = 180;
 const MOLDURA_DO_TEXTO = 2 * 12 + 1;
+/** What the smallest row holds: two lines of title and one of date. */
+const LINHAS_MINIMAS = [2, 1];
 
 @Component({
   selector: 'page-home',
@@ -106,7 +105,7 @@ export class HomePage {
   /** Each row's height at the list's present width, in the list's order. */
   protected readonly alturas = computed(() => {
     const linhas = this.linhas();
-    const textos = this.medidor()?.mede(linhas, (linha) => `${linha.titulo}\n${linha.data}`, preencheTexto) ?? [];
+    const textos = this.medidor()?.mede(linhas, (linha) => `${linha.titulo}\n${linha.data}`, textosDaLinha, LINHAS_MINIMAS) ?? [];
     return linhas.map((linha, i) => Math.max(ALTURA_LINHA, (textos[i] ?? 0) + MOLDURA_DO_TEXTO) + (linha.imagem ? ALTURA_FOTO : 0));
   });
   protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));

@@ -55,7 +55,7 @@ async function open(options: FakePhoneOptions & { stored?: Record<string, string
     (await setUpTestApp({
       position: HOME,
       ...options,
-      plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia), ...options.stored },
+      plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia), conta_dos_dados: 'familia:40', ...options.stored },
       providers: [{ provide: NavController, useValue: { navigateForward: vi.fn(async () => true), pop: vi.fn() } }],
     }));
   app.phone.becomeReady();

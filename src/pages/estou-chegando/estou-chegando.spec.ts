@@ -485,6 +485,7 @@ describe('arrival screen: a cancel without signal', () => {
   const CANCEL = 'embarque/cancela/solicitacao/aberta';
   const PENDING = 'Cancelamento pendente: aguardando conexão.';
   const cancels = (opened: Opened) => opened.http.match((r) => r.url.startsWith(API + CANCEL));
+  type Pedido = ReturnType<TestApp['http']['expectOne']>;
 
   beforeEach(() => {
     // The waits between the tries, and the request's own time limit, run on these clocks.
@@ -497,17 +498,17 @@ describe('arrival screen: a cancel without signal', () => {
   }
 
   /** Tracking inside the circle, then "Cancelar" fails as `falha` says. */
-  async function pending(falha: (req: ReturnType<TestApp['http']['expectOne']>) => void | Promise<void>) {
+  async function pending(falha: (req: Pedido) => void) {
     const opened = await started({ id: 9007 }, { stored: { distancia: '100', tempo: '1 min', embarque_alunos: SELECTION } });
     opened.page.cancelarEscolha();
-    await falha(opened.take(CANCEL));
+    falha(opened.take(CANCEL));
     await settle();
     return opened;
   }
 
   it.each([
-    ['no connection', (req: ReturnType<TestApp['http']['expectOne']>) => req.error(new ProgressEvent('error'))],
-    ['an error status', (req: ReturnType<TestApp['http']['expectOne']>) => req.flush('erro', { status: 500, statusText: 'Erro' })],
+    ['no connection', (req: Pedido) => req.error(new ProgressEvent('error'))],
+    ['an error status', (req: Pedido) => req.flush('erro', { status: 500, statusText: 'Erro' })],
     ['no answer in time', () => void vi.advanceTimersByTime(30_000)],
   ])('says the cancel waits for the connection after %s, reports nothing meanwhile, and ends the pickup once a later try is answered', async (_case, falha) => {
     const opened = await pending(falha);

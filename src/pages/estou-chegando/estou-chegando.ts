@@ -146,8 +146,8 @@ export class EstouChegandoPage {
 
   /**
    * The start sequence: position first, then gate, start check and map side by side. While the family's
-   * cancel is still on its way the start check, which sends the position, waits for the school's answer:
-   * the pickup is over then.
+   * cancel is still on its way there is no start check, which would send the position: the pickup is over
+   * once the school answers the cancel.
    */
   async iniciaProcesso(): Promise<void> {
     await this.platform.ready();
@@ -255,7 +255,7 @@ export class EstouChegandoPage {
     }
     void this.util.presentLoading();
     this.rodada++;
-    // Whichever screen tracks this pickup stops: the school is told the parent is no longer coming.
+    // Whichever screen tracks this pickup stops at once: no position goes to the school after a cancel.
     this.timer.halt();
     void this.cancelamentoDoEmbarque.cancela(this.embarque_andamento_id ?? null).then(() => {
       this.cancelamento.release();

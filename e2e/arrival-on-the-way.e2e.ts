@@ -13,6 +13,7 @@ import {
   expectButtons,
   expectClearMap,
   familyPickups,
+  goBack,
   interceptArrival,
   onArrivalScreen,
   openArrival,
@@ -23,16 +24,19 @@ import {
   SENT,
   studentSwitch,
   tapButton,
+  TICKS_MS,
   TITLES,
   TRACKING,
 } from './support/arrival';
-import { carButton, signedInFamily } from './support/notices';
+import { assertAccessible } from './support/axe';
+import { carButton, noticeRows, signedInFamily } from './support/notices';
 import { answerAlert, loadingGone, screenTitle, shownScreen } from './support/screens';
 
 const app = useApp();
 
 const ESTIMATED = 'Distância de carro estimada pela linha reta (mapa simplificado)';
 const CONNECTION_ERROR = ['Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.'] as const;
+const PENDING = 'Cancelamento pendente: aguardando conexão.';
 
 describe('when the school answers slowly or not at all', () => {
   it('sends one confirmation for three taps on "Confirmar Que Estou Chegando"', async () => {
@@ -70,25 +74,36 @@ describe('when the school answers slowly or not at all', () => {
     await expectButtons(page, TRACKING);
   });
 
-  it('keeps the pickup tracked, with the alert, when "Cancelar" cannot reach the school', async () => {
+  it('says a "Cancelar" that cannot reach the school waits for the connection, reports nothing meanwhile, and cancels once it can, also after the screen is left', async () => {
     const phone = await onArrivalScreen(app);
     const { page, server } = phone;
     await chooseStudents(page, ['Pedro Oliveira']);
     await selectionAccepted(page);
     await tapButton(page, BUTTONS.confirm);
     await expectButtons(page, TRACKING);
+    await driveTo(page, ROUTE.atGate);
+    await eventually(() => assert.ok(familyPickups(server)[0].reports.length > 0, 'reporting from inside the circle'), TICKS_MS);
 
     const cancel = await interceptArrival(phone, 'cancela/solicitacao/aberta', { fail: true });
     await tapButton(page, BUTTONS.cancel);
-    await answerAlert(page, ...CONNECTION_ERROR);
+    await page.getByRole('status').filter({ hasText: PENDING }).waitFor();
     await loadingGone(page);
-    await expectButtons(page, TRACKING);
-    await eventually(() => assert.equal(familyPickups(server)[0]?.cancelled, false));
+    await expectButtons(page, []);
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'the line says it; no alert');
+    const reports = familyPickups(server)[0].reports.length;
+    // The cancel is sent again on its own.
+    await eventually(() => assert.ok(cancel.tries() >= 2, `tried ${cancel.tries()} times`), TICKS_MS);
+    await assertAccessible(page);
 
+    await goBack(page);
+    await noticeRows(page).first().waitFor();
     await cancel.stop();
-    await tapButton(page, BUTTONS.cancel);
-    await eventually(() => assert.ok(familyPickups(server)[0].cancelled, 'cancelled on the server'));
+    await eventually(() => assert.ok(familyPickups(server)[0].cancelled, 'cancelled on the server'), TICKS_MS);
+    assert.equal(familyPickups(server)[0].reports.length, reports, 'a position reported while the cancel was pending');
+
+    await openArrival(page, ROUTE.atGate);
     await expectButtons(page, CHOOSING);
+    assert.equal(await page.getByText(PENDING).count(), 0);
   });
 
   it('draws no gate and tells no distance when the gate record has an impossible position', async () => {

@@ -48,8 +48,9 @@ describe('a notice text written to attack the app', () => {
 
     assert.equal(await text.getByText('segunda-feira, 27 de abril', { exact: true }).evaluate((element) => element.tagName), 'B');
     assert.deepEqual(await text.getByRole('listitem').allTextContents(), ['Camiseta da escola', 'Calça ou bermuda azul-marinho', 'Tênis fechado']);
-    // The picture whose error handler would have run has failed to load by now.
-    await text.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => 'loaded', () => 'failed'));
+    // The picture with the error handler had an address that is not a web one: it is gone whole, with
+    // no broken-picture icon left in the text.
+    assert.equal(await text.locator('img').count(), 0);
     // Taps where a handler and a script link were.
     await text.getByText('A partir de').click();
     await text.getByText('clique', { exact: true }).click();

@@ -7,7 +7,7 @@ import type { PhotoUpload } from '../demo-server/state';
 import { ACCOUNTS } from './support/accounts';
 import { AS_TYPED, eventually, phoneEvents, signIns, useApp } from './support/app';
 import { assertAccessible } from './support/axe';
-import { CHOOSING, chooseStudents, expectButtons, goBack, onArrivalScreen, openArrival, ROUTE, selectionAccepted } from './support/arrival';
+import { CHOOSING, chooseStudents, expectButtons, goBack, lastCheck, onArrivalScreen, openArrival, placePhone, ROUTE, selectionAccepted } from './support/arrival';
 import { backToList, NOTICES, noticeRows, openNotice, signedIn, signedInFamily, studentSheet } from './support/notices';
 import {
   answerAlertWhenStill,
@@ -235,8 +235,9 @@ describe('one phone, one family after another', () => {
     }
   });
 
-  it("offers the next family no pickup of the first family's children", async () => {
-    const { page } = await onArrivalScreen(app);
+  it("offers the next family no pickup of the first family's children, and sends none of its distance and time", async () => {
+    // The Oliveira family's distance is measured and stored once the map tells it.
+    const { page, server } = await onArrivalScreen(app);
     await chooseStudents(page, ['Lucas Oliveira']);
     await selectionAccepted(page);
     await goBack(page);
@@ -248,7 +249,11 @@ describe('one phone, one family after another', () => {
     await page.getByRole('button', { name: 'Trocar aluno', exact: true }).click();
     await studentSheet(page).getByRole('button', { name: 'Gabriel', exact: true }).click();
     await expectTabShell(page, FAMILY_TABS);
-    await openArrival(page, ROUTE.start);
+    await placePhone(page, ROUTE.nearer);
+    await openArrival(page, ROUTE.nearer);
     await expectButtons(page, CHOOSING);
+    // Outside the circle: the start check is the one request of its kind since the sign-in.
+    const check = lastCheck(server)!.query;
+    assert.deepEqual([check['distancia_atual'], check['tempo'], check['lat_inicial']], ['', '', String(ROUTE.nearer.latitude)]);
   });
 });

@@ -101,6 +101,29 @@ describe('the service desk', () => {
     await shownScreen(page).getByRole('listitem').first().getByText('Aguardando').waitFor();
   });
 
+  // Answered with nothing at all, a family could not tell that no request was opened.
+  it('says so when the school does not take a new request, names the student, and keeps the text for another try', async () => {
+    const { page, server } = await deskTab();
+    await page.route(`${server.url}api/rest/envia/comunicado**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: 'false', headers: { 'Access-Control-Allow-Origin': app.origin } }),
+    );
+    await page.getByRole('button', { name: 'Novo Atendimento' }).click();
+    await screenInFront(page, 'Para qual área deseja atendimento?');
+    await loadingGone(page);
+    await chooseArea(page, 'Financeiro');
+    await shownScreen(page).getByText('Aluno(a): Lucas', { exact: true }).waitFor();
+    const box = shownScreen(page).getByRole('textbox', { name: 'Mensagem' });
+    await box.fill('O boleto de julho veio duplicado.');
+    await shownScreen(page).getByRole('button', { name: 'Enviar Solicitação' }).click();
+    await answerAlertWhenStill(page, 'Não foi possível abrir a solicitação', 'A escola não recebeu a sua solicitação. Tente novamente.');
+    await loadingGone(page);
+    assert.equal(await box.inputValue(), 'O boleto de julho veio duplicado.');
+    await screenTitle(page, 'Novo Atendimento').waitFor();
+    await page.unrouteAll();
+    await shownScreen(page).getByRole('button', { name: 'Enviar Solicitação' }).click();
+    await toast(page, 'Recebemos o seu comunicado! Você poderá acompanhar a resposta em nosso app').waitFor();
+  });
+
   it('shows the message box of a new request in the iOS look too', async () => {
     const { page } = await deskTab({ device: { os: 'ios' } });
     await page.getByRole('button', { name: 'Novo Atendimento' }).click();

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { eventually, phoneEvents, useApp } from './support/app';
 import { answerButtons, backToList, noticeRecords, NOTICES, openNotice, signedInFamily } from './support/notices';
-import { answerAlert, transitionsDone } from './support/screens';
+import { transitionsDone } from './support/screens';
 
 const app = useApp();
 
@@ -91,8 +91,8 @@ describe('signing a notice', () => {
   });
 });
 
-describe('a signature the school refuses', () => {
-  it('stays on screen with its drawing, says so, and the notice still asks for it', async () => {
+describe('a signature the school answers with false', () => {
+  it('counts as recorded: the screen closes and the notice asks nothing more', async () => {
     const { page, context, server } = await signedInFamily(app);
     await context.route(`${server.url}api/rest/responde/questionario`, (route) =>
       route.request().method() === 'POST'
@@ -104,15 +104,11 @@ describe('a signature the school refuses', () => {
 
     await sign(page, surface);
     await chooseOption(page, 'Enviar assinatura');
-    await answerAlert(page, 'Ops', 'A escola não registrou a sua assinatura. Tente novamente.');
-    assert.ok(await surface.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL().length > 3000), 'the drawing is still there');
-
-    await chooseOption(page, 'Fechar sem enviar');
     await surface.waitFor({ state: 'detached' });
-    assert.equal(await page.getByText('Assinatura enviada', { exact: true }).count(), 0);
+    await page.getByText('Assinatura enviada', { exact: true }).waitFor();
     await backToList(page);
     await openNotice(page, NOTICES.museu);
-    assert.deepEqual(await answerButtons(page), ['Sim', 'Não', 'Assinar Comunicado']);
+    assert.deepEqual(await answerButtons(page), []);
   });
 });
 
@@ -146,6 +142,29 @@ describe('the signature screen', () => {
     await page.getByText('Assinatura enviada', { exact: true }).waitFor();
     assert.ok((await inkIn(page, server.state.signatures[0].png)) > 50, 'the PNG holds the stroke');
   });
+
+  // The hint is the app's toast: it outstayed the screen by up to its 4 s, over the notice or the list.
+  for (const [way, leave] of [
+    ['its close button', (page: Page) => chooseOption(page, 'Fechar sem enviar')],
+    ["the phone's back button", (page: Page) => page.goBack()],
+  ] as const) {
+    it(`takes its hint away when it is left with ${way}`, async () => {
+      const { page } = await signedInFamily(app);
+      await openNotice(page, NOTICES.museu);
+      const hint = page.getByText('Escreva na tela a sua assinatura', { exact: true });
+      await page.getByRole('button', { name: 'Assinar Comunicado' }).click();
+      await hint.waitFor();
+      const shown = Date.now();
+      const surface = page.getByRole('img', { name: 'Área para desenhar a assinatura' });
+      await surface.waitFor();
+
+      await leave(page);
+      await surface.waitFor({ state: 'detached' });
+      await hint.waitFor({ state: 'detached' });
+      // Left to itself the hint goes 4 s after it came.
+      assert.ok(Date.now() - shown < 4000, `the hint stayed ${Date.now() - shown} ms`);
+    });
+  }
 
   it('gives the rotation back when it is left with Escape', async () => {
     const { page } = await signedInFamily(app);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import type { DemoServer } from '../../demo-server/server';
-import type { PickupRequest } from '../../demo-server/state';
+import type { PickupRequest, RecordedRequest } from '../../demo-server/state';
 import { eventually, type App, type Phone } from './app';
 import { carButton, signedInFamily } from './notices';
 import { answerAlert, loadingGone, screenTitle, shownScreen } from './screens';
@@ -142,6 +142,11 @@ export async function setGateOpen(server: DemoServer, open: boolean): Promise<vo
   assert.equal(answer.status, 200, 'the demo server runs with its test hooks');
 }
 
+/** The last arrival check or report the server has received. */
+export function lastCheck(server: DemoServer): RecordedRequest | undefined {
+  return server.state.requests.filter((request) => request.path === '/api/rest/embarque/verifica/solicitacao/aberta').at(-1);
+}
+
 /** Requests the server has received on one arrival path ("solicita/embarque", "cancela/solicitacao/aberta", …). */
 export function arrivalRequests(server: DemoServer, path: string): number {
   return server.state.requests.filter((request) => request.path === `/api/rest/embarque/${path}`).length;
@@ -150,14 +155,17 @@ export function arrivalRequests(server: DemoServer, path: string): number {
 /**
  * Answers one arrival path in the browser instead of the server, until `stop()`:
  * `fail` as a lost connection, `slow` after a delay, or a JSON body of the test's own.
+ * `tries()`: how many requests it has answered.
  */
 export async function interceptArrival(
   phone: Phone,
   path: string,
   answer: { fail: true } | { slowMs: number } | { json: unknown },
-): Promise<{ stop(): Promise<void> }> {
+): Promise<{ stop(): Promise<void>; tries(): number }> {
   const pattern = `${phone.server.url}api/rest/embarque/${path}**`;
+  let tries = 0;
   const handler = async (route: Route) => {
+    tries++;
     if ('fail' in answer) return route.abort('internetdisconnected');
     if ('slowMs' in answer) {
       await new Promise((resume) => setTimeout(resume, answer.slowMs));
@@ -172,7 +180,7 @@ export async function interceptArrival(
     });
   };
   await phone.context.route(pattern, handler);
-  return { stop: () => phone.context.unroute(pattern, handler) };
+  return { stop: () => phone.context.unroute(pattern, handler), tries: () => tries };
 }
 
 /** Signed in as the Oliveira family, the phone at the start of the route, on the arrival screen. */

@@ -46,6 +46,9 @@ export interface LoginResponse {
   [other: string]: unknown;
 }
 
+/** A student as the app's texts name them ("Aluno(a): Lucas"): by the first word of the name. */
+export const primeiroNome = (nome: unknown): string => String(nome ?? '').split(' ')[0];
+
 export function flagAberta(value: FlagValue): boolean {
   return value === 1 || value === '1' || value === true;
 }

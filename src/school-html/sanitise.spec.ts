@@ -92,6 +92,19 @@ describe('school HTML sanitiser', () => {
     ]);
   });
 
+  // A picture whose address is dropped showed a broken-picture icon with its alt text in the notice.
+  it.each([
+    ['javascript:', '<img src="javascript:alert(1)" alt="Foto do passeio">'],
+    ['data:', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="Foto do passeio">'],
+    ['a relative address', '<img src="/imagem/a.png" alt="Foto do passeio">'],
+    ['an empty address', '<img src=" " alt="Foto do passeio">'],
+    ['no address at all', '<img alt="Foto do passeio">'],
+    ['an address with a handler', '<img src=x onerror=alert(1) alt="Foto do passeio">'],
+  ])('removes a picture whose address is %s whole, keeping the formatting around it', (_case, picture) => {
+    const output = sanitiseSchoolHtml(`<p style="color: red;"><b>Passeio</b>${picture} ao museu</p>`);
+    expect(output).toBe('<p style="color: red;"><b>Passeio</b> ao museu</p>');
+  });
+
   it('gives a picture without a text an empty one, and keeps the text a picture has', () => {
     const output = sanitiseSchoolHtml('<img src="https://escola.test/a.png"><img src="https://escola.test/b.png" alt="Passeio">');
     const doc = new DOMParser().parseFromString(`<body>${output}</body>`, 'text/html');

@@ -7,7 +7,7 @@ import { EXTERNAL_PROTOCOLS } from '../platform/external-address';
  * It keeps what the school's editors write for looks (inline colour, alignment and size, bold
  * and italic, lists, tables, pictures over http(s)) and removes everything active: scripts,
  * handlers, frames, forms, `<base>`, `<meta>`, `<style>`, SVG and MathML, and every address that
- * is not http, https, mailto or tel.
+ * is not http, https, mailto or tel (a picture whose address goes is removed with it).
  */
 
 /** Inline style properties kept; anything else (position, url() backgrounds, behaviours) goes. */
@@ -72,6 +72,12 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
   if (node.hasAttribute('style') && 'style' in node) {
     keepFormattingStyle(node as HTMLElement);
+  }
+  // A picture left without an address would show the broken-picture icon and its alt text in
+  // place of what the school meant to show: it goes whole, the text and formatting around it stay.
+  if (node.nodeName === 'IMG' && !node.hasAttribute('src')) {
+    node.remove();
+    return;
   }
   // School editors often leave pictures without a text; a screen reader would then read the
   // file's address. Such a picture is announced as decoration instead.

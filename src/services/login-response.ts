@@ -91,6 +91,7 @@ export function handleLoginResponse(
     avisaRecusa(how, util);
     return 'recusado';
   }
+  store.passaParaConta(contaDe(answer));
   store.set(CHAVES.pessoa, JSON.stringify(answer));
   return 'aceito';
 }

@@ -3,8 +3,11 @@ import { describe, expect, it } from 'vitest';
 
 import { RootHolder } from '../app/root-page';
 import { API, setUpTestApp } from '../app/testbed.fake';
+import { UtilProvider } from '../providers/util';
+import { LocalStore } from '../storage/local-store';
+import { handleLoginResponse } from './login-response';
 import { LoginService } from './loginService';
-import { CHAVES } from '../storage/store-keys';
+import { CHAVES, leituraKey, respostaKey } from '../storage/store-keys';
 
 const familia = { perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 'novo' };
 const SIM_TEXT = '{"simCards":[{"number":"+5511987654321"}]}';
@@ -15,9 +18,14 @@ function query(url: string): Record<string, string> {
 
 const STORED = JSON.stringify({ ...familia, web_token: 'velho' });
 
-async function signInAgain(credentials: Record<string, string>, answer: string | { error: true }, pessoa = STORED) {
+async function appWith(plain: Record<string, string>) {
+  const app = await setUpTestApp({ plain: { pacote: 'br.com.exemplo.agenda.demo', ...plain } });
+  return { ...app, util: TestBed.inject(UtilProvider) };
+}
+
+async function signInAgain(credentials: Record<string, string>, answer: string | { error: true }, pessoa = STORED, plain: Record<string, string> = {}) {
   const app = await setUpTestApp({
-    plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa, token: '9' },
+    plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa, token: '9', ...plain },
     credentials,
   });
   const root: RootHolder = { rootPage: null };
@@ -100,17 +108,49 @@ describe('automatic sign-in', () => {
   });
 });
 
+/** The Oliveira-like family's arrival data, recorded as its own. */
+const ARRIVAL = {
+  portaria: '{"lat":-12.9712,"long":-38.5012}',
+  distancia: '65',
+  tempo: '1 min',
+  embarque_alunos: '[{"id":7,"marcado":true}]',
+  conta_dos_dados: 'familia:40',
+};
+const arrivalData = (store: LocalStore) =>
+  ([CHAVES.portaria, CHAVES.distancia, CHAVES.tempo, CHAVES.embarque_alunos] as const).map((key) => store.getText(key));
+
+describe("one family's arrival data never reach the next account", () => {
+  it('keeps them when the automatic sign-in opens the same family again', async () => {
+    const { store } = await signInAgain({ email: 'm@x', senha: 'a+b' }, JSON.stringify(familia), STORED, ARRIVAL);
+    expect(arrivalData(store)).toEqual([ARRIVAL.portaria, ARRIVAL.distancia, ARRIVAL.tempo, ARRIVAL.embarque_alunos]);
+  });
+
+  // The sign-in screen also follows a refused automatic sign-in, with the first family's profile still stored.
+  it.each([
+    ['another family', { ...familia, familia: { id: 41 }, aluno: [{ id: 9, nome: 'Helena', turma_id: 31 }] }],
+    ['a student account', { perfil: 2, aluno: [{ id: 40, nome: 'João', turma_id: 31 }], web_token: 'j' }],
+  ])('forgets them before %s signs in on the sign-in screen', async (_case, answer) => {
+    const { store, util } = await appWith({ pessoa: STORED, ...ARRIVAL });
+    expect(handleLoginResponse(answer, { path: 'email', automatic: false }, util, store)).toBe('aceito');
+    expect(arrivalData(store)).toEqual([null, null, null, null]);
+  });
+});
+
 describe('sign-out', () => {
-  it('forgets the profile and the e-mail credentials, keeps the rest, then restarts the interface', async () => {
+  it("forgets the profile, the e-mail credentials and the family's arrival data, keeps the phone's, then restarts the interface", async () => {
     const app = await setUpTestApp({
-      plain: { pessoa: JSON.stringify(familia), aluno_ativo: '7', token: '9', pacote: 'p' },
+      plain: { pessoa: JSON.stringify(familia), aluno_ativo: '7', token: '9', pacote: 'p', leitura_12: '12', resposta_12: '12', ...ARRIVAL },
       credentials: { email: 'm@x', senha: 's', telefone: SIM_TEXT },
     });
     TestBed.inject(LoginService).sair();
     await app.store.flushed();
     await Promise.resolve();
     expect(([CHAVES.pessoa, CHAVES.email, CHAVES.senha] as const).map((key) => app.store.get(key))).toEqual(['null', 'null', 'null']);
-    expect(([CHAVES.telefone, CHAVES.aluno_ativo, CHAVES.token, CHAVES.pacote] as const).map((key) => app.store.get(key))).toEqual([SIM_TEXT, '7', '9', 'p']);
+    expect(arrivalData(app.store)).toEqual([null, null, null, null]);
+    expect(app.phone.plain.entries.get('distancia')).toBe('null');
+    expect(
+      ([CHAVES.telefone, CHAVES.aluno_ativo, CHAVES.token, CHAVES.pacote, leituraKey(12), respostaKey(12)] as const).map((key) => app.store.get(key)),
+    ).toEqual([SIM_TEXT, '7', '9', 'p', '12', '12']);
     expect(app.phone.credentials.entries.get('senha')).toBe('null');
     expect(app.phone.restarted).toBe(1);
   });

@@ -61,8 +61,9 @@ export class LoginService {
     });
   }
 
-  /** Forgets the session and the e-mail credentials, then starts the interface again. */
+  /** Forgets the session, the e-mail credentials and the account's data, then starts the interface again. */
   sair(): void {
+    this.store.passaParaConta(null);
     for (const key of [CHAVES.pessoa, CHAVES.email, CHAVES.senha]) {
       this.store.forget(key);
     }

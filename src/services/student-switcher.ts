@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/core/components';
-import { Aluno, Pessoa } from '../model/pessoa';
+import { Aluno, Pessoa, primeiroNome } from '../model/pessoa';
 import { loadOnce } from '../platform/load-once';
 import { LOGGER } from '../platform/ports';
 import { SendGuard, UtilProvider } from '../providers/util';
@@ -13,8 +13,6 @@ export const TEXTOS_SELETOR = {
   agendaAtual: ' (Agenda Atual) ',
   jaSelecionado: 'Não pode ser selecionado. Você já esta na agenda dele!',
 } as const;
-
-const primeiroNome = (nome: unknown): string => String(nome ?? '').split(' ')[0];
 
 /**
  * The sheet's icons ("Sair" among them, when the tab shell adds it), drawn by Ionic's icon

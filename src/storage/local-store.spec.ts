@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { setUpTestApp } from '../app/testbed.fake';
-import { CHAVES } from './store-keys';
+import { LocalStore } from './local-store';
+import { CHAVES, StoreKey } from './store-keys';
 
 describe('local store', () => {
   it('keeps the credentials and the profile with its token in the protected store, everything else in the plain one', async () => {
@@ -45,7 +46,7 @@ describe('local store', () => {
     ['not JSON', '{quebrado', null],
     ['a record', '{"a":1}', { a: 1 }],
   ])('reads JSON that is %s', async (_case, stored, value) => {
-    const { store } = await setUpTestApp({ plain: stored === undefined ? {} : { portaria: stored } });
+    const { store } = await setUpTestApp({ plain: stored === undefined ? {} : { portaria: stored, conta_dos_dados: 'null' } });
     expect(store.getJson(CHAVES.portaria)).toEqual(value);
   });
 
@@ -55,12 +56,12 @@ describe('local store', () => {
     ['empty', '', ''],
     ['a text', 'Null', 'Null'],
   ])('reads a text that is %s', async (_case, stored, value) => {
-    const { store } = await setUpTestApp({ plain: stored === undefined ? {} : { tempo: stored } });
+    const { store } = await setUpTestApp({ plain: stored === undefined ? {} : { tempo: stored, conta_dos_dados: 'null' } });
     expect(store.getText(CHAVES.tempo)).toBe(value);
   });
 
   it('forgets a key in the store that holds it, where reading it again finds nothing', async () => {
-    const { store, phone } = await setUpTestApp({ plain: { tempo: '5 min' }, credentials: { email: 'm@x' } });
+    const { store, phone } = await setUpTestApp({ plain: { tempo: '5 min', conta_dos_dados: 'null' }, credentials: { email: 'm@x' } });
     store.forget(CHAVES.tempo);
     store.forget(CHAVES.email);
     expect([store.getText(CHAVES.tempo), store.getText(CHAVES.email), store.getJson(CHAVES.email)]).toEqual([null, null, null]);
@@ -79,5 +80,41 @@ describe('local store', () => {
     store.set(CHAVES.aluno_ativo, 'segundo');
     await store.flushed();
     expect(phone.plain.entries.get('aluno_ativo')).toBe('segundo');
+  });
+});
+
+describe("local store: each account's own data", () => {
+  const ARRIVAL = { portaria: '{"lat":-12.9712}', distancia: '65', tempo: '1 min', embarque_alunos: '[{"id":7,"marcado":true}]' };
+  const PHONE = { token: '9', pacote: 'p', aluno_ativo: '7', leitura_12: '12', resposta_12: '12' };
+  const arrival = (store: LocalStore) => Object.keys(ARRIVAL).map((key) => store.getText(key as StoreKey));
+
+  it.each([
+    ['the family that made them signs in again', 'familia:40', Object.values(ARRIVAL)],
+    ['another family signs in', 'familia:41', [null, null, null, null]],
+    ["a student account with the family's id signs in", 'aluno:40', [null, null, null, null]],
+    ['the family signs out', null, [null, null, null, null]],
+  ])('keeps the arrival data only for their account: %s', async (_case, conta, kept) => {
+    const { store, phone } = await setUpTestApp({ plain: { ...ARRIVAL, ...PHONE, conta_dos_dados: 'familia:40' } });
+    store.passaParaConta(conta);
+    expect(arrival(store)).toEqual(kept);
+    expect(Object.keys(PHONE).map((key) => store.get(key as StoreKey))).toEqual(Object.values(PHONE));
+    await store.flushed();
+    expect(phone.plain.entries.get('conta_dos_dados')).toBe(conta ?? 'null');
+  });
+
+  it('forgets, at the next sign-in, a measurement stored after the sign-out', async () => {
+    const { store } = await setUpTestApp({ plain: { conta_dos_dados: 'familia:40' } });
+    store.passaParaConta(null);
+    store.set(CHAVES.distancia, '65');
+    store.passaParaConta('familia:41');
+    expect(store.getText(CHAVES.distancia)).toBeNull();
+  });
+
+  it.each([
+    ['forgets', 'an earlier version kept without saying whose', {}, [null, null, null, null]],
+    ['keeps', 'their account is recorded', { conta_dos_dados: 'familia:40' }, Object.values(ARRIVAL)],
+  ])('%s at start the arrival data that %s', async (_verb, _case, owner, kept) => {
+    const { store } = await setUpTestApp({ plain: { ...ARRIVAL, ...owner } });
+    expect(arrival(store)).toEqual(kept);
   });
 });

@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { CREDENTIAL_STORE, KeyValueStore, LOGGER, PLAIN_STORE } from '../platform/ports';
-import { MOVED_TO_PROTECTED, PROTECTED_KEYS, StoreKey } from './store-keys';
+import { CHAVES, DA_CONTA, MOVED_TO_PROTECTED, PROTECTED_KEYS, StoreKey } from './store-keys';
 
 /** What a forgotten key holds: the persistent stores have no removal, so readers take this text as absent. */
 const FORGOTTEN = 'null';
@@ -36,6 +36,31 @@ export class LocalStore {
     for (const [key, value] of Object.entries(credentials)) {
       if (PROTECTED_KEYS.has(key)) {
         this.values.set(key as StoreKey, value);
+      }
+    }
+    // Account data that say not whose they are cannot be shown to anyone.
+    if (this.get(CHAVES.conta_dos_dados) === null) {
+      this.esqueceDadosDaConta();
+    }
+  }
+
+  /**
+   * The account data are now those of `conta` (`familia:<id>`, `aluno:<id>`; null: no account signed in):
+   * what they held for another account is forgotten first. Called before the profile changes, so that a
+   * stop in between never leaves one account's data under another's profile.
+   */
+  passaParaConta(conta: string | null): void {
+    const dona = conta ?? FORGOTTEN;
+    if (this.get(CHAVES.conta_dos_dados) !== dona) {
+      this.esqueceDadosDaConta();
+      this.set(CHAVES.conta_dos_dados, dona);
+    }
+  }
+
+  private esqueceDadosDaConta(): void {
+    for (const key of DA_CONTA) {
+      if (this.getText(key) !== null) {
+        this.forget(key);
       }
     }
   }

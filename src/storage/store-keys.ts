@@ -28,6 +28,12 @@ export const CHAVES = {
   embarque_alunos: 'embarque_alunos',
   /** Set when the school ended the session and signing in again was refused; the sign-in screen says so once. */
   sessao_terminou: 'sessao_terminou',
+  /**
+   * Whose the account data are (`DA_CONTA`): the account that made them, as `familia:<id>` or
+   * `aluno:<id>`, or "null" while no account is signed in. Absent where an earlier version kept them
+   * without saying whose.
+   */
+  conta_dos_dados: 'conta_dos_dados',
 } as const;
 
 export type ChaveFixa = (typeof CHAVES)[keyof typeof CHAVES];
@@ -46,6 +52,17 @@ export function leituraKey(id: number | string): ChaveComunicado {
 export function respostaKey(id: number | string): ChaveComunicado {
   return `resposta_${id}`;
 }
+
+/**
+ * The account data: the arrival's gate record, distance, time and pickup selection belong to the account
+ * that made them, and the store keeps them for that account alone (`LocalStore.passaParaConta`): a sign-out,
+ * or another account's sign-in, forgets them, so the next account neither sees nor sends them. The other
+ * keys are the session itself (the profile and the e-mail credentials, which sign-out forgets), or the
+ * phone's, shared by every account used on it: the SIM record, the push token id, the edition and the
+ * notice marks. The active student is the account's, checked where it is read: an id that none of the
+ * account's students has counts as none.
+ */
+export const DA_CONTA: readonly StoreKey[] = [CHAVES.portaria, CHAVES.distancia, CHAVES.tempo, CHAVES.embarque_alunos];
 
 /**
  * Kept in the protected store under these same key names: the credentials, and the

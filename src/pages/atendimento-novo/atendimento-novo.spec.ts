@@ -39,6 +39,11 @@ describe('new service-desk request', () => {
     expect(fixture.nativeElement.querySelector('.descricao').textContent).toBe('Boletos e mensalidades');
   });
 
+  it('names the active student the request is about, by the first name', async () => {
+    const { fixture } = await openScreen();
+    expect(fixture.nativeElement.textContent).toContain('Aluno(a): Beatriz');
+  });
+
   it('sends the text as typed with the family, the active student, the area and the token, in that order', async () => {
     const { page, sends, tap } = await openScreen();
     page.mensagem = ' Olá & até + ';
@@ -65,15 +70,21 @@ describe('new service-desk request', () => {
     expect(nav.pop).toHaveBeenCalledOnce();
   });
 
-  it.each([['false'], ['null'], ['0'], ['""']])('after the answer %s stays with the text and shows nothing', async (body) => {
+  // Answered with nothing, a family could not tell that no request was opened.
+  it.each([['false'], ['null'], ['0'], ['""']])('after the answer %s says nothing was opened, keeps the text and lets the user try again', async (body) => {
     const { page, sends, tap, feedback, nav } = await openScreen();
     page.mensagem = 'Oi';
     tap();
     sends()[0].flush(body);
     expect(feedback.loading).toBe(false);
     expect(page.mensagem).toBe('Oi');
-    expect(feedback.events.filter((e) => e.kind === 'toast' || e.kind === 'alert')).toEqual([]);
+    await vi.waitFor(() =>
+      expect(feedback.alerts()).toEqual([{ titulo: 'Não foi possível abrir a solicitação', texto: 'A escola não recebeu a sua solicitação. Tente novamente.' }]),
+    );
+    expect(feedback.toasts()).toEqual([]);
     expect(nav.pop).not.toHaveBeenCalled();
+    tap();
+    expect(sends()).toHaveLength(1);
   });
 
   it('keeps the text after a failed send, tells of the connection, and lets the user send again', async () => {

@@ -12,12 +12,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ValorDoCampo } from '../../components/campos';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { CategoriaAtendimento } from '../../model/atendimento';
+import { primeiroNome } from '../../model/pessoa';
 import { texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
 import { recusaDoTexto, RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
 
 export const TEXTOS_NOVO = {
   recebido: 'Recebemos o seu comunicado! Você poderá acompanhar a resposta em nosso app',
+  aluno: 'Aluno(a): ',
+  naoAbertaTitulo: 'Não foi possível abrir a solicitação',
+  naoAberta: 'A escola não recebeu a sua solicitação. Tente novamente.',
 } as const;
 
 @Component({
@@ -37,6 +41,8 @@ export class AtendimentoNovoPage {
 
   protected readonly nome = texto(this.item.nome);
   protected readonly descricao = texto(this.item.descricao);
+  /** The student the request is about: the active one, whose id goes with it. */
+  protected readonly aluno = this.pessoa.aluno_ativo ? `${TEXTOS_NOVO.aluno}${primeiroNome(this.pessoa.aluno_ativo.nome)}` : '';
   /** From the tap until the answer is handled: a second tap meanwhile sends nothing. */
   private readonly envio = new SendGuard();
 
@@ -64,6 +70,9 @@ export class AtendimentoNovoPage {
           this.mensagem = '';
           void this.util.presentToast(TEXTOS_NOVO.recebido);
           void this.nav.pop();
+        } else {
+          // false, null, 0 or the empty text: nothing was opened. The text stays for another try.
+          void this.util.presentAlert(TEXTOS_NOVO.naoAbertaTitulo, TEXTOS_NOVO.naoAberta);
         }
       },
     });

@@ -41,7 +41,7 @@ async function openScreen() {
     pending()[0].flush('erro', { status: 500, statusText: 'Erro' });
     await rendered();
   };
-  const rowElements = () => [...fixture.nativeElement.querySelectorAll('.pedido')] as HTMLElement[];
+  const rowElements = () => [...fixture.nativeElement.querySelectorAll('li.pedido')] as HTMLElement[];
   const rows = () =>
     rowElements().map((row) =>
       ([...row.querySelectorAll('h2, p, .marca')] as HTMLElement[]).map((part) => part.textContent!.trim()).join(' | '),
@@ -157,7 +157,7 @@ describe('service-desk request list', () => {
     showing();
     const record = pedido(9, { extra: 'kept' });
     await answer([record]);
-    (fixture.nativeElement.querySelector('.pedido button') as HTMLButtonElement).click();
+    (fixture.nativeElement.querySelector('li.pedido button') as HTMLButtonElement).click();
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs/atendimento/solicitacao', 9], { state: { item: record } });
     (fixture.nativeElement.querySelector('ion-fab-button') as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/tabs/atendimento/categorias');

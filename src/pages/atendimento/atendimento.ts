@@ -1,5 +1,5 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, computed, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -11,7 +11,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 
+import { AlturasConhecidas } from '../../components/alturas-conhecidas';
 import { Atualizavel, AtualizadorAdiado, TEXTOS_ATUALIZADOR } from '../../components/atualizador-adiado';
+import { MedidorDeLinhas } from '../../components/medidor-de-linhas';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { Atendimento, MarcaStatus, marcaStatus } from '../../model/atendimento';
@@ -34,10 +36,18 @@ interface Linha {
 }
 
 /**
- * Every row is this tall (its border included): the text is cut to two lines and the area to one, so the
- * viewport places rows by arithmetic instead of measuring them.
+ * A row is at least this tall (its border included), which holds two lines of text, the number, one line
+ * of area and, beside them, the date and the mark; a longer text or area makes it taller, by what they
+ * measured ahead take, its 12 px above and below and its border. The viewport then places rows by
+ * arithmetic instead of measuring them.
  */
 export const ALTURA_LINHA = 108;
+const MOLDURA_DO_TEXTO = 2 * 12 + 1;
+
+/** A request's wrapping texts, in the order of the measuring row's: its text, number and area. */
+const textosDaLinha = (linha: Linha): string[] => [linha.texto, linha.numero, linha.area];
+/** What the smallest row holds: two lines of text, one of number and one of area. */
+const LINHAS_MINIMAS = [2, 1, 1];
 
 @Component({
   selector: 'page-atendimento',
@@ -45,8 +55,9 @@ export const ALTURA_LINHA = 108;
     EstiloPrimario,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
-    CdkFixedSizeVirtualScroll,
+    AlturasConhecidas,
     TamanhoDoViewport,
+    MedidorDeLinhas,
     AtualizadorAdiado,
     IonHeader,
     IonToolbar,
@@ -69,7 +80,13 @@ export class AtendimentoPage {
 
   protected readonly linhas = computed(() => this.dados().map((atendimento, indice) => this.linha(atendimento, indice)));
   protected readonly porChave = (_index: number, linha: Linha): string => linha.chave;
-  protected readonly alturaLinha = ALTURA_LINHA;
+  private readonly medidor = viewChild(MedidorDeLinhas);
+  /** Each row's height at the list's present width, in the list's order. */
+  protected readonly alturas = computed(() => {
+    const linhas = this.linhas();
+    const textos = this.medidor()?.mede(linhas, (linha) => `${linha.texto}\n${linha.numero}\n${linha.area}`, textosDaLinha, LINHAS_MINIMAS) ?? [];
+    return linhas.map((_linha, i) => Math.max(ALTURA_LINHA, (textos[i] ?? 0) + MOLDURA_DO_TEXTO));
+  });
   protected readonly textosAtualizador = TEXTOS_ATUALIZADOR;
 
   constructor() {

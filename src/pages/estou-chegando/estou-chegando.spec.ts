@@ -26,9 +26,11 @@ const NEAR: Posicao = { lat: -12.9713, long: -38.5013 };
 const FALLBACK: Posicao = { lat: -12.919718, long: -38.355832 };
 const SELECTION = '[{"id":7,"marcado":true}]';
 
+// Taken before any test fakes the clock: settling needs real turns of the task queue.
+const realSetTimeout = globalThis.setTimeout;
 const settle = async () => {
   for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => realSetTimeout(resolve, 0));
   }
 };
 
@@ -55,7 +57,7 @@ async function open(options: FakePhoneOptions & { stored?: Record<string, string
     (await setUpTestApp({
       position: HOME,
       ...options,
-      plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia), ...options.stored },
+      plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia), conta_dos_dados: 'familia:40', ...options.stored },
       providers: [{ provide: NavController, useValue: { navigateForward: vi.fn(async () => true), pop: vi.fn() } }],
     }));
   app.phone.becomeReady();
@@ -358,32 +360,25 @@ describe('arrival screen: confirm and track', () => {
     expect(opened.phone.geolocation.calls.length).toBe(calls);
   });
 
-  it('cancels once the school has taken it: sends the request id once, then stops and stores the text null', async () => {
+  it.each([
+    ['a record', '{"retorno":true}'],
+    ['false', 'false'],
+    ['a body that is not JSON', '<html>ok</html>'],
+  ])('cancels once the school has answered, with %s: sends the request id once, then stops and stores the text null', async (_case, body) => {
     const opened = await started({ id: 9007 }, { stored: { embarque_alunos: SELECTION } });
     opened.page.cancelarEscolha();
     opened.page.cancelarEscolha();
     const req = opened.take('embarque/cancela/solicitacao/aberta');
     expect(query(req.request.urlWithParams)).toEqual({ id: '9007', Authorization: 't' });
     expect(opened.feedback.loading).toBe(true);
-    expect(opened.buttons()).toEqual(['Cancelar']);
-    req.flush('{"retorno":true}');
+    expect(TestBed.inject(TrackingTimer).running).toBe(false);
+    req.flush(body);
+    await settle();
     expect(opened.feedback.loading).toBe(false);
     expect(opened.store.get(CHAVES.embarque_alunos)).toBe('null');
     expect(opened.buttons()).toEqual(['Escolher Alunos']);
-    expect(TestBed.inject(TrackingTimer).running).toBe(false);
-  });
-
-  it('keeps the pickup tracked and says the connection failed when the cancel fails', async () => {
-    const opened = await started({ id: 9007 }, { stored: { embarque_alunos: SELECTION } });
-    opened.page.cancelarEscolha();
-    opened.take('embarque/cancela/solicitacao/aberta').error(new ProgressEvent('error'));
-    expect(opened.feedback.loading).toBe(false);
-    expect(opened.feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
-    expect(opened.buttons()).toEqual(['Cancelar']);
-    expect(opened.store.get(CHAVES.embarque_alunos)).toBe(SELECTION);
-    expect(TestBed.inject(TrackingTimer).running).toBe(true);
-    opened.page.cancelarEscolha();
-    opened.take('embarque/cancela/solicitacao/aberta');
+    expect(opened.feedback.alerts()).toEqual([]);
+    opened.http.verify();
   });
 
   it('keeps one timer when the screen is opened again while tracking', async () => {
@@ -482,6 +477,7 @@ describe('arrival screen: answers in any order', () => {
     opened.page.cancelarEscolha();
     opened.take('embarque/cancela/solicitacao/aberta').flush('{"retorno":true}');
     report.flush('{"id":9007}');
+    await settle();
     expect(opened.buttons()).toEqual(['Escolher Alunos']);
     expect(TestBed.inject(TrackingTimer).running).toBe(false);
   });
@@ -493,6 +489,126 @@ describe('arrival screen: answers in any order', () => {
     opened.page.cancelarEscolha();
     opened.take('embarque/cancela/solicitacao/aberta').flush('{"retorno":true}');
     report.flush('false');
+    await settle();
     expect(opened.feedback.alerts()).toEqual([]);
+  });
+});
+
+describe('arrival screen: a cancel without signal', () => {
+  const CANCEL = 'embarque/cancela/solicitacao/aberta';
+  const PENDING = 'Cancelamento pendente: aguardando conexão.';
+  const cancels = (opened: Opened) => opened.http.match((r) => r.url.startsWith(API + CANCEL));
+  type Pedido = ReturnType<TestApp['http']['expectOne']>;
+
+  beforeEach(() => {
+    // The waits between the tries, and the request's own time limit, run on these clocks.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+
+  function line(opened: Opened): string[] {
+    opened.fixture.detectChanges();
+    return ([...opened.fixture.nativeElement.querySelectorAll('[role="status"]')] as HTMLElement[]).map((p) => p.textContent!.trim());
+  }
+
+  /** Tracking inside the circle, then "Cancelar" fails as `falha` says. */
+  async function pending(falha: (req: Pedido) => void) {
+    const opened = await started({ id: 9007 }, { stored: { distancia: '100', tempo: '1 min', embarque_alunos: SELECTION } });
+    opened.page.cancelarEscolha();
+    falha(opened.take(CANCEL));
+    await settle();
+    return opened;
+  }
+
+  it.each([
+    ['no connection', (req: Pedido) => req.error(new ProgressEvent('error'))],
+    ['an error status', (req: Pedido) => req.flush('erro', { status: 500, statusText: 'Erro' })],
+    ['no answer in time', () => void vi.advanceTimersByTime(30_000)],
+  ])('says the cancel waits for the connection after %s, reports nothing meanwhile, and ends the pickup once a later try is answered', async (_case, falha) => {
+    const opened = await pending(falha);
+    expect(opened.feedback.loading).toBe(false);
+    expect(opened.feedback.alerts()).toEqual([]);
+    expect(line(opened)).toEqual([PENDING]);
+    expect(opened.buttons()).toEqual([]);
+    expect(opened.store.get(CHAVES.embarque_alunos)).toBe(SELECTION);
+
+    // No fix, no report, while the cancel is pending; the next try comes after 2 s.
+    const fixes = opened.phone.geolocation.calls.length;
+    vi.advanceTimersByTime(1999);
+    await settle();
+    expect(cancels(opened)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    const [retry] = cancels(opened);
+    expect(query(retry.request.urlWithParams)).toEqual({ id: '9007', Authorization: 't' });
+    opened.http.expectNone((r) => r.url.includes('verifica/solicitacao'));
+    expect(opened.phone.geolocation.calls.length).toBe(fixes);
+
+    retry.flush('{"retorno":true}');
+    await settle();
+    expect(line(opened)).toEqual([]);
+    expect(opened.buttons()).toEqual(['Escolher Alunos']);
+    expect(opened.store.get(CHAVES.embarque_alunos)).toBe('null');
+    expect(opened.feedback.loading).toBe(false);
+  });
+
+  it('tries again after waits that double up to a minute, and at once when the phone is back online', async () => {
+    const opened = await pending((req) => req.error(new ProgressEvent('error')));
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 7; attempt++) {
+      let waited = 0;
+      let sent = cancels(opened);
+      while (sent.length === 0) {
+        vi.advanceTimersByTime(1000);
+        waited += 1000;
+        await settle();
+        sent = cancels(opened);
+      }
+      waits.push(waited);
+      sent.forEach((req) => req.error(new ProgressEvent('error')));
+      await settle();
+    }
+    expect(waits).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    cancels(opened)[0].flush('{"retorno":true}');
+    await settle();
+    expect(opened.buttons()).toEqual(['Escolher Alunos']);
+    // Nothing left to send: no wait outlives the answer.
+    vi.advanceTimersByTime(120_000);
+    await settle();
+    expect(cancels(opened)).toEqual([]);
+  });
+
+  it('goes on after the screen is left, and a screen opened meanwhile says so, sends no position and ends with it', async () => {
+    const first = await pending((req) => req.error(new ProgressEvent('error')));
+    first.fixture.destroy();
+    const second = await open({ app: first, stored: {} });
+    second.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    await settle();
+    second.http.expectNone((r) => r.url.includes('verifica/solicitacao'));
+    expect(line(second)).toEqual([PENDING]);
+    expect(second.buttons()).toEqual([]);
+
+    vi.advanceTimersByTime(2000);
+    await settle();
+    cancels(second)[0].flush('{"retorno":true}');
+    await settle();
+    expect(line(second)).toEqual([]);
+    expect(second.buttons()).toEqual(['Escolher Alunos']);
+    expect(TestBed.inject(TrackingTimer).running).toBe(false);
+  });
+
+  it('starts no tracking when a start check sent before the tap answers "open" while the cancel is on its way', async () => {
+    const first = await started({ id: 9007 });
+    const second = await open({ app: first });
+    second.take('embarque/portaria/805').flush(JSON.stringify(GATE));
+    const check = second.take('embarque/verifica/solicitacao/aberta');
+    first.page.cancelarEscolha();
+    second.take(CANCEL).error(new ProgressEvent('error'));
+    check.flush('{"id":9007}');
+    await settle();
+    expect(TestBed.inject(TrackingTimer).running).toBe(false);
+    expect(second.buttons()).toEqual([]);
   });
 });

@@ -37,6 +37,7 @@ import {
   tempoGuardado,
 } from './gate';
 import { TrackingTimer } from './tracking-timer';
+import { CancelamentoDoEmbarque } from './cancelamento';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { CHAVES } from '../../storage/store-keys';
 
@@ -47,6 +48,7 @@ export const TEXTOS_CHEGADA = {
   eu: 'Estou aqui',
   escola: 'Escola',
   estimado: 'Distância de carro estimada pela linha reta (mapa simplificado)',
+  cancelamentoPendente: 'Cancelamento pendente: aguardando conexão.',
 } as const;
 
 /**
@@ -68,9 +70,10 @@ interface RespostaConfirmacao {
 /**
  * "Estou Chegando": confirms a pickup, then follows the parent to the gate until the school releases the students.
  *
- * The three button flags are read from two facts, so the buttons always match whether this screen's pickup
- * is tracked: `acompanhando` (tracked: only "Cancelar") and, while it is not, whether a stored selection is
- * ready to confirm. Answers come in any order; each handler changes only the fact it is about.
+ * The three button flags are read from three facts, so the buttons always match whether this screen's pickup
+ * is tracked: a cancel waiting for the connection (no button: the line above the map says so), `acompanhando`
+ * (tracked: only "Cancelar") and, while it is not, whether a stored selection is ready to confirm. Answers
+ * come in any order; each handler changes only the fact it is about.
  */
 @Component({
   selector: 'page-estou-chegando',
@@ -88,6 +91,7 @@ export class EstouChegandoPage {
   private readonly keepAwake = inject(KEEP_AWAKE);
   private readonly maps = inject(MAPS_SERVICE);
   private readonly timer = inject(TrackingTimer);
+  private readonly cancelamentoDoEmbarque = inject(CancelamentoDoEmbarque);
 
   @ViewChild('mapa', { static: true }) private readonly mapa!: ElementRef<HTMLElement>;
   private readonly painel = viewChild<ElementRef<HTMLElement>>('painel');
@@ -99,9 +103,11 @@ export class EstouChegandoPage {
   readonly acompanhando = signal(false);
   /** Set by the showing handler: a stored selection can be confirmed. */
   private readonly selecaoPronta = signal(false);
-  readonly estouChegando = computed(() => !this.acompanhando());
-  readonly confirmar_embarque = computed(() => !this.acompanhando() && this.selecaoPronta());
-  readonly horaDeCancelar = computed(() => this.acompanhando());
+  /** The family's cancel did not reach the school and is sent again. */
+  protected readonly aguardandoConexao = this.cancelamentoDoEmbarque.pendente;
+  readonly estouChegando = computed(() => !this.aguardandoConexao() && !this.acompanhando());
+  readonly confirmar_embarque = computed(() => !this.aguardandoConexao() && !this.acompanhando() && this.selecaoPronta());
+  readonly horaDeCancelar = computed(() => !this.aguardandoConexao() && this.acompanhando());
   embarque_andamento_id?: number | string;
   portaria: Portaria = {};
   map?: Promise<MapView | undefined>;
@@ -126,6 +132,7 @@ export class EstouChegandoPage {
     // The line above the map and the buttons over its foot change size with what they show: fit again.
     afterRenderEffect(() => {
       this.medida();
+      this.aguardandoConexao();
       this.acompanhando();
       this.selecaoPronta();
       this.enquadrar();
@@ -138,12 +145,20 @@ export class EstouChegandoPage {
     return this.util.setColorPrimary();
   }
 
-  /** The start sequence: position first, then gate, start check and map side by side. */
+  /**
+   * The start sequence: position first, then gate, start check and map side by side. While the family's
+   * cancel is still on its way there is no start check, which would send the position: the pickup is over
+   * once the school answers the cancel.
+   */
   async iniciaProcesso(): Promise<void> {
     await this.platform.ready();
     this.usaPosicao(await this.posicaoAtual());
     this.initMap();
-    this.verificaSolicitacaoAberta();
+    if (this.cancelamentoDoEmbarque.emCurso) {
+      this.aposOCancelamento();
+    } else {
+      this.verificaSolicitacaoAberta();
+    }
     this.marcarMinhaLocalizacaoNoMapa();
   }
 
@@ -230,25 +245,29 @@ export class EstouChegandoPage {
     });
   }
 
-  /** "Cancelar": the pickup stays tracked until the school has taken the cancel. */
+  /**
+   * "Cancelar": the position is no longer reported from the tap on, and the pickup ends once the school has
+   * the cancel. One that does not reach it is sent again until it does, and the screen says that it waits
+   * for the connection meanwhile; the family may leave the screen.
+   */
   cancelarEscolha(): void {
     if (!this.cancelamento.take()) {
       return;
     }
     void this.util.presentLoading();
-    this.util.request('cancelaSolicitacaoEmbarque', this.embarque_andamento_id ?? null).subscribe({
-      next: () => {
-        this.cancelamento.release();
-        this.util.hideLoading();
-        this.encerrar();
-        this.store.forget(CHAVES.embarque_alunos);
-      },
-      error: () => {
-        this.cancelamento.release();
-        this.util.hideLoading();
-        void this.util.alertaErroConexao();
-      },
+    this.rodada++;
+    // Whichever screen tracks this pickup stops at once: no position goes to the school after a cancel.
+    this.timer.halt();
+    void this.cancelamentoDoEmbarque.cancela(this.embarque_andamento_id ?? null).then(() => {
+      this.cancelamento.release();
+      this.util.hideLoading();
+      this.aposOCancelamento();
     });
+  }
+
+  /** Back to choosing once the school has answered the cancel under way. */
+  private aposOCancelamento(): void {
+    void this.cancelamentoDoEmbarque.aguarda().then(() => this.encerrar());
   }
 
   chamaAtivaVerificacaoTempo(): void {
@@ -400,9 +419,12 @@ export class EstouChegandoPage {
     return guardaDistancia(store, response, status);
   }
 
-  /** Tracks this screen's pickup. A closed screen takes the timer only when no other screen holds it. */
+  /**
+   * Tracks this screen's pickup. A closed screen takes the timer only when no other screen holds it, and
+   * none tracks while a cancel is on its way (an answer to a question sent before it).
+   */
   private acompanhar(): void {
-    if (this.fechada && this.timer.running && !this.timer.heldBy(this)) {
+    if (this.cancelamentoDoEmbarque.emCurso || (this.fechada && this.timer.running && !this.timer.heldBy(this))) {
       return;
     }
     this.rodada++;

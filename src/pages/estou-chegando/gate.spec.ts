@@ -41,7 +41,7 @@ describe('open pickup answer', () => {
 });
 
 describe('distance result', () => {
-  const withGate = { portaria: '{"lat":1,"long":2,"distancia_minima":150}' };
+  const withGate = { portaria: '{"lat":1,"long":2,"distancia_minima":150}', conta_dos_dados: 'null' };
 
   it('stores whole metres and the display text once a gate record is stored', async () => {
     const { store } = await setUpTestApp({ plain: withGate });
@@ -54,7 +54,7 @@ describe('distance result', () => {
     ['no route for the pair', { status: 'OK' }, withGate],
     ['no gate record stored', { status: 'OK', metros: 10, tempo: '1 min' }, { portaria: 'null' }],
   ])('keeps the values stored before on %s', async (_case, answer, plain) => {
-    const { store } = await setUpTestApp({ plain: { ...plain, distancia: '900', tempo: '3 min' } });
+    const { store } = await setUpTestApp({ plain: { ...plain, distancia: '900', tempo: '3 min', conta_dos_dados: 'null' } });
     expect(guardaDistancia(store, answer, answer.status)).toBeNull();
     expect([store.get(CHAVES.distancia), store.get(CHAVES.tempo)]).toEqual(['900', '3 min']);
   });

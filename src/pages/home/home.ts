@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -10,6 +10,7 @@ import { LOCATION_SETTINGS, LOGGER } from '../../platform/ports';
 import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { AlturasConhecidas } from '../../components/alturas-conhecidas';
+import { MedidorDeLinhas } from '../../components/medidor-de-linhas';
 import { Atualizavel, AtualizadorAdiado, TEXTOS_ATUALIZADOR } from '../../components/atualizador-adiado';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
@@ -29,8 +30,6 @@ interface Linha {
   fundoIcone: string | null;
   tipo: string;
   imagem: string | null;
-  /** The row's height: the line, and the picture's box under it when there is a picture. */
-  altura: number;
   /** What a screen reader says for the row: its type, title and date. */
   rotulo: string;
   /** Its place in the whole list, from 1: only the rows near the screen are in the document. */
@@ -47,13 +46,20 @@ export const TEXTOS_HOME = {
 
 const isComunicado = (value: unknown): value is Comunicado => isRecord(value);
 
+/** A row's wrapping texts, in the order of the measuring row's: its title and its date. */
+const textosDaLinha = (linha: Linha): string[] => [linha.titulo, linha.data];
+
 /**
- * A row's line is this tall (its border included), the title cut to two lines; a notice's picture
- * follows under it, full width, in a box of a fixed height. Each row's height is thus known from its
- * record, and the viewport places rows by arithmetic instead of measuring them while scrolling.
+ * A row's line is at least this tall (its border included), which holds two lines of title; a longer
+ * title makes it taller, by what its title and date measured ahead take, its 12 px above and below
+ * and its border. A notice's picture follows under it, full width, in a box of a fixed height. The
+ * viewport then places rows by arithmetic instead of measuring them while scrolling.
  */
 export const ALTURA_LINHA = 88;
 export const ALTURA_FOTO = 180;
+const MOLDURA_DO_TEXTO = 2 * 12 + 1;
+/** What the smallest row holds: two lines of title and one of date. */
+const LINHAS_MINIMAS = [2, 1];
 
 @Component({
   selector: 'page-home',
@@ -63,6 +69,7 @@ export const ALTURA_FOTO = 180;
     CdkVirtualForOf,
     AlturasConhecidas,
     TamanhoDoViewport,
+    MedidorDeLinhas,
     IconeContorno,
     IonContent,
     AtualizadorAdiado,
@@ -97,7 +104,13 @@ export class HomePage {
   protected readonly porId = (_index: number, linha: Linha): string => linha.id;
   protected readonly alturaLinha = ALTURA_LINHA;
   protected readonly textosAtualizador = TEXTOS_ATUALIZADOR;
-  protected readonly alturas = computed(() => this.linhas().map((linha) => linha.altura));
+  private readonly medidor = viewChild(MedidorDeLinhas);
+  /** Each row's height at the list's present width, in the list's order. */
+  protected readonly alturas = computed(() => {
+    const linhas = this.linhas();
+    const textos = this.medidor()?.mede(linhas, (linha) => `${linha.titulo}\n${linha.data}`, textosDaLinha, LINHAS_MINIMAS) ?? [];
+    return linhas.map((linha, i) => Math.max(ALTURA_LINHA, (textos[i] ?? 0) + MOLDURA_DO_TEXTO) + (linha.imagem ? ALTURA_FOTO : 0));
+  });
   protected readonly mostraCarro = computed(() => this.p.isFamilia && flagAberta(this.ativo()?.acesso?.estouchegando));
   /** The switcher button's name: it shows only an icon and the number of students. */
   protected readonly rotuloTroca = `Trocar de aluno, ${this.p.alunos.length} ${this.p.alunos.length === 1 ? 'aluno' : 'alunos'}`;
@@ -200,7 +213,6 @@ export class HomePage {
       fundoIcone: icone ? `url("${icone}")` : null,
       tipo,
       imagem,
-      altura: imagem ? ALTURA_LINHA + ALTURA_FOTO : ALTURA_LINHA,
       rotulo: [tipo, titulo, data].filter(Boolean).join(' ') || TEXTOS_HOME.semTitulo,
       posicao: indice + 1,
     };

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -47,7 +48,7 @@ async function open(installed = true) {
     canvas.ownerDocument.dispatchEvent(at('pointerup', 60, 0));
   };
   const posts = () => app.http.match((r) => r.method === 'POST' && r.url === `${API}responde/questionario`);
-  return { ...app, modal, page: fixture.componentInstance, draw, posts };
+  return { ...app, modal, fixture, page: fixture.componentInstance, draw, posts };
 }
 
 describe('signature screen', () => {
@@ -93,11 +94,15 @@ describe('signature screen', () => {
     expect(feedback.events.map((e) => e.kind)).toEqual(['toast', 'toast-closed', 'alert']);
   });
 
-  it('stays open with the connection-error alert when sending fails, and can send again', async () => {
+  it.each([
+    ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ['an error status', (r: TestRequest) => r.flush('erro', { status: 500, statusText: 'Internal Server Error' })],
+    ['a body that is not JSON', (r: TestRequest) => r.flush('<html>ok</html>')],
+  ])('stays open with the connection-error alert after %s, and can send again', async (_case, fail) => {
     const { page, draw, posts, store, feedback, modal, phone } = await open();
     draw();
     page.drawComplete();
-    posts()[0].error(new ProgressEvent('error'));
+    fail(posts()[0]);
     await vi.waitFor(() => expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]));
     expect(store.get('resposta_90')).toBeNull();
     expect(modal.dismiss).not.toHaveBeenCalled();
@@ -106,20 +111,30 @@ describe('signature screen', () => {
     expect(posts()).toHaveLength(1);
   });
 
-  // A refused signature reported as sent would leave the notice unsigned at the school, and never offered again here.
+  // The school records a signature whatever it answers: refusing its false left a family unable to ever sign.
+  it.each(['false', 'null', '0', '""', '{"retorno":false,"mensagem":"Comunicado encerrado."}', '[]'])(
+    'takes the answer %s as recorded: marks the notice and closes, with no alert',
+    async (body) => {
+      const { page, draw, posts, store, feedback, modal } = await open();
+      draw();
+      page.drawComplete();
+      posts()[0].flush(body);
+      expect(store.get('resposta_90')).toBe('90');
+      expect(modal.dismiss.mock.calls).toEqual([[undefined, 'enviada']]);
+      expect(feedback.alerts()).toEqual([]);
+    },
+  );
+
+  // The hint is the app's toast: left alone it stayed up to 4 s over the notice the screen closed onto.
   it.each([
-    ['false', 'A escola não registrou a sua assinatura. Tente novamente.'],
-    ['{"retorno":false,"mensagem":"Comunicado encerrado."}', 'Comunicado encerrado.'],
-  ])('stays open with the drawing after the school refuses it (%s), says why, and can send again', async (body, texto) => {
-    const { page, draw, posts, store, feedback, modal } = await open();
-    draw();
-    page.drawComplete();
-    posts()[0].flush(body);
-    await vi.waitFor(() => expect(feedback.alerts()).toEqual([{ titulo: 'Ops', texto }]));
-    expect(store.get('resposta_90')).toBeNull();
-    expect(modal.dismiss).not.toHaveBeenCalled();
-    page.drawComplete();
-    expect(posts()).toHaveLength(1);
+    ['sent', (s: Awaited<ReturnType<typeof open>>) => (s.draw(), s.page.drawComplete(), s.posts()[0].flush('true'))],
+    ['closed with its close button', (s: Awaited<ReturnType<typeof open>>) => s.page.drawCancel()],
+    ['taken away from outside (the back button, Escape)', (s: Awaited<ReturnType<typeof open>>) => s.fixture.destroy()],
+  ])('takes its hint off the screen when it is %s', async (_case, leave) => {
+    const screen = await open();
+    await vi.waitFor(() => expect(screen.feedback.events.map((e) => e.kind)).toEqual(['toast']));
+    leave(screen);
+    await vi.waitFor(() => expect(screen.feedback.events.map((e) => e.kind)).toEqual(['toast', 'toast-closed']));
   });
 
   it('closes without sending or storing', async () => {

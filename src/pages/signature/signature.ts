@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, close, trash } from 'ionicons/icons';
 import SignaturePad from 'signature_pad';
 
-import { Comunicado, motivoDaRecusa, recusada } from '../../model/comunicado';
+import { Comunicado } from '../../model/comunicado';
 import { DEVICE_PLATFORM, LOGGER } from '../../platform/ports';
 import { SendGuard, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
@@ -17,7 +17,6 @@ import { ASSINATURA_ENVIADA } from './signature-result';
 
 export const TEXTO_ASSINATURA = 'Escreva na tela a sua assinatura';
 export const ASSINATURA_VAZIA = { titulo: 'Assinatura em branco', texto: 'Desenhe a sua assinatura na tela antes de enviar.' } as const;
-export const ASSINATURA_RECUSADA = { titulo: 'Ops', texto: 'A escola não registrou a sua assinatura. Tente novamente.' } as const;
 
 /** The hand-drawn signature of a notice, opened as a modal over the whole app. */
 @Component({
@@ -53,6 +52,9 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const canvas = this.surface.nativeElement;
+    // The hint is the app's toast, not part of this screen: it goes as soon as the screen starts to
+    // close, whichever way (sent, closed, Escape, the phone's back button taking the notice with it).
+    canvas.closest('ion-modal')?.addEventListener('ionModalWillDismiss', () => void this.semDica(), { once: true });
     canvas.width = this.signaturePadOptions.canvasWidth;
     canvas.height = this.signaturePadOptions.canvasHeight;
     this.pad = new SignaturePad(canvas, { minWidth: this.signaturePadOptions.minWidth, backgroundColor: 'rgb(255,255,255)' });
@@ -68,6 +70,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    void this.semDica();
     this.resizer?.disconnect();
     this.pad?.off();
   }
@@ -104,14 +107,8 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
     }
     this.signatureImage = this.pad.toDataURL('image/png');
     this.util.request('enviaAssinatura', this.comunicado, this.signatureImage).subscribe({
-      next: (answer) => {
-        // Refused, the signature is not on the school's side: the drawing stays, to be sent again.
-        if (recusada(answer)) {
-          this.envio.release();
-          const motivo = motivoDaRecusa(answer, ASSINATURA_RECUSADA.texto);
-          void this.semDica().then(() => this.util.presentAlert(ASSINATURA_RECUSADA.titulo, motivo));
-          return;
-        }
+      // The school records the signature whatever its answer says (false included): any answer counts.
+      next: () => {
         if (this.platform.isInstalledApp) {
           this.store.set(respostaKey(this.comunicado.id), String(this.comunicado.id));
         }
@@ -124,7 +121,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
     });
   }
 
-  /** Before an alert: the hint, if still up, would cover its text. */
+  /** Before an alert, and when the screen goes: the hint, if still up, would cover the alert's text or outstay the screen. */
   private semDica(): Promise<void> {
     return this.fechaDica.then((fecha) => fecha(), (error: unknown) => this.logger.dropped('assinatura: dica', error));
   }
@@ -132,6 +129,7 @@ export class SignaturePage implements AfterViewInit, OnDestroy {
   private close(role?: typeof ASSINATURA_ENVIADA): void {
     if (!this.closed) {
       this.closed = true;
+      void this.semDica();
       void this.modalCtrl.dismiss(undefined, role);
     }
   }

@@ -139,9 +139,9 @@ export class MyApp implements RootHolder {
     // Loading them tells the update service that the content works, also in a start that goes no further.
     void this.readyServices();
     await this.chrome.setDefaultStatusBarStyle().catch((error: unknown) => this.logger.dropped('barra de status', error));
-    await this.chrome.hideSplashScreen().catch((error: unknown) => this.logger.dropped('tela de abertura do sistema', error));
+    await this.chrome.hideSplashScreen().catch((error: unknown) => this.logger.dropped('splash', error));
     const pacote = await this.appPackage.packageId().catch((error: unknown) => {
-      this.logger.dropped('identificador do pacote', error);
+      this.logger.dropped('pacote', error);
       return null;
     });
     if (!pacote) {
@@ -179,7 +179,7 @@ export class MyApp implements RootHolder {
       .then((services) => services.default(this.injector))
       // A file that cannot be read leaves both to the next start, as their own failures do.
       .catch((error: unknown) => {
-        this.logger.dropped('código do push e da atualização', error);
+        this.logger.dropped('código: push e atualização', error);
         return null;
       }));
   }
@@ -192,7 +192,7 @@ export class MyApp implements RootHolder {
  */
 function preloadTabShell(logger: Logger): Promise<unknown> {
   // The screens' own navigation asks for what did not arrive again.
-  const ignore = (error: unknown) => logger.dropped('código das abas', error);
+  const ignore = (error: unknown) => logger.dropped('código: abas', error);
   return Promise.all([
     carregaListaAdiantada().catch(ignore),
     import('../pages/tabs/tabs.routes').catch(ignore),

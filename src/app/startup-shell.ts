@@ -54,7 +54,7 @@ export async function afterStartupShellPainted(logger: Logger, doc: Document = d
   if (logo) {
     const decoded = Promise.resolve()
       .then(() => logo.decode())
-      .catch((error: unknown) => logger.dropped('logo da abertura', error));
+      .catch((error: unknown) => logger.dropped('abertura: logo', error));
     await Promise.race([decoded, delay(win, LOGO_WAIT_MS)]);
     await nextFrame(win);
   }

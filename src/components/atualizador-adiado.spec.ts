@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { describe, expect, it, vi } from 'vitest';
 
-import { RingLogger } from '../platform/logger';
+import { ringLogger } from '../platform/logger';
 import { LOGGER } from '../platform/ports';
 import { depoisDeOcioso } from '../providers/util';
 import { Atualizavel, AtualizadorAdiado } from './atualizador-adiado';
@@ -18,7 +18,7 @@ class Tela {
 }
 
 function abre() {
-  TestBed.configureTestingModule({ providers: [{ provide: LOGGER, useValue: new RingLogger() }] });
+  TestBed.configureTestingModule({ providers: [{ provide: LOGGER, useValue: ringLogger() }] });
   const fixture = TestBed.createComponent(Tela);
   fixture.detectChanges();
   const conteudo = (fixture.nativeElement as HTMLElement).querySelector('ion-content')!;

@@ -46,6 +46,6 @@ export class AtualizadorAdiado {
         }
       })
       // A file that cannot be read leaves the screen as it is, without pull-to-refresh.
-      .catch((error: unknown) => logger.dropped('puxar para atualizar: código', error));
+      .catch((error: unknown) => logger.dropped('código: puxar para atualizar', error));
   }
 }

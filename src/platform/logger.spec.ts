@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { TEST_SETTINGS } from '../app/testbed.fake';
 import { AppSettings } from '../settings/settings';
-import { LOG_SIZE, RingLogger, SEM_DETALHE } from './logger';
+import { LOG_SIZE, RingLogger, ringLogger, SEM_DETALHE } from './logger';
 import { provideNativePlatform } from './native/native-platform';
 import { LOGGER } from './ports';
 import { provideSimulatedPlatform } from './simulated/simulated-platform';
@@ -14,7 +14,7 @@ const device = { os: 'android', packageId: 'br.com.exemplo.agenda.demo', simPerm
 describe('ring logger', () => {
   it('keeps the place and the scrubbed error, in the order dropped, and writes each line', async () => {
     const lines: string[] = [];
-    const logger = new RingLogger((line) => lines.push(line));
+    const logger = ringLogger((line) => lines.push(line));
 
     logger.dropped('portal de pagamentos', new Error('Cannot open https://portal.test/pagar?t=9f2c4e7a1b'));
     logger.dropped('chip: leitura', 'sem chip');
@@ -28,7 +28,7 @@ describe('ring logger', () => {
   });
 
   it(`keeps the latest ${LOG_SIZE} entries`, async () => {
-    const logger = new RingLogger();
+    const logger = ringLogger();
     for (let i = 1; i <= LOG_SIZE + 2; i++) {
       logger.dropped(`falha ${i}`, null);
     }
@@ -42,14 +42,14 @@ describe('ring logger', () => {
   it('keeps the place alone, and later failures, when the code that writes the error does not arrive', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
     load.mockResolvedValue((error: unknown) => String(error));
-    const logger = new RingLogger(undefined, load);
+    const logger = ringLogger(undefined, load);
 
-    logger.dropped('mapa: código', new Error('sem rede'));
+    logger.dropped('código: mapa', new Error('sem rede'));
     logger.dropped('mapa: distância de carro', 'ERRO');
     await logger.kept();
 
     expect(logger.entries).toEqual([
-      { place: 'mapa: código', error: SEM_DETALHE },
+      { place: 'código: mapa', error: SEM_DETALHE },
       { place: 'mapa: distância de carro', error: 'ERRO' },
     ]);
   });

@@ -6,39 +6,40 @@ export const LOG_SIZE = 50;
 /** Kept of an error when the code that writes its text did not arrive. */
 export const SEM_DETALHE = 'sem detalhe';
 
+/** A logger whose entries a test can wait for. */
+export interface RingLogger extends Logger {
+  /** Resolves once every failure dropped so far is among the entries. */
+  kept(): Promise<void>;
+}
+
 /**
  * The latest LOG_SIZE failures, each also handed to `write`. The code that writes what is kept of
  * an error (log-entry.ts) loads with the first failure rather than with the start-up code; the
  * failures are kept in the order they were dropped.
  */
-export class RingLogger implements Logger {
-  readonly entries: LogEntry[] = [];
-  private keeping: Promise<void> = Promise.resolve();
-
-  constructor(
-    private readonly write?: (line: string) => void,
-    /** Loads the code that writes what is kept of an error. */
-    private readonly loadKeptText = () => import('./log-entry').then((code) => code.keptText),
-  ) {}
-
-  dropped(place: string, error: unknown): undefined {
-    this.keeping = this.keeping
-      .then(this.loadKeptText)
-      .then((keptText) => keptText(error))
-      .catch(() => SEM_DETALHE)
-      .then((text) => {
-        if (this.entries.push({ place, error: text }) > LOG_SIZE) {
-          this.entries.shift();
-        }
-        this.write?.(`${place}: ${text}`);
-      });
-    return undefined;
-  }
-
-  /** Resolves once every failure dropped so far is among the entries. */
-  kept(): Promise<void> {
-    return this.keeping;
-  }
+export function ringLogger(
+  write?: (line: string) => void,
+  loadKeptText = () => import('./log-entry').then((code) => code.keptText),
+): RingLogger {
+  const entries: LogEntry[] = [];
+  let keeping = Promise.resolve();
+  return {
+    entries,
+    dropped(place, error) {
+      keeping = keeping
+        .then(loadKeptText)
+        .then((keptText) => keptText(error))
+        .catch(() => SEM_DETALHE)
+        .then((text) => {
+          if (entries.push({ place, error: text }) > LOG_SIZE) {
+            entries.shift();
+          }
+          write?.(`${place}: ${text}`);
+        });
+      return undefined;
+    },
+    kept: () => keeping,
+  };
 }
 
 /**
@@ -47,6 +48,6 @@ export class RingLogger implements Logger {
  * passes them to the phone's system log in debug builds, and not in release builds (its default
  * `loggingBehavior`), where the ring alone keeps them.
  */
-export function consoleLogger(): Logger {
-  return new RingLogger((line) => console.warn(line));
+export function consoleLogger(): RingLogger {
+  return ringLogger((line) => console.warn(line));
 }

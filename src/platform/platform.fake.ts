@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 
 import { FakeGeolocation, FakeKeepAwake, FakeMapsService, Scripted } from './arrival.fake';
 import { Posicao } from './arrival-ports';
-import { RingLogger } from './logger';
+import { ringLogger } from './logger';
 import {
   AppPackage,
   Camera,
@@ -105,7 +105,7 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
   readonly device = new FakeDeviceInfo();
   readonly updates = new FakeUpdateService();
   /** What the app recorded of the failures it dropped. */
-  readonly logger = new RingLogger();
+  readonly logger = ringLogger();
 
   constructor(options: FakePhoneOptions = {}) {
     this.isInstalledApp = options.installed ?? true;

@@ -18,5 +18,5 @@ export const carregaListaAdiantada = loadOnce(() => import('./lista-adiantada'))
 export function adiantaLista(injector: Injector): Promise<void> {
   return carregaListaAdiantada()
     .then(({ ListaAdiantada }) => injector.get(ListaAdiantada).adianta())
-    .catch((error: unknown) => injector.get(LOGGER).dropped('lista adiantada: código', error));
+    .catch((error: unknown) => injector.get(LOGGER).dropped('código: lista adiantada', error));
 }

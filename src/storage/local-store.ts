@@ -76,7 +76,7 @@ export class LocalStore {
     this.writes = this.writes
       .then(() => (value === null ? undefined : this.credentials.write(key, value)))
       .then(() => this.plain.write(key, FORGOTTEN))
-      .catch((error: unknown) => this.logger.dropped('credenciais: mudança para o armazenamento protegido', error));
+      .catch((error: unknown) => this.logger.dropped('credenciais: mudança', error));
   }
 
   /** A store that cannot be read starts empty. */

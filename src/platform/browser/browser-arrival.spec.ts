@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../app/testbed.fake';
-import { RingLogger } from '../logger';
+import { ringLogger } from '../logger';
 import { browserGeolocation, screenWakeLock } from './browser-arrival';
 
 type Success = (position: { coords: { latitude: number; longitude: number } }) => void;
@@ -52,7 +52,7 @@ describe('screen wake lock', () => {
   it('holds one lock, and asks again when the page is visible after the browser dropped it', async () => {
     const { source, request, sentinels } = fakeWakeLock();
     const { page, show } = fakePage();
-    const keepAwake = screenWakeLock(new RingLogger(), page, source);
+    const keepAwake = screenWakeLock(ringLogger(), page, source);
 
     await keepAwake.keepAwake();
     await keepAwake.keepAwake();
@@ -70,7 +70,7 @@ describe('screen wake lock', () => {
   it('never asks before the app wants the screen on', async () => {
     const { source, request } = fakeWakeLock();
     const { page, show } = fakePage();
-    screenWakeLock(new RingLogger(), page, source);
+    screenWakeLock(ringLogger(), page, source);
 
     show('visible');
     await settle();
@@ -81,7 +81,7 @@ describe('screen wake lock', () => {
     const { source, request } = fakeWakeLock();
     request.mockRejectedValueOnce(new DOMException('hidden', 'NotAllowedError'));
     const { page, show } = fakePage();
-    const keepAwake = screenWakeLock(new RingLogger(), page, source);
+    const keepAwake = screenWakeLock(ringLogger(), page, source);
 
     await expect(keepAwake.keepAwake()).resolves.toBeUndefined();
     show('visible');
@@ -90,6 +90,6 @@ describe('screen wake lock', () => {
   });
 
   it('resolves in a browser without the API', async () => {
-    await expect(screenWakeLock(new RingLogger(), fakePage().page, {}).keepAwake()).resolves.toBeUndefined();
+    await expect(screenWakeLock(ringLogger(), fakePage().page, {}).keepAwake()).resolves.toBeUndefined();
   });
 });

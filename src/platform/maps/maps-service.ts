@@ -28,7 +28,7 @@ export function lazyMapsService(settings: MapsSettings, logger: Logger): MapsSer
       try {
         maps = await load();
       } catch (error) {
-        logger.dropped('mapa: código', error);
+        logger.dropped('código: mapa', error);
         return { status: 'ERRO' };
       }
       return maps.drivingDistance(origem, destino);

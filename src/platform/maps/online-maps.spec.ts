@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { RingLogger } from '../logger';
+import { ringLogger } from '../logger';
 import { ImportLibrary, officialLoader, OnlineMapsService } from './online-maps';
 
 // A stand-in for the maps namespace: each class keeps what it was built with.
@@ -66,7 +66,7 @@ function setUp(mapId?: string, computeRouteMatrix = vi.fn()) {
     routes: { RouteMatrix: { computeRouteMatrix } },
   };
   const importLibrary = vi.fn(async (name: string) => libraries[name]);
-  return { maps: new OnlineMapsService(importLibrary as unknown as ImportLibrary, mapId, new RingLogger()), computeRouteMatrix, importLibrary };
+  return { maps: new OnlineMapsService(importLibrary as unknown as ImportLibrary, mapId, ringLogger()), computeRouteMatrix, importLibrary };
 }
 
 const matrixOf = (item: object) => ({ matrix: { rows: [{ items: [item] }] } });

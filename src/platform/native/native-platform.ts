@@ -116,7 +116,7 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
         try {
           return (await App.getInfo()).id || null;
         } catch (error) {
-          logger.dropped('identificador do pacote', error);
+          logger.dropped('pacote', error);
           return null;
         }
       },

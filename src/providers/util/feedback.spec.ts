@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
 
 import { settle } from '../../app/testbed.fake';
-import { RingLogger } from '../../platform/logger';
+import { ringLogger } from '../../platform/logger';
 import { LOGGER } from '../../platform/ports';
 import { Feedback, ID_BARRA_DE_ABAS, textoComQuebras } from './feedback';
 
@@ -56,7 +56,7 @@ function setUp() {
       { provide: LoadingController, useValue: loading },
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
-      { provide: LOGGER, useValue: new RingLogger() },
+      { provide: LOGGER, useValue: ringLogger() },
     ],
   });
   return { feedback: TestBed.inject(Feedback), loading, alerts, toasts };

@@ -81,6 +81,23 @@ describe('local store', () => {
     await store.flushed();
     expect(phone.plain.entries.get('aluno_ativo')).toBe('segundo');
   });
+
+  it('logs a write the phone refuses, without the value, and goes on with the next', async () => {
+    const { store, phone } = await setUpTestApp({ plain: {} });
+    const write = phone.credentials.write.bind(phone.credentials);
+    phone.credentials.write = async (key, value) => {
+      if (value === 'segredo') {
+        throw new Error('Keychain: errSecInteractionNotAllowed');
+      }
+      return write(key, value);
+    };
+    store.set(CHAVES.senha, 'segredo');
+    store.set(CHAVES.email, 'm@x');
+    await store.flushed();
+    await phone.logger.kept();
+    expect(phone.credentials.entries.get('email')).toBe('m@x');
+    expect(phone.logger.entries).toEqual([{ place: 'armazenamento: gravação', error: 'Error: Keychain: errSecInteractionNotAllowed' }]);
+  });
 });
 
 describe("local store: each account's own data", () => {

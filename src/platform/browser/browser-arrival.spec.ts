@@ -77,13 +77,16 @@ describe('screen wake lock', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('resolves when the lock is refused, and asks again on the next return to the page', async () => {
+  it('resolves when the lock is refused, logs it, and asks again on the next return to the page', async () => {
     const { source, request } = fakeWakeLock();
     request.mockRejectedValueOnce(new DOMException('hidden', 'NotAllowedError'));
     const { page, show } = fakePage();
-    const keepAwake = screenWakeLock(ringLogger(), page, source);
+    const logger = ringLogger();
+    const keepAwake = screenWakeLock(logger, page, source);
 
     await expect(keepAwake.keepAwake()).resolves.toBeUndefined();
+    await logger.kept();
+    expect(logger.entries).toEqual([{ place: 'tela acesa', error: 'NotAllowedError: hidden' }]);
     show('visible');
     await settle();
     expect(request).toHaveBeenCalledTimes(2);

@@ -40,10 +40,11 @@ function measure(page: Page): Promise<{ copy: Figures; ionic: Figures }> {
 }
 
 /**
- * Where the copies differ from Ionic on purpose. The other tabs' grey is darker than Ionic's default
- * (#595959, #666666). The selected tab shows its label and the others not, so one icon size serves
- * both: Ionic's icon-only size in the Android look (a label beside it is 22 px there), and in the iOS
- * look between Ionic's beside a label (24 px) and alone (30 px).
+ * Where the copies differ from Ionic on purpose. The other tabs wear one grey of the app's in both
+ * looks (Ionic's defaults: #595959, and #666666 in the iOS look). The selected tab shows its label
+ * and the others not, so one icon size serves both: Ionic's icon-only size in the Android look (a
+ * label beside it is 22 px there), and in the iOS look between Ionic's beside a label (24 px) and
+ * alone (30 px).
  */
 const ON_PURPOSE: Record<'android' | 'ios', Figures> = {
   android: { 'other tab colour': 'rgb(95, 99, 104)', 'selected tab icon size': 24 },

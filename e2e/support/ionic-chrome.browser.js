@@ -35,49 +35,55 @@ async () => {
   // The tab bar marks its selected tab once its buttons have loaded.
   await new Promise(requestAnimationFrame);
   await new Promise(requestAnimationFrame);
-  // The title's colour is the edition's, as every screen's title is.
-  title.style.color = style(screen.querySelector('.titulo-barra')).color;
+  // The same figures of Ionic's components and of the copies, each given the element that draws it.
+  const figures = (drawn) => ({
+    'tab bar height': px(box(drawn.bar).height),
+    'tab bar background': style(drawn.bar).backgroundColor,
+    'tab bar border': `${style(drawn.bar).borderTopWidth} ${style(drawn.bar).borderTopColor}`,
+    'selected tab colour': style(drawn.selected).color,
+    'other tab colour': style(drawn.other).color,
+    'selected tab icon size': px(box(drawn.selectedIcon).width),
+    'other tab icon size': px(box(drawn.otherIcon).width),
+    'title bar height': px(box(drawn.header).height),
+    'title bar background': style(drawn.headerBackground).backgroundColor,
+    'title font': `${style(drawn.title).fontSize} ${style(drawn.title).fontWeight} ${style(drawn.title).fontFamily}`,
+    'floating button box': [box(drawn.fab).width, box(drawn.fab).height, box(content).right - box(drawn.fab).right, box(content).bottom - box(drawn.fab).bottom]
+      .map(px)
+      .join(' '),
+    'floating button colours': `${style(drawn.fabSurface).backgroundColor} ${style(drawn.fabSurface).color}`,
+    'floating button icon size': px(box(drawn.fabIcon).width),
+  });
 
-  const edge = box(content);
-  const ionic = {
-    'tab bar height': px(box(bar).height),
-    'tab bar background': style(bar).backgroundColor,
-    'tab bar border': `${style(bar).borderTopWidth} ${style(bar).borderTopColor}`,
-    'selected tab colour': style(buttons[0]).color,
-    'other tab colour': style(buttons[1]).color,
-    'selected tab icon size': px(box(buttons[0].querySelector('ion-icon')).width),
-    'other tab icon size': px(box(buttons[1].querySelector('ion-icon')).width),
-    'title bar height': px(box(header).height),
-    'title bar background': style(inner(toolbar, '.toolbar-background')).backgroundColor,
-    'title font': `${style(inner(title, '.toolbar-title')).fontSize} ${style(inner(title, '.toolbar-title')).fontWeight}`,
-    'title colour': style(inner(title, '.toolbar-title')).color,
-    'floating button box': [box(fabButton).width, box(fabButton).height, edge.right - box(fabButton).right, edge.bottom - box(fabButton).bottom].map(px).join(' '),
-    'floating button colours': `${style(inner(fabButton, '.button-native')).backgroundColor} ${style(inner(fabButton, '.button-native')).color}`,
-    'floating button icon size': px(box(fabButton.querySelector('ion-icon')).width),
-  };
-
+  const ionic = figures({
+    bar,
+    selected: buttons[0],
+    other: buttons[1],
+    selectedIcon: buttons[0].querySelector('ion-icon'),
+    otherIcon: buttons[1].querySelector('ion-icon'),
+    header,
+    headerBackground: inner(toolbar, '.toolbar-background'),
+    title: inner(title, '.toolbar-title'),
+    fab: fabButton,
+    fabSurface: inner(fabButton, '.button-native'),
+    fabIcon: fabButton.querySelector('ion-icon'),
+  });
   const copyBar = document.querySelector('page-tabs .barra');
   const selected = copyBar.querySelector('.aba.selecionada');
   const other = copyBar.querySelector('.aba:not(.selecionada)');
-  const copyHeader = screen.querySelector('.barra-titulo');
-  const copyTitle = screen.querySelector('.titulo-barra');
   const car = screen.querySelector('.carro');
-  const copy = {
-    'tab bar height': px(box(copyBar).height),
-    'tab bar background': style(copyBar).backgroundColor,
-    'tab bar border': `${style(copyBar).borderTopWidth} ${style(copyBar).borderTopColor}`,
-    'selected tab colour': style(selected).color,
-    'other tab colour': style(other).color,
-    'selected tab icon size': px(box(selected.querySelector('app-icone-contorno')).width),
-    'other tab icon size': px(box(other.querySelector('app-icone-contorno')).width),
-    'title bar height': px(box(copyHeader).height),
-    'title bar background': style(copyHeader).backgroundColor,
-    'title font': `${style(copyTitle).fontSize} ${style(copyTitle).fontWeight}`,
-    'title colour': style(copyTitle).color,
-    'floating button box': [box(car).width, box(car).height, edge.right - box(car).right, edge.bottom - box(car).bottom].map(px).join(' '),
-    'floating button colours': `${style(car).backgroundColor} ${style(car).color}`,
-    'floating button icon size': px(box(car.querySelector('app-icone-contorno')).width),
-  };
+  const copy = figures({
+    bar: copyBar,
+    selected,
+    other,
+    selectedIcon: selected.querySelector('app-icone-contorno'),
+    otherIcon: other.querySelector('app-icone-contorno'),
+    header: screen.querySelector('.barra-titulo'),
+    headerBackground: screen.querySelector('.barra-titulo'),
+    title: screen.querySelector('.titulo-barra'),
+    fab: car,
+    fabSurface: car,
+    fabIcon: car.querySelector('app-icone-contorno'),
+  });
   bar.remove();
   header.remove();
   fab.remove();

@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { describe, it } from 'node:test';
+import * as icons from 'ionicons/icons';
 import type { Page } from 'playwright-core';
 
 import { useApp } from './support/app';
-import { carButton, signedInFamily } from './support/notices';
+import { carButton, signedInFamily, switcherButton } from './support/notices';
+import { FAMILY_TABS } from './support/screens';
 
 const app = useApp();
 
@@ -63,4 +65,59 @@ describe("the start-up screens' copies of Ionic's header, tab bar and floating b
       assert.deepEqual(copy, { ...ionic, ...ON_PURPOSE[os] });
     });
   }
+});
+
+/** The icon set's data address of an icon, by its name ("car-outline": `carOutline`). */
+const iconAddress = (name: string): string =>
+  (icons as Record<string, string>)[name.replace(/-(\w)/g, (_all, letter: string) => letter.toUpperCase())];
+
+/** The outline icon the page shows in each place, with the name of the icon set's drawing it stands for. */
+const ICONS_SHOWN = [
+  ...FAMILY_TABS.map((tab, at) => ({
+    place: `the tab "${tab}"`,
+    name: ['document-text-outline', 'chatbubble-outline', 'card-outline', 'apps-outline', 'folder-open-outline', 'calendar-outline', 'person-outline'][at],
+    copy: (page: Page) => page.getByRole('tab', { name: tab, exact: true }).locator('app-icone-contorno'),
+  })),
+  { place: 'the student switcher', name: 'people-outline', copy: (page: Page) => switcherButton(page).locator('app-icone-contorno') },
+  { place: 'the car button', name: 'car-outline', copy: (page: Page) => carButton(page).locator('app-icone-contorno') },
+];
+
+const ICON_STYLE = 'display: block; width: 48px; height: 48px; font-size: 48px; color: #1f4e9c';
+
+describe('the outline icons of the tab bar and the notice list', () => {
+  it("are drawn as Ionic's icon component draws the icon set's drawing of each", async () => {
+    const { page } = await signedInFamily(app);
+    await carButton(page).waitFor();
+    await loadIonicComponents(page);
+    // Each icon is drawn alone, at 48 px, in the same place at the page's top corner.
+    await page.evaluate(() => {
+      const frame = document.createElement('div');
+      frame.id = 'icone-comparado';
+      frame.style.cssText = 'position: fixed; left: 0; top: 0; z-index: 100000; padding: 8px; background: #ffffff; line-height: 0';
+      document.body.append(frame);
+    });
+    const frame = page.locator('#icone-comparado');
+    const differ: string[] = [];
+    for (const { place, name, copy } of ICONS_SHOWN) {
+      await frame.evaluate(
+        (element, { address, style }) => {
+          const icon = document.createElement('ion-icon');
+          icon.style.cssText = style;
+          icon.icon = address;
+          element.replaceChildren(icon);
+        },
+        { address: iconAddress(name), style: ICON_STYLE },
+      );
+      await frame.locator('ion-icon .icon-inner svg').waitFor();
+      const ionic = await frame.screenshot();
+      await copy(page).evaluate((host, style) => {
+        const clone = host.cloneNode(true) as HTMLElement;
+        clone.style.cssText = style;
+        document.querySelector('#icone-comparado')!.replaceChildren(clone);
+      }, ICON_STYLE);
+      const drawn = await frame.screenshot();
+      if (!ionic.equals(drawn)) differ.push(`${place} (${name})`);
+    }
+    assert.deepEqual(differ, []);
+  });
 });

@@ -189,7 +189,7 @@ export class AcompanhamentoDaChegada {
   private readonly cancelamento = new SendGuard();
 
   /** The one update path: the next state, then the timer brought in line with it. */
-  aplica(evento: EventoDaChegada): void {
+  private aplica(evento: EventoDaChegada): void {
     const antes = this._estado();
     const depois = proximoEstado(antes, evento);
     this._estado.set(depois);

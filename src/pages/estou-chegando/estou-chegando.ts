@@ -53,7 +53,7 @@ export class EstouChegandoPage {
   private readonly painel = viewChild<ElementRef<HTMLElement>>('painel');
   private readonly botoes = viewChild.required<ElementRef<HTMLElement>>('botoes');
 
-  /** This screen's number for the intents it calls: answers it hears count for it alone. */
+  /** This screen's number: a pickup tracked from what it heard shows its "Cancelar". */
   private readonly tela = this.chegada.abre();
   private readonly flags = this.chegada.botoes(this.tela);
   readonly estouChegando = computed(() => this.flags().estouChegando);

@@ -105,6 +105,8 @@ export function proximoEstado(estado: EstadoDaChegada, evento: EventoDaChegada):
       if (evento.emCancelamento || (deixada && estado.relatando)) {
         return estado;
       }
+      // A screen opened again takes over the pickup under way: the same round, so the reports already in
+      // flight still count, and the id the pickup was tracked with when this answer carries none.
       const id = evento.id ?? (estado.relatando ? estado.id : undefined);
       const rodada = estado.relatando ? estado.rodada : estado.rodada + 1;
       return { ...estado, acompanhadaPor: evento.tela, relatando: true, id, rodada };
@@ -113,8 +115,7 @@ export function proximoEstado(estado: EstadoDaChegada, evento: EventoDaChegada):
       // "No pickup" ends a tracking that runs since before the question: a screen left earlier, which
       // reports only inside the circle, would take fixes for a pickup that has ended. One started since
       // is newer than the answer. A screen that was left meanwhile ends nothing.
-      const antiga = estado.relatando && estado.rodada === evento.rodada && estado.acompanhadaPor !== evento.tela;
-      if (!antiga || estado.tela !== evento.tela) {
+      if (!estado.relatando || estado.rodada !== evento.rodada || estado.tela !== evento.tela) {
         return estado;
       }
       return { ...estado, relatando: false, acompanhadaPor: null, rodada: estado.rodada + 1 };

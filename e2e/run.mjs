@@ -7,6 +7,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkStartup } from '../scripts/startup-budget.mjs';
 import { findChromium } from './support/chromium-path.mjs';
 
 const e2eDir = dirname(fileURLToPath(import.meta.url));
@@ -54,6 +55,11 @@ if (process.env.E2E_SKIP_BUILD === '1' || process.env.E2E_APP_DIR) {
 } else if (run('npm', ['run', 'build:demo']) !== 0) {
   fail('the app did not build.');
 }
+
+// The start-up file stays within its budget (README, "Start-up"); a build past it fails the run.
+const budget = checkStartup(process.env.E2E_APP_DIR || join(root, 'www'));
+console[budget.over ? 'error' : 'log'](`e2e: ${budget.message}`);
+if (budget.over) fail('the start-up scripts are past their budget.');
 
 // Files named on the command line (npm run test:e2e -- e2e/sign-in.e2e.ts) run alone.
 const chosen = process.argv.slice(2);

@@ -308,3 +308,20 @@ describe('a student switch on the notice list', () => {
     }
   });
 });
+
+describe("each tab's own stack", () => {
+  it("shows a tab's last screen when the tab is chosen again, and its root when the tab is tapped while shown", async () => {
+    const { page } = await signedInFamily(app);
+    const reports = page.getByRole('tab', { name: 'Relatório', exact: true });
+    await openTab(page, 'Relatório', 'Relatório Diário');
+    await shownScreen(page).getByRole('button', { name: '09/03/2026 9:07', exact: true }).click();
+    await screenInFront(page, 'Detalhe do Relatório');
+
+    await openTab(page, 'Comunicados', 'Comunicados');
+    await reports.click();
+    await screenInFront(page, 'Detalhe do Relatório');
+    await reports.click();
+    await screenInFront(page, 'Relatório Diário');
+    await page.getByRole('tab', { name: 'Relatório', exact: true, selected: true }).waitFor();
+  });
+});

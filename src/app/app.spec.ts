@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakePhoneOptions } from '../platform/platform.fake';
+import { TEXTOS } from '../providers/util';
 import { CodePush } from '../services/code-push';
 import { PushRegistration } from '../services/push-registration';
 import { MyApp } from './app';
@@ -83,30 +84,45 @@ describe('start-up', () => {
     expect(store.get(CHAVES.pacote)).toBeNull();
   });
 
-  it('offers to try again after the automatic sign-in could not reach the server', async () => {
-    const { http, root } = await start({ plain: { pessoa: PROFILE, pacote: 'br.com.exemplo.agenda.demo' } });
-    http.expectOne(() => true).error(new ProgressEvent('error'));
-    await settle();
-    expect(root['semConexao']()).toBe(true);
-    expect(root.rootPage).toBeNull();
-    root['entrarAutomaticamente']();
-    http.expectOne(() => true).flush(PROFILE);
-    await settle();
-    expect(root['semConexao']()).toBe(false);
-    expect(root.rootPage).toBe('TabsPage');
-  });
+  /** What brings the failure screen's retry: its button, or the connection coming back. */
+  const retries: [string, (root: MyApp) => void][] = [
+    ['"Tentar novamente"', (root) => root['tentarNovamente']()],
+    ['the connection coming back', () => window.dispatchEvent(new Event('online'))],
+  ];
 
-  it('offers to try again when the tab shell cannot be opened after the answer, its code not arriving', async () => {
-    const { http, nav, root } = await start({ plain: { pessoa: PROFILE, pacote: 'br.com.exemplo.agenda.demo' } });
-    nav.navigateRoot.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
-    http.expectOne(() => true).flush(PROFILE);
-    await vi.waitFor(() => expect(root['semConexao']()).toBe(true));
-    expect(root.rootPage).toBeNull();
-    root['entrarAutomaticamente']();
-    http.expectOne(() => true).flush(PROFILE);
-    await vi.waitFor(() => expect(root.rootPage).toBe('TabsPage'));
-    expect(root['semConexao']()).toBe(false);
-  });
+  for (const [how, retry] of retries) {
+    it(`offers to try again after the automatic sign-in could not reach the server, and signs in again on ${how}`, async () => {
+      const { http, root } = await start({ plain: { pessoa: PROFILE, pacote: 'br.com.exemplo.agenda.demo' } });
+      http.expectOne(() => true).error(new ProgressEvent('error'));
+      await settle();
+      expect(root['semConexao']()).toBe(true);
+      expect(root['motivo']).toBe('O servidor da escola não respondeu. Verifique sua conexão e tente novamente.');
+      expect(root.rootPage).toBeNull();
+      retry(root);
+      http.expectOne(() => true).flush(PROFILE);
+      await settle();
+      expect(root['semConexao']()).toBe(false);
+      expect(root.rootPage).toBe('TabsPage');
+    });
+
+    it(`tells of the connection when the tab shell's code does not arrive after the answer, and opens it on ${how} without signing in again`, async () => {
+      const { http, nav, root } = await start({ plain: { pessoa: PROFILE, pacote: 'br.com.exemplo.agenda.demo' } });
+      nav.navigateRoot.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+      http.expectOne(() => true).flush(PROFILE);
+      await vi.waitFor(() => expect(root['semConexao']()).toBe('TabsPage'));
+      expect(root['motivo']).toBe(TEXTOS.erroConexao);
+      expect(root.rootPage).toBeNull();
+      retry(root);
+      await vi.waitFor(() => expect(root.rootPage).toBe('TabsPage'));
+      expect(root['semConexao']()).toBe(false);
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/tabs', { animated: false, replaceUrl: true });
+      http.expectNone(() => true);
+      // Once the shell stands, the connection coming back opens nothing more.
+      window.dispatchEvent(new Event('online'));
+      await settle();
+      expect(nav.navigateRoot).toHaveBeenCalledTimes(2);
+    });
+  }
 });
 
 // index.html paints the sign-in layout before any script; it must not outlive the app's own first view.

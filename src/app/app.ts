@@ -1,11 +1,12 @@
-import { afterNextRender, Component, inject, Injector, signal } from '@angular/core';
+import { afterNextRender, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { APP_PACKAGE, DEVICE_PLATFORM, Logger, LOGGER, SYSTEM_CHROME } from '../platform/ports';
-import { depoisDeOcioso, UtilProvider } from '../providers/util';
+import { quandoConectar } from '../platform/conexao';
+import { depoisDeOcioso, TEXTOS, UtilProvider } from '../providers/util';
 import { EstiloPrimario, TemaPrimario, temaDe } from '../components/estilo-primario';
 import { EstiloSecundario } from '../components/estilo-secundario';
 import { carregaListaAdiantada } from '../services/adianta-lista';
@@ -55,8 +56,16 @@ export class MyApp implements RootHolder {
   private readonly telaPropria = new Promise<void>((resolve) => (this.mostraTelaPropria = resolve));
 
   private root: RootPage | null = null;
-  /** The automatic sign-in could not reach the server: offer to try again. */
-  protected readonly semConexao = signal(false);
+  /**
+   * Offer to try again: true when the automatic sign-in could not reach the server, the root
+   * screen when the school answered but that screen's code did not arrive.
+   */
+  protected readonly semConexao = signal<RootPage | boolean>(false);
+
+  /** Only the school's silence blames the school; code that did not arrive is the connection's. */
+  protected get motivo(): string {
+    return this.semConexao() === true ? 'O servidor da escola não respondeu. Verifique sua conexão e tente novamente.' : TEXTOS.erroConexao;
+  }
 
   /** The edition's primary colour as Ionic's theme takes it; none keeps Ionic's own. */
   protected get tema(): TemaPrimario | null {
@@ -81,8 +90,8 @@ export class MyApp implements RootHolder {
         .then(
           () => afterNextRender({ read: () => this.quandoDesenhada(page) }, { injector: this.injector }),
           // The screen's code did not arrive (the connection dropped right after the answer):
-          // offer to try again rather than leave the root empty.
-          () => this.naoAbriu(),
+          // offer to open it again rather than leave the root empty.
+          () => this.naoAbriu(page),
         );
     }
   }
@@ -98,6 +107,7 @@ export class MyApp implements RootHolder {
       this.rootPage = 'LoginPage';
     }
     void this.platform.ready().then(() => this.quandoPronto());
+    inject(DestroyRef).onDestroy(quandoConectar(() => this.semConexao() && this.tentarNovamente()));
   }
 
   /** The root screen's first frame is drawn. */
@@ -112,18 +122,31 @@ export class MyApp implements RootHolder {
     }
   }
 
+  /**
+   * "Tentar novamente", and the connection coming back while the failure shows: a screen whose
+   * code did not arrive is opened again without a new sign-in; a sign-in that failed is sent again.
+   */
+  protected tentarNovamente(): void {
+    const tela = this.semConexao();
+    if (typeof tela === 'string') {
+      this.rootPage = tela;
+    } else {
+      this.entrarAutomaticamente();
+    }
+  }
+
   protected entrarAutomaticamente(): void {
     this.semConexao.set(false);
     void this.loginService.logar(this, true).then((outcome) => {
       if (outcome === 'falhou') {
-        this.naoAbriu();
+        this.naoAbriu(true);
       }
     });
   }
 
-  private naoAbriu(): void {
+  private naoAbriu(semConexao: RootPage | true): void {
     this.root = null;
-    this.semConexao.set(true);
+    this.semConexao.set(semConexao);
     this.mostraTelaPropria();
   }
 

@@ -1,3 +1,7 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
@@ -19,6 +23,19 @@ describe('outline icon', () => {
     expect(host.querySelector('svg')?.querySelectorAll('path, rect, circle').length).toBeGreaterThan(0);
   });
 
+  // The icon set's own file of each drawing, as the package ships it (the sign-in screen shows three of
+  // them): every shape in the same order, at the same place and with the same lines.
+  it.each(NOMES)('draws %s as the icon set draws it', (nome) => {
+    const fixture = TestBed.createComponent(IconeContorno);
+    fixture.componentRef.setInput('nome', nome);
+    fixture.detectChanges();
+    const arquivo = readFileSync(resolve('node_modules/ionicons/dist/svg', `${nome}.svg`), 'utf8');
+    const doPacote = new DOMParser().parseFromString(arquivo, 'image/svg+xml').documentElement;
+    const desenhado = (fixture.nativeElement as HTMLElement).querySelector('svg')!;
+    expect(desenhado.getAttribute('viewBox')).toBe(doPacote.getAttribute('viewBox'));
+    expect(formas(desenhado)).toEqual(formas(doPacote));
+  });
+
   it('draws its own copy for each use and follows a change of name', () => {
     const desenha = (nome: string) => {
       const fixture = TestBed.createComponent(IconeContorno);
@@ -37,3 +54,26 @@ describe('outline icon', () => {
     expect(svg(outro)[0].querySelectorAll('circle')).toHaveLength(2);
   });
 });
+
+/**
+ * Each shape's tag, its geometry and its lines, with the line width and the empty fill that the
+ * icon component's classes give (as its styles, and the drawing's, do) written out.
+ */
+function formas(svg: Element): Record<string, string>[] {
+  return [...svg.children].map((forma) => {
+    const classes = forma.classList;
+    const atributos: Record<string, string> = { tag: forma.tagName };
+    for (const { name, value } of forma.attributes) {
+      if (name !== 'class' && name !== 'stroke') {
+        atributos[name] = value.replace(/px$/, '');
+      }
+    }
+    if (classes.contains('ionicon-fill-none')) {
+      atributos['fill'] = 'none';
+    }
+    if (classes.contains('ionicon-stroke-width') && !atributos['stroke-width']) {
+      atributos['stroke-width'] = '32';
+    }
+    return atributos;
+  });
+}

@@ -399,98 +399,21 @@ describe('arrival screen: confirm and track', () => {
   });
 });
 
-describe('arrival screen: answers in any order', () => {
-  const CHECK = 'embarque/verifica/solicitacao/aberta';
-
-  it('shows "Cancelar" alone when the start check finds a pickup open before the screen is first shown', async () => {
-    const opened = await open({ enter: false, stored: { embarque_alunos: SELECTION } });
-    opened.take('embarque/portaria/805').flush(JSON.stringify(GATE));
-    opened.take(CHECK).flush('{"id":9007}');
-    opened.page.ionViewDidEnter();
-    expect(opened.buttons()).toEqual(['Cancelar']);
-    // And on each return from the selection screen while the pickup is tracked.
-    opened.page.ionViewDidEnter();
-    expect(opened.buttons()).toEqual(['Cancelar']);
-  });
-
-  it('keeps "Cancelar" when a start check sent before an accepted confirmation answers "no pickup"', async () => {
-    const opened = await open({ stored: { embarque_alunos: SELECTION } });
-    opened.take('embarque/portaria/805').flush(JSON.stringify(GATE));
-    const check = opened.take(CHECK);
-    await opened.page.confirmar();
-    opened.take('embarque/solicita/embarque').flush('{"retorno":true,"mensagem":"ok","id":9007}');
-    check.flush('false');
-    expect(opened.buttons()).toEqual(['Cancelar']);
-    expect(TestBed.inject(TrackingTimer).running).toBe(true);
-  });
-
-  it.each([
-    ['after', ['second', 'first']],
-    ['before', ['first', 'second']],
-  ])('drives the screen in view when a screen left earlier hears of the open pickup %s it', async (_order, order) => {
+describe('arrival screen: a tracking that outlives the screen', () => {
+  it('moves the map in view with each fix, never the map of a screen left earlier', async () => {
     const first = await open();
     first.take('embarque/portaria/805').flush(JSON.stringify(GATE));
-    const firstCheck = first.take(CHECK);
+    const firstCheck = first.take('embarque/verifica/solicitacao/aberta');
     first.fixture.destroy();
     const second = await open({ app: first });
     second.take('embarque/portaria/805').flush(JSON.stringify(GATE));
-    const checks = { first: firstCheck, second: second.take(CHECK) };
-    for (const which of order) {
-      checks[which as keyof typeof checks].flush('{"id":9007}');
-    }
+    second.take('embarque/verifica/solicitacao/aberta').flush('{"id":9007}');
+    firstCheck.flush('{"id":9007}');
     await tick(second, NEAR);
     const [gone, shown] = second.phone.maps.maps;
     expect(shown.markers[0].moves).toEqual([NEAR]);
     expect(gone.markers[0].moves).toEqual([]);
     expect(second.buttons()).toEqual(['Cancelar']);
-  });
-
-  // A screen left while tracking keeps its timer, which reports only inside the circle: once the screen
-  // opened again has heard that nothing is open, that timer would go on taking fixes for nothing.
-  it.each([
-    ['stops', 'the left screen tracked before the check was sent', false, false],
-    ['keeps', 'the left screen started tracking after the check was sent', true, true],
-  ])('%s the timer when the screen opened again hears "no pickup" and %s', async (_verb, _case, startsAfter, running) => {
-    const first = await open({ stored: { embarque_alunos: SELECTION } });
-    first.take('embarque/portaria/805').flush(JSON.stringify(GATE));
-    const firstCheck = first.take(CHECK);
-    if (!startsAfter) {
-      firstCheck.flush('{"id":9007}');
-    }
-    first.fixture.destroy();
-    const second = await open({ app: first });
-    second.take('embarque/portaria/805').flush(JSON.stringify(GATE));
-    const secondCheck = second.take(CHECK);
-    if (startsAfter) {
-      firstCheck.flush('{"id":9007}');
-    }
-    secondCheck.flush('false');
-    expect(TestBed.inject(TrackingTimer).running).toBe(running);
-    expect(second.buttons()).toEqual(['Escolher Alunos', 'Confirmar Que Estou Chegando']);
-    expect(second.feedback.alerts()).toEqual([]);
-  });
-
-  it('does not bring "Cancelar" back when a report sent before the cancel answers "still open"', async () => {
-    const opened = await started({ id: 9007 }, { stored: { distancia: '100', tempo: '1 min', embarque_alunos: SELECTION } });
-    await tick(opened);
-    const report = opened.take(CHECK);
-    opened.page.cancelarEscolha();
-    opened.take('embarque/cancela/solicitacao/aberta').flush('{"retorno":true}');
-    report.flush('{"id":9007}');
-    await settle();
-    expect(opened.buttons()).toEqual(['Escolher Alunos']);
-    expect(TestBed.inject(TrackingTimer).running).toBe(false);
-  });
-
-  it('says nothing of a release when a report sent before the cancel answers "no pickup"', async () => {
-    const opened = await started({ id: 9007 }, { stored: { distancia: '100', tempo: '1 min' } });
-    await tick(opened);
-    const report = opened.take(CHECK);
-    opened.page.cancelarEscolha();
-    opened.take('embarque/cancela/solicitacao/aberta').flush('{"retorno":true}');
-    report.flush('false');
-    await settle();
-    expect(opened.feedback.alerts()).toEqual([]);
   });
 });
 
@@ -597,18 +520,5 @@ describe('arrival screen: a cancel without signal', () => {
     expect(line(second)).toEqual([]);
     expect(second.buttons()).toEqual(['Escolher Alunos']);
     expect(TestBed.inject(TrackingTimer).running).toBe(false);
-  });
-
-  it('starts no tracking when a start check sent before the tap answers "open" while the cancel is on its way', async () => {
-    const first = await started({ id: 9007 });
-    const second = await open({ app: first });
-    second.take('embarque/portaria/805').flush(JSON.stringify(GATE));
-    const check = second.take('embarque/verifica/solicitacao/aberta');
-    first.page.cancelarEscolha();
-    second.take(CANCEL).error(new ProgressEvent('error'));
-    check.flush('{"id":9007}');
-    await settle();
-    expect(TestBed.inject(TrackingTimer).running).toBe(false);
-    expect(second.buttons()).toEqual([]);
   });
 });

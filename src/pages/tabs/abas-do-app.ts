@@ -1,28 +1,24 @@
-import { Component, QueryList, ViewChild } from '@angular/core';
-import { IonTabs as IonTabsBase } from '@ionic/angular/common';
+import { Component, inject, ViewChild } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 /**
- * Ionic's tabs (the outlet of one stack per tab, and the navigation a tab button's
- * `ionTabButtonClick` starts), drawn as `@ionic/angular/ion-tabs` draws them for tabs that are
- * routes, without an `ion-tab-bar` or `ion-tab`: the shell draws its own bar. That component
- * reaches its tab bar through the barrel of every Ionic component, which brought each component's
- * code, unused, into the tab shell's files.
+ * The tab shell's stacks: Ionic's router outlet in its tabs mode, one stack per tab, and the
+ * navigation a tap on a tab starts, as Ionic's tabs do it for tabs that are routes: the tab's last
+ * screen, or its root when the tab is already shown. It uses only the outlet's public methods, and
+ * no `ion-tab-bar` or `ion-tab`: the shell draws its own bar. Ionic's tabs component reaches its tab
+ * bar through the barrel of every Ionic component, which brought each component's code, unused,
+ * into the tab shell's files.
  */
 @Component({
-  // Ionic's element name: its styles and its outlet's tabs know the shell by it.
+  // Ionic's element name: its content, footer and page transitions find the tabs by it.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   imports: [IonRouterOutlet],
+  host: { '(ionTabButtonClick)': 'seleciona($event)' },
   template: `
-    <ng-content select="[slot=top]"></ng-content>
-    <div class="tabs-inner" #tabsInner>
-      <ion-router-outlet
-        #outlet
-        tabs="true"
-        (stackWillChange)="onStackWillChange($event)"
-        (stackDidChange)="onStackDidChange($event)"
-      ></ion-router-outlet>
+    <div class="tabs-inner">
+      <ion-router-outlet #outlet tabs="true"></ion-router-outlet>
     </div>
     <ng-content></ng-content>
   `,
@@ -43,10 +39,20 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
     }
   `,
 })
-export class AbasDoApp extends IonTabsBase {
-  @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
-  /** The shell draws its own bar: Ionic's tabs find neither a tab bar nor `ion-tab` children. */
-  tabBar = undefined;
-  tabBars = new QueryList<never>();
-  tabs = new QueryList<never>();
+export class AbasDoApp {
+  @ViewChild('outlet', { read: IonRouterOutlet, static: true }) private outlet!: IonRouterOutlet;
+  private readonly navCtrl = inject(NavController);
+
+  /** A tab's tap, sent as Ionic's tab button sends it (`ionTabButtonClick`, the tab's path in its detail). */
+  protected seleciona(event: Event): Promise<boolean> | undefined {
+    const { tab } = (event as CustomEvent<{ tab: string }>).detail;
+    // An outer shell must not take the tap too.
+    event.stopPropagation();
+    const raiz = `${this.outlet.tabsPrefix}/${tab}`;
+    const ultima = this.outlet.getLastUrl(tab);
+    if (this.outlet.getActiveStackId() === tab) {
+      return ultima === raiz ? undefined : this.navCtrl.navigateRoot(raiz, { animated: true, animationDirection: 'back' });
+    }
+    return this.navCtrl.navigateRoot(ultima ?? raiz, { animated: true, animationDirection: 'back' });
+  }
 }

@@ -7,6 +7,7 @@ import { ID_BARRA_DE_ABAS } from '../../providers/util';
 import { LoginService } from '../../services/loginService';
 import { SeletorAluno } from '../../services/student-switcher';
 import { IconeContorno } from '../../components/icone-contorno';
+import { CodigoQueNaoChegou } from '../../navigation/codigo-que-nao-chegou';
 import { Aba, saidasDaShell } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
 import { AbasDoApp } from './abas-do-app';
@@ -40,6 +41,11 @@ export class TabsPage {
       : null;
   /** How many entries share the bar's width. */
   protected readonly entradas = this.abas.length + (this.conta ? 1 : 0);
+
+  constructor() {
+    // From the shell on, a tab or a sub-screen whose code does not arrive is told of and opened again.
+    inject(CodigoQueNaoChegou).vigia();
+  }
 
   private readonly url = toSignal(
     this.router.events.pipe(

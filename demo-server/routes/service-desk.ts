@@ -46,7 +46,7 @@ function myRequests(ctx: RouteContext): unknown {
 }
 
 function categories(ctx: RouteContext): unknown {
-  return signedIn(ctx) ? DESK_CATEGORIES : false;
+  return signedIn(ctx) ? (ctx.state.largeLists.categorias() ?? DESK_CATEGORIES) : false;
 }
 
 /** Opens a request for one of the family's own students in a known area; a blank text is refused. */

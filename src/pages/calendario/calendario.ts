@@ -1,3 +1,4 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
+import { AlturasMedidas, RolagemVirtual, linhasDeTexto } from '../../components/alturas-medidas';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { diaInteiro, EntradaAgenda, entradaPessoal, MESES } from '../../model/agenda';
 import { listaDe, texto } from '../../model/records';
@@ -41,6 +43,17 @@ export interface LinhaAgenda {
   data: string;
   horario: string;
   rotulo: string;
+  /** Its place in the whole list, from 1: only the rows near the screen are in the document. */
+  posicao: number;
+}
+
+/**
+ * A row's height before it is drawn: the day badge's, or the text's when a personal entry's mark or a
+ * heading over several lines makes it taller (about 30 letters to a line on a narrow phone).
+ */
+function alturaEstimada(linha: LinhaAgenda): number {
+  const texto = 20 + 21 * linhasDeTexto(linha.titulo, 30) + 2 * 22 + (linha.pessoal ? 22 : 0);
+  return Math.max(77, texto + 1);
 }
 
 @Component({
@@ -48,6 +61,10 @@ export interface LinhaAgenda {
   imports: [
     EstiloPrimario,
     NgTemplateOutlet,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    AlturasMedidas,
+    RolagemVirtual,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -81,6 +98,9 @@ export class CalendarioPage {
   protected readonly textos = TEXTOS_CALENDARIO;
   protected readonly linhasAtual = computed(() => this.dados().map((entrada, indice) => this.linha(entrada, indice)));
   protected readonly linhasProximo = computed(() => this.proximo_mes().map((entrada, indice) => this.linha(entrada, indice)));
+  protected readonly alturasAtual = computed(() => this.linhasAtual().map(alturaEstimada));
+  protected readonly alturasProximo = computed(() => this.linhasProximo().map(alturaEstimada));
+  protected readonly porChave = (_index: number, linha: LinhaAgenda): string => linha.chave;
 
   /** When this month's entries load again as the tab is shown. */
   private readonly recarga = new RecargaDaAba(this.util);
@@ -199,6 +219,7 @@ export class CalendarioPage {
       data,
       horario,
       rotulo: [`${dia} ${diaNome}`, titulo, data, horario, pessoal ? TEXTOS_CALENDARIO.pessoal : ''].filter(Boolean).join(', '),
+      posicao: indice + 1,
     };
   }
 }

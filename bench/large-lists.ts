@@ -22,7 +22,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer } from '../e2e/support/static-server';
-import { frameFigures, ms, probeOf, probeScript, waitForRowsPainted, wheelThrough } from './support/list-probe';
+import { answeredAt, frameFigures, ms, probeOf, probeScript, waitForRowsPainted, wheelThrough } from './support/list-probe';
 
 const ROWS = Number(process.env.ROWS ?? 10_000);
 const CPU_SLOWDOWN = 4;
@@ -34,6 +34,8 @@ interface Screen {
   page: string;
   row: string;
   tap: string;
+  /** A part of the list request's address. */
+  request: string;
   /** What the phone does before the measured tap, on an unthrottled CPU. */
   before(page: Page): Promise<void>;
   measuredTap(page: Page): Promise<void>;
@@ -46,13 +48,14 @@ const loadingGone = (page: Page) =>
 const tab = (name: string) => (page: Page) => page.getByRole('tab', { name }).click();
 
 const SCREENS: readonly Screen[] = [
-  { name: 'Calendário (tab)', page: 'page-calendario', row: 'li.entrada', tap: '#tab-button-calendario', before: async () => {}, measuredTap: tab('Calendário') },
-  { name: 'Material: folders (tab)', page: 'page-menu', row: 'ion-item', tap: '#tab-button-material', before: async () => {}, measuredTap: tab('Material') },
+  { name: 'Calendário (tab)', page: 'page-calendario', row: 'li.entrada', tap: '#tab-button-calendario', request: '/agenda/', before: async () => {}, measuredTap: tab('Calendário') },
+  { name: 'Material: folders (tab)', page: 'page-menu', row: 'ion-item', tap: '#tab-button-material', request: '/pastas', before: async () => {}, measuredTap: tab('Material') },
   {
     name: "Material: a folder's content (folder icon)",
     page: 'page-conteudo',
     row: 'ion-item',
     tap: 'page-menu ion-button',
+    request: '/pastas',
     before: async (page) => {
       await tab('Material')(page);
       await page.locator('page-menu ion-item').first().waitFor();
@@ -60,12 +63,13 @@ const SCREENS: readonly Screen[] = [
     },
     measuredTap: (page) => page.getByRole('button', { name: 'Abrir pasta Pasta de teste número 1', exact: true }).click(),
   },
-  { name: 'Relatório (tab)', page: 'page-relatorio', row: 'ion-item', tap: '#tab-button-relatorio', before: async () => {}, measuredTap: tab('Relatório') },
+  { name: 'Relatório (tab)', page: 'page-relatorio', row: 'ion-item', tap: '#tab-button-relatorio', request: '/relatorio/', before: async () => {}, measuredTap: tab('Relatório') },
   {
     name: 'Atendimento: the areas (pencil button)',
     page: 'page-atendimento-categoria',
     row: 'li.categoria',
     tap: 'page-atendimento ion-fab-button',
+    request: '/categoria/comunicado/',
     before: async (page) => {
       await tab('Atendimento')(page);
       await loadingGone(page);
@@ -94,7 +98,10 @@ async function measure(browser: Browser, siteOrigin: string, schoolUrl: string, 
   await waitForRowsPainted(page);
   const shown = await probeOf(page);
   await loadingGone(page);
-  console.log(`  ${screen.name}: tap → first screen of rows painted ${ms((shown.paintedAt ?? NaN) - (shown.tapAt ?? NaN))}`);
+  // A folder's content comes with the folders, asked for before the tap.
+  const answered = await answeredAt(page, screen.request, 'last');
+  const sinceAnswer = answered > (shown.tapAt ?? NaN) ? `, list answer received → painted ${ms((shown.paintedAt ?? NaN) - answered)}` : '';
+  console.log(`  ${screen.name}: tap → first screen of rows painted ${ms((shown.paintedAt ?? NaN) - (shown.tapAt ?? NaN))}${sinceAnswer}`);
 
   const scroller = `${screen.page} .rolagem`;
   if ((await page.locator(scroller).count()) === 1) {

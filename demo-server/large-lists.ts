@@ -73,33 +73,42 @@ function categorias(count: number): DeskCategory[] {
 /** What the hook has set, per list; unset lists answer as the seeded school does. */
 export class LargeLists {
   #counts = new Map<LargeListKind, number>();
+  /** Generated once per list (and student and month): the answer is the school's, not the time spent making it. */
+  #made = new Map<string, unknown>();
 
   set(kind: LargeListKind, count: number): void {
     this.#counts.set(kind, count);
+    this.#made.clear();
   }
 
   reset(): void {
     this.#counts.clear();
+    this.#made.clear();
+  }
+
+  #once<T>(key: string, make: () => T): T {
+    if (!this.#made.has(key)) this.#made.set(key, make());
+    return this.#made.get(key) as T;
   }
 
   /** The calendar of any month for that student, or undefined for the seeded one. */
   agenda(alunoId: number, month: number): CalendarEntry[] | undefined {
     const count = this.#counts.get('agenda');
-    return count === undefined || !MONTH_NAMES[month - 1] ? undefined : agenda(count, alunoId, month);
+    return count === undefined || !MONTH_NAMES[month - 1] ? undefined : this.#once(`agenda ${alunoId} ${month}`, () => agenda(count, alunoId, month));
   }
 
   pastas(): Folder[] | undefined {
     const count = this.#counts.get('pastas');
-    return count === undefined ? undefined : pastas(count);
+    return count === undefined ? undefined : this.#once('pastas', () => pastas(count));
   }
 
   relatorios(): { relatorio_id: number; data_hora: string }[] | undefined {
     const count = this.#counts.get('relatorios');
-    return count === undefined ? undefined : relatorios(count);
+    return count === undefined ? undefined : this.#once('relatorios', () => relatorios(count));
   }
 
   categorias(): DeskCategory[] | undefined {
     const count = this.#counts.get('categorias');
-    return count === undefined ? undefined : categorias(count);
+    return count === undefined ? undefined : this.#once('categorias', () => categorias(count));
   }
 }

@@ -8,9 +8,12 @@ export function linhasDeTexto(texto: string, letrasPorLinha: number): number {
   return Math.max(1, Math.ceil(texto.length / letrasPorLinha));
 }
 
+/** An Ionic item of one line. */
+export const ALTURA_ITEM = 48;
+
 /** An Ionic item with one label before it is drawn: one line's height, and more for each further line. */
 export function alturaDeItem(rotulo: string): number {
-  return 48 + 20 * (linhasDeTexto(rotulo, 28) - 1);
+  return ALTURA_ITEM + 20 * (linhasDeTexto(rotulo, 28) - 1);
 }
 
 /** The rows of a list carry their place in it (from 1); that is how a measured row is known. */
@@ -146,6 +149,8 @@ export class AlturasMedidas {
   readonly estrategia = new AlturasMedidasStrategy(300, 600);
 
   constructor() {
+    // The frame that first shows the list creates only the rows it paints; the buffers follow a frame later.
+    this.estrategia.primeiroQuadroSoATela();
     effect(() => this.estrategia.estima(this.alturasEstimadas(), this.minBufferPx(), this.maxBufferPx()));
   }
 }

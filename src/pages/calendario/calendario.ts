@@ -32,19 +32,61 @@ export const TEXTOS_CALENDARIO = {
 
 type Tipo = 'atual' | 'proximo';
 
-/** What a row shows, worked out once per answer rather than in the template. */
-export interface LinhaAgenda {
-  entrada: EntradaAgenda;
-  chave: string;
-  pessoal: boolean;
-  dia: string;
-  diaNome: string;
-  titulo: string;
-  data: string;
-  horario: string;
-  rotulo: string;
+/**
+ * What a row shows, read from its entry rather than in the template. Its heading and kind are known at once
+ * (they size the row); the rest is worked out when the row is first drawn, which a long answer does for
+ * a screenful of its rows only.
+ */
+export class LinhaAgenda {
+  readonly chave: string;
+  readonly pessoal: boolean;
+  readonly titulo: string;
   /** Its place in the whole list, from 1: only the rows near the screen are in the document. */
-  posicao: number;
+  readonly posicao: number;
+  private textos?: { dia: string; diaNome: string; data: string; horario: string; rotulo: string };
+
+  constructor(
+    readonly entrada: EntradaAgenda,
+    indice: number,
+  ) {
+    this.chave = String(indice);
+    this.posicao = indice + 1;
+    this.pessoal = entradaPessoal(entrada);
+    this.titulo = texto(this.pessoal ? entrada.texto : entrada.titulo);
+  }
+
+  get dia(): string {
+    return this.desenho().dia;
+  }
+
+  get diaNome(): string {
+    return this.desenho().diaNome;
+  }
+
+  get data(): string {
+    return this.desenho().data;
+  }
+
+  get horario(): string {
+    return this.desenho().horario;
+  }
+
+  get rotulo(): string {
+    return this.desenho().rotulo;
+  }
+
+  private desenho(): NonNullable<LinhaAgenda['textos']> {
+    if (!this.textos) {
+      const { entrada, titulo, pessoal } = this;
+      const data = formataData(entrada.data, 'dd/MM/yyyy');
+      const horario = diaInteiro(entrada) ? TEXTOS_CALENDARIO.diaInteiro : `${texto(entrada.hora_inicio)} até ${texto(entrada.hora_fim)}`;
+      const dia = texto(entrada.dia);
+      const diaNome = texto(entrada.dia_nome);
+      const rotulo = [`${dia} ${diaNome}`, titulo, data, horario, pessoal ? TEXTOS_CALENDARIO.pessoal : ''].filter(Boolean).join(', ');
+      this.textos = { dia, diaNome, data, horario, rotulo };
+    }
+    return this.textos;
+  }
 }
 
 /**
@@ -96,8 +138,8 @@ export class CalendarioPage {
 
   protected readonly meses = MESES;
   protected readonly textos = TEXTOS_CALENDARIO;
-  protected readonly linhasAtual = computed(() => this.dados().map((entrada, indice) => this.linha(entrada, indice)));
-  protected readonly linhasProximo = computed(() => this.proximo_mes().map((entrada, indice) => this.linha(entrada, indice)));
+  protected readonly linhasAtual = computed(() => this.dados().map((entrada, indice) => new LinhaAgenda(entrada, indice)));
+  protected readonly linhasProximo = computed(() => this.proximo_mes().map((entrada, indice) => new LinhaAgenda(entrada, indice)));
   protected readonly alturasAtual = computed(() => this.linhasAtual().map(alturaEstimada));
   protected readonly alturasProximo = computed(() => this.linhasProximo().map(alturaEstimada));
   protected readonly porChave = (_index: number, linha: LinhaAgenda): string => linha.chave;
@@ -198,28 +240,5 @@ export class CalendarioPage {
         void this.util.alertaErroConexao();
       },
     });
-  }
-
-  private linha(entrada: EntradaAgenda, indice: number): LinhaAgenda {
-    const pessoal = entradaPessoal(entrada);
-    const titulo = texto(pessoal ? entrada.texto : entrada.titulo);
-    const data = formataData(entrada.data, 'dd/MM/yyyy');
-    const horario = diaInteiro(entrada)
-      ? TEXTOS_CALENDARIO.diaInteiro
-      : `${texto(entrada.hora_inicio)} até ${texto(entrada.hora_fim)}`;
-    const dia = texto(entrada.dia);
-    const diaNome = texto(entrada.dia_nome);
-    return {
-      entrada,
-      chave: String(indice),
-      pessoal,
-      dia,
-      diaNome,
-      titulo,
-      data,
-      horario,
-      rotulo: [`${dia} ${diaNome}`, titulo, data, horario, pessoal ? TEXTOS_CALENDARIO.pessoal : ''].filter(Boolean).join(', '),
-      posicao: indice + 1,
-    };
   }
 }

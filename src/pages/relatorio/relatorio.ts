@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 
-import { alturaDeItem, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
+import { ALTURA_ITEM, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
 import { isRecord, listaDe } from '../../model/records';
 import { RecargaDaAba, UtilProvider } from '../../providers/util';
 
@@ -23,12 +23,21 @@ export interface Relatorio {
   data_hora: string;
 }
 
-/** What a row shows, worked out once per answer. */
-interface Linha {
-  id: Relatorio['relatorio_id'];
-  data: string;
-  /** Its place under "Outros Relatórios", from 1: only the rows near the screen are in the document. */
-  posicao: number;
+/** What a row shows; its date is worked out when the row is first drawn, which a long answer does for a screenful. */
+class Linha {
+  private texto?: string;
+
+  constructor(
+    readonly id: Relatorio['relatorio_id'],
+    private readonly dataHora: string,
+    /** Its place under "Outros Relatórios", from 1: only the rows near the screen are in the document. */
+    readonly posicao: number,
+    private readonly util: UtilProvider,
+  ) {}
+
+  get data(): string {
+    return (this.texto ??= this.util.dataHoraCurta(this.dataHora));
+  }
 }
 
 const isRelatorio = (value: unknown): value is Relatorio =>
@@ -61,7 +70,7 @@ export class RelatorioPage {
   readonly primeiro_relatorio = signal<Linha | null>(null);
   readonly dados = signal<Linha[]>([]);
   readonly outros_relatorios = computed(() => this.dados().length > 0);
-  protected readonly alturas = computed(() => this.dados().map((linha) => alturaDeItem(linha.data)));
+  protected readonly alturas = computed(() => this.dados().map(() => ALTURA_ITEM));
   protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
   private readonly recarga = new RecargaDaAba(this.util);
 
@@ -113,6 +122,6 @@ export class RelatorioPage {
   }
 
   private linha(relatorio: Relatorio, posicao: number): Linha {
-    return { id: relatorio.relatorio_id, data: this.util.dataHoraCurta(relatorio.data_hora), posicao };
+    return new Linha(relatorio.relatorio_id, relatorio.data_hora, posicao, this.util);
   }
 }

@@ -1,4 +1,4 @@
-import { LARGE_LIST_KINDS, LARGE_LIST_LIMIT, type LargeListKind } from '../large-lists';
+import { LARGE_LIST_KINDS, LARGE_LIST_LIMIT } from '../large-lists';
 import { BULK_LIMIT, generateNotices } from '../notices';
 import { DESK_BULK_LIMIT } from '../service-desk';
 import { HttpError, jsonBody, type Route, type RouteContext } from '../router';
@@ -60,7 +60,7 @@ function largeList(ctx: RouteContext): unknown {
   const { lista, count } = (jsonBody(ctx) ?? {}) as { lista?: unknown; count?: unknown };
   const kind = LARGE_LIST_KINDS.find((known) => known === lista);
   if (!kind || !Number.isInteger(count) || (count as number) < 0 || (count as number) > LARGE_LIST_LIMIT) throw BAD_REQUEST;
-  ctx.state.largeLists.set(kind as LargeListKind, count as number);
+  ctx.state.largeLists.set(kind, count as number);
   return { ok: true, lista: kind, count };
 }
 

@@ -3,6 +3,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { SchoolCalendar, type CalendarEntry } from './calendar';
 import type { Account, Student } from './data';
+import { LargeLists } from './large-lists';
 import { seedNotices, type Notice } from './notices';
 import type { Query } from './query';
 import { ServiceDesk, type DeskMessage, type DeskRequest } from './service-desk';
@@ -239,6 +240,8 @@ export class DemoStore implements DemoState {
   readonly #options: StoreOptions;
   readonly serviceDesk: ServiceDesk;
   readonly calendar: SchoolCalendar;
+  /** Test hook: generated long lists in place of the seeded ones. */
+  readonly largeLists = new LargeLists();
 
   constructor(
     readonly clientId: number,

@@ -29,7 +29,7 @@ function agenda(ctx: RouteContext): unknown {
   const mes = ctx.query.mes ?? '';
   const month = mes === '' ? ctx.state.calendar.today().month : MONTH_NAMES.indexOf(mes as (typeof MONTH_NAMES)[number]) + 1;
   if (month === 0) return false;
-  return ctx.state.calendar.entries(alunoId, month);
+  return ctx.state.largeLists.agenda(alunoId, month) ?? ctx.state.calendar.entries(alunoId, month);
 }
 
 /**

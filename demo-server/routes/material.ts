@@ -13,7 +13,7 @@ function absolute(link: string, host: string | undefined): string {
 function folders(ctx: RouteContext): unknown {
   const own = ownStudent(ctx);
   if (!own || idOf(ctx.query.turma_id) !== own.student.turma_id) return false;
-  return foldersOf(own.student.turma_id).map((folder) => ({
+  return (ctx.state.largeLists.pastas() ?? foldersOf(own.student.turma_id)).map((folder) => ({
     nome: folder.nome,
     ...(folder.arquivos
       ? { arquivos: folder.arquivos.map((entry) => (entry.link ? { ...entry, link: absolute(entry.link, ctx.headers.host) } : entry)) }

@@ -16,7 +16,7 @@ export function ownStudent({ query, state }: RouteContext): { account: Account; 
 function reportList(ctx: RouteContext): unknown {
   const own = ownStudent(ctx);
   if (!own) return false;
-  return reportsOf(own.student.id).map(({ relatorio_id, data_hora }) => ({ relatorio_id, data_hora }));
+  return ctx.state.largeLists.relatorios() ?? reportsOf(own.student.id).map(({ relatorio_id, data_hora }) => ({ relatorio_id, data_hora }));
 }
 
 /** Written out by hand: the members must stand in the report's own order. */

@@ -48,7 +48,7 @@ function myRequests(ctx: RouteContext): unknown {
 
 function categories(ctx: RouteContext): unknown {
   signedIn(ctx);
-  return DESK_CATEGORIES;
+  return ctx.state.largeLists.categorias() ?? DESK_CATEGORIES;
 }
 
 /** Opens a request for one of the family's own students in a known area; a blank text is refused. */

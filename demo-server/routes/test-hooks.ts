@@ -1,3 +1,4 @@
+import { LARGE_LIST_KINDS, LARGE_LIST_LIMIT } from '../large-lists';
 import { BULK_LIMIT, generateNotices } from '../notices';
 import { DESK_BULK_LIMIT } from '../service-desk';
 import { HttpError, jsonBody, type Route, type RouteContext } from '../router';
@@ -54,6 +55,15 @@ function bulkDeskRequests(ctx: RouteContext): unknown {
   return { ok: true, familiaId: Number(familiaId), count };
 }
 
+/** `{"lista": "agenda" | "pastas" | "relatorios" | "categorias", "count": n}`: that list becomes `count` generated rows. */
+function largeList(ctx: RouteContext): unknown {
+  const { lista, count } = (jsonBody(ctx) ?? {}) as { lista?: unknown; count?: unknown };
+  const kind = LARGE_LIST_KINDS.find((known) => known === lista);
+  if (!kind || !Number.isInteger(count) || (count as number) < 0 || (count as number) > LARGE_LIST_LIMIT) throw BAD_REQUEST;
+  ctx.state.largeLists.set(kind, count as number);
+  return { ok: true, lista: kind, count };
+}
+
 /**
  * Lets end-to-end tests see exactly which parameters arrived (passwords
  * included), so it is mounted only when the server is created with testHooks.
@@ -68,6 +78,7 @@ export const testHookRoutes: readonly Route[] = [
       state.resetPickups();
       state.serviceDesk.reset();
       state.calendar.reset();
+      state.largeLists.reset();
       state.clearReleases();
       return { ok: true };
     },
@@ -110,6 +121,7 @@ export const testHookRoutes: readonly Route[] = [
   { method: 'GET', pattern: `${TEST_HOOK_PREFIX}photos`, handler: ({ state }) => state.photoUploads },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}gate`, handler: setGate },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}desk/bulk`, handler: bulkDeskRequests },
+  { method: 'POST', pattern: `${TEST_HOOK_PREFIX}lists/bulk`, handler: largeList },
   { method: 'POST', pattern: `${TEST_HOOK_PREFIX}releases`, handler: publishRelease },
   {
     method: 'POST',

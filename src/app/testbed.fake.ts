@@ -55,3 +55,16 @@ export async function setUpTestApp(
 
 /** One turn of the task queue: the promise callbacks and tasks already queued have run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Lets a virtual list draw its rows, which it does after a promise and in an animation frame. */
+export async function listaDesenhada(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }): Promise<void> {
+  fixture.detectChanges();
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
+/** An Ionic button's name: its own aria-label, which the component moves onto its inner button once drawn. */
+export function rotuloIonic(botao: Element): string | null {
+  return botao.getAttribute('aria-label') ?? botao.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
+}

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
 
-import { API, setUpTestApp } from '../../app/testbed.fake';
+import { API, listaDesenhada, setUpTestApp } from '../../app/testbed.fake';
 import { AtendimentoCategoriaPage } from './atendimento-categoria';
 
 const familia = { perfil: 1, familia: { id: 40 }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' };
@@ -15,8 +15,8 @@ async function openScreen() {
   });
   const fixture = TestBed.createComponent(AtendimentoCategoriaPage);
   const req = app.http.expectOne(`${API}categoria/comunicado/805?Authorization=t`);
-  const rows = () => {
-    fixture.detectChanges();
+  const rows = async () => {
+    await listaDesenhada(fixture);
     return ([...fixture.nativeElement.querySelectorAll('.categoria')] as HTMLElement[]).map((row) => [
       row.querySelector('h2')!.textContent!.trim(),
       row.querySelector('p')!.textContent!.trim(),
@@ -32,7 +32,7 @@ describe('category choice', () => {
     expect(feedback.loading).toBe(true);
     req.flush(JSON.stringify([{ id: 2, nome: 'Financeiro', descricao: 'Boletos' }, null, { id: 1, nome: 'Secretaria', descricao: 'Documentos' }]));
     expect(feedback.loading).toBe(false);
-    expect(rows()).toEqual([
+    expect(await rows()).toEqual([
       ['Financeiro', 'Boletos', 'assets/imgs/atendimento.fw.png'],
       ['Secretaria', 'Documentos', 'assets/imgs/atendimento.fw.png'],
     ]);
@@ -42,7 +42,7 @@ describe('category choice', () => {
     const { req, rows, fixture, nav } = await openScreen();
     const area = { id: 2, nome: 'Financeiro', descricao: 'Boletos' };
     req.flush(JSON.stringify([area]));
-    rows();
+    await rows();
     (fixture.nativeElement.querySelector('.categoria button') as HTMLButtonElement).click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/atendimento/categorias/novo', { state: { item: area } });
   });
@@ -52,6 +52,6 @@ describe('category choice', () => {
     req.error(new ProgressEvent('error'));
     expect(feedback.loading).toBe(false);
     expect(feedback.alerts().map((alert) => alert.titulo)).toEqual(['Erro na Conexão']);
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 });

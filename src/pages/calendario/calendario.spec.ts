@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
 
-import { API, setUpTestApp } from '../../app/testbed.fake';
+import { API, listaDesenhada, setUpTestApp } from '../../app/testbed.fake';
 import { CalendarioPage } from './calendario';
 
 const lucas = { id: 7, nome: 'Lucas Oliveira', turma_id: 31 };
@@ -34,12 +34,15 @@ async function openScreen(profile: object = familia) {
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   };
-  const rows = () =>
-    ([...render().querySelectorAll('.entrada')] as HTMLElement[]).map((row) => ({
+  /** The rows drawn, once the virtual list has drawn them. */
+  const rows = async () => {
+    await listaDesenhada(fixture);
+    return ([...render().querySelectorAll('.entrada')] as HTMLElement[]).map((row) => ({
       dia: `${row.querySelector('.numero')!.textContent} ${row.querySelector('.dia .nome')!.textContent}`,
       pessoal: row.querySelector('.dia')!.classList.contains('pessoal'),
       linhas: ([...row.querySelectorAll('h2, p')] as HTMLElement[]).map((line) => line.textContent!.trim()),
     }));
+  };
   /** An Ionic change event as its value accessors read it too. */
   const change = (name: string, value: string) =>
     fixture.debugElement.query((node) => node.name === name).triggerEventHandler('ionChange', { detail: { value }, target: { value } });
@@ -58,7 +61,7 @@ describe('school calendar', () => {
     expect(feedback.loading).toBe(true);
     first.flush(JSON.stringify([escola(), escola({ aluno_id: 7, dia: 10, dia_nome: 'Sex', texto: 'Dentista', data: '2026-03-10', dia_inteiro: '1' })]));
     expect(feedback.loading).toBe(false);
-    expect(rows()).toEqual([
+    expect(await rows()).toEqual([
       { dia: '03 Ter', pessoal: false, linhas: ['Reunião', '03/03/2026', '19:00 até 20:30'] },
       { dia: '10 Sex', pessoal: true, linhas: ['Dentista', '10/03/2026', 'Dia Inteiro', 'AGENDA PESSOAL'] },
     ]);
@@ -75,8 +78,9 @@ describe('school calendar', () => {
     const entrada = escola(change);
     if (change.aluno_id === undefined) delete (entrada as { aluno_id?: unknown }).aluno_id;
     load([entrada]);
-    expect(rows()[0].pessoal).toBe(pessoal);
-    expect(rows()[0].linhas[0]).toBe(pessoal ? 'No auditório' : 'Reunião');
+    expect((await rows())[0].pessoal).toBe(pessoal);
+    expect((await rows())[0].linhas[0]).toBe(pessoal ? 'No auditório' : 'Reunião');
+    await rows();
     expect(render().querySelector('.marca-pessoal') !== null).toBe(pessoal);
   });
 
@@ -90,12 +94,13 @@ describe('school calendar', () => {
   ])('dia_inteiro %j shows %j', async (dia_inteiro, shown) => {
     const { load, rows } = await openScreen();
     load([escola({ dia_inteiro })]);
-    expect(rows()[0].linhas[2]).toBe(shown);
+    expect((await rows())[0].linhas[2]).toBe(shown);
   });
 
   it('colours a school badge with the edition colour and a personal one red', async () => {
-    const { load, render } = await openScreen();
+    const { load, render, fixture } = await openScreen();
     load([escola(), escola({ aluno_id: 7 })]);
+    await listaDesenhada(fixture);
     const badges = [...render().querySelectorAll('.dia')] as HTMLElement[];
     expect(badges[0].style.backgroundColor).not.toBe('');
     expect(badges[1].style.backgroundColor).toBe('');
@@ -125,7 +130,7 @@ describe('school calendar', () => {
     requests()[0].error(new ProgressEvent('error'));
     expect(feedback.loading).toBe(false);
     expect(feedback.alerts().map((alert) => alert.titulo)).toEqual(['Erro na Conexão']);
-    expect(rows()).toHaveLength(1);
+    expect(await rows()).toHaveLength(1);
   });
 
   it('"Próximo Mês" asks nothing until a month is chosen, then loads each different month by its name', async () => {
@@ -141,14 +146,14 @@ describe('school calendar', () => {
     expect(march.request.urlWithParams).toBe(`${API}agenda/805?escola_id=805&aluno_id=7&Authorization=t&mes=Mar%C3%A7o`);
     march.flush(JSON.stringify([escola({ titulo: 'Páscoa' })]));
     expect(render().querySelector('.mes')?.textContent).toBe('Março');
-    expect(rows().map((row) => row.linhas[0])).toEqual(['Páscoa']);
+    expect((await rows()).map((row) => row.linhas[0])).toEqual(['Páscoa']);
 
     change('ion-select', 'Março');
     expect(requests()).toEqual([]);
 
     // Back to this month: what it loaded at first, and no request.
     change('ion-segment', 'atual');
-    expect(rows().map((row) => row.linhas[0])).toEqual(['Reunião']);
+    expect((await rows()).map((row) => row.linhas[0])).toEqual(['Reunião']);
     expect(requests()).toEqual([]);
   });
 
@@ -166,7 +171,7 @@ describe('school calendar', () => {
     render();
     requests()[0].error(new ProgressEvent('error'));
     expect(feedback.alerts().map((alert) => alert.titulo)).toEqual(['Erro na Conexão']);
-    expect([heading(), offered(), rows().map((row) => row.linhas[0])]).toEqual(['Março', 'Março', ['Páscoa']]);
+    expect([heading(), offered(), (await rows()).map((row) => row.linhas[0])]).toEqual(['Março', 'Março', ['Páscoa']]);
 
     change('ion-select', 'Abril');
     const [again] = requests();
@@ -175,9 +180,9 @@ describe('school calendar', () => {
     change('ion-select', 'Maio');
     const [may] = requests();
     again.flush(JSON.stringify([escola({ titulo: 'Tiradentes' })]));
-    expect([heading(), rows().map((row) => row.linhas[0])]).toEqual(['Março', ['Páscoa']]);
+    expect([heading(), (await rows()).map((row) => row.linhas[0])]).toEqual(['Março', ['Páscoa']]);
     may.flush(JSON.stringify([escola({ titulo: 'Dia das Mães' })]));
-    expect([heading(), offered(), rows().map((row) => row.linhas[0])]).toEqual(['Maio', 'Maio', ['Dia das Mães']]);
+    expect([heading(), offered(), (await rows()).map((row) => row.linhas[0])]).toEqual(['Maio', 'Maio', ['Dia das Mães']]);
     expect(feedback.loading).toBe(false);
   });
 
@@ -187,15 +192,16 @@ describe('school calendar', () => {
     requests()[0].flush('x', { status: 500, statusText: 'Erro' });
     page.ionViewWillEnter();
     requests()[0].flush(JSON.stringify([escola()]));
-    expect(rows().map((row) => row.linhas[0])).toEqual(['Reunião']);
+    expect((await rows()).map((row) => row.linhas[0])).toEqual(['Reunião']);
     expect(render().querySelector('.vazio')).toBeNull();
     page.ionViewWillEnter();
     expect(requests()).toEqual([]);
   });
 
   it("shows an entry's text in an alert titled by its title, or \"Agenda Pessoal\" for a personal one", async () => {
-    const { load, render, feedback } = await openScreen();
+    const { load, render, rows, feedback } = await openScreen();
     load([escola(), escola({ aluno_id: 7, texto: 'Dentista' })]);
+    await rows();
     for (const button of render().querySelectorAll('.entrada button')) (button as HTMLButtonElement).click();
     expect(feedback.alerts()).toEqual([
       { titulo: 'Reunião', texto: 'No auditório' },

@@ -1,3 +1,4 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
+import { AlturasMedidas, RolagemVirtual, linhasDeTexto } from '../../components/alturas-medidas';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { diaInteiro, EntradaAgenda, entradaPessoal, MESES } from '../../model/agenda';
 import { listaDe, texto } from '../../model/records';
@@ -30,17 +32,70 @@ export const TEXTOS_CALENDARIO = {
 
 type Tipo = 'atual' | 'proximo';
 
-/** What a row shows, worked out once per answer rather than in the template. */
-export interface LinhaAgenda {
-  entrada: EntradaAgenda;
-  chave: string;
-  pessoal: boolean;
-  dia: string;
-  diaNome: string;
-  titulo: string;
-  data: string;
-  horario: string;
-  rotulo: string;
+/**
+ * What a row shows, read from its entry rather than in the template. Its heading and kind are known at once
+ * (they size the row); the rest is worked out when the row is first drawn, which a long answer does for
+ * a screenful of its rows only.
+ */
+export class LinhaAgenda {
+  readonly chave: string;
+  readonly pessoal: boolean;
+  readonly titulo: string;
+  /** Its place in the whole list, from 1: only the rows near the screen are in the document. */
+  readonly posicao: number;
+  private textos?: { dia: string; diaNome: string; data: string; horario: string; rotulo: string };
+
+  constructor(
+    readonly entrada: EntradaAgenda,
+    indice: number,
+  ) {
+    this.chave = String(indice);
+    this.posicao = indice + 1;
+    this.pessoal = entradaPessoal(entrada);
+    this.titulo = texto(this.pessoal ? entrada.texto : entrada.titulo);
+  }
+
+  get dia(): string {
+    return this.desenho().dia;
+  }
+
+  get diaNome(): string {
+    return this.desenho().diaNome;
+  }
+
+  get data(): string {
+    return this.desenho().data;
+  }
+
+  get horario(): string {
+    return this.desenho().horario;
+  }
+
+  get rotulo(): string {
+    return this.desenho().rotulo;
+  }
+
+  private desenho(): NonNullable<LinhaAgenda['textos']> {
+    if (!this.textos) {
+      const { entrada, titulo, pessoal } = this;
+      const data = formataData(entrada.data, 'dd/MM/yyyy');
+      const horario = diaInteiro(entrada) ? TEXTOS_CALENDARIO.diaInteiro : `${texto(entrada.hora_inicio)} até ${texto(entrada.hora_fim)}`;
+      const dia = texto(entrada.dia);
+      const diaNome = texto(entrada.dia_nome);
+      const rotulo = [`${dia} ${diaNome}`, titulo, data, horario, pessoal ? TEXTOS_CALENDARIO.pessoal : ''].filter(Boolean).join(', ');
+      this.textos = { dia, diaNome, data, horario, rotulo };
+    }
+    return this.textos;
+  }
+}
+
+/**
+ * A row's height before it is drawn: the day badge's, or the text's when a personal entry's mark or a
+ * heading over several lines makes it taller (about 30 letters to a line on a narrow phone).
+ */
+function alturaEstimada(linha: LinhaAgenda): number {
+  const texto = 20 + 21 * linhasDeTexto(linha.titulo, 30) + 2 * 22 + (linha.pessoal ? 22 : 0);
+  return Math.max(77, texto + 1);
 }
 
 @Component({
@@ -48,6 +103,10 @@ export interface LinhaAgenda {
   imports: [
     EstiloPrimario,
     NgTemplateOutlet,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    AlturasMedidas,
+    RolagemVirtual,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -79,8 +138,11 @@ export class CalendarioPage {
 
   protected readonly meses = MESES;
   protected readonly textos = TEXTOS_CALENDARIO;
-  protected readonly linhasAtual = computed(() => this.dados().map((entrada, indice) => this.linha(entrada, indice)));
-  protected readonly linhasProximo = computed(() => this.proximo_mes().map((entrada, indice) => this.linha(entrada, indice)));
+  protected readonly linhasAtual = computed(() => this.dados().map((entrada, indice) => new LinhaAgenda(entrada, indice)));
+  protected readonly linhasProximo = computed(() => this.proximo_mes().map((entrada, indice) => new LinhaAgenda(entrada, indice)));
+  protected readonly alturasAtual = computed(() => this.linhasAtual().map(alturaEstimada));
+  protected readonly alturasProximo = computed(() => this.linhasProximo().map(alturaEstimada));
+  protected readonly porChave = (_index: number, linha: LinhaAgenda): string => linha.chave;
 
   /** When this month's entries load again as the tab is shown. */
   private readonly recarga = new RecargaDaAba(this.util);
@@ -178,27 +240,5 @@ export class CalendarioPage {
         void this.util.alertaErroConexao();
       },
     });
-  }
-
-  private linha(entrada: EntradaAgenda, indice: number): LinhaAgenda {
-    const pessoal = entradaPessoal(entrada);
-    const titulo = texto(pessoal ? entrada.texto : entrada.titulo);
-    const data = formataData(entrada.data, 'dd/MM/yyyy');
-    const horario = diaInteiro(entrada)
-      ? TEXTOS_CALENDARIO.diaInteiro
-      : `${texto(entrada.hora_inicio)} até ${texto(entrada.hora_fim)}`;
-    const dia = texto(entrada.dia);
-    const diaNome = texto(entrada.dia_nome);
-    return {
-      entrada,
-      chave: String(indice),
-      pessoal,
-      dia,
-      diaNome,
-      titulo,
-      data,
-      horario,
-      rotulo: [`${dia} ${diaNome}`, titulo, data, horario, pessoal ? TEXTOS_CALENDARIO.pessoal : ''].filter(Boolean).join(', '),
-    };
   }
 }

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { setUpTestApp } from '../../app/testbed.fake';
+import { listaDesenhada, rotuloIonic, setUpTestApp } from '../../app/testbed.fake';
 import { ConteudoPasta, Pasta } from '../../model/pasta';
 import { ConteudoPage } from './conteudo';
 
@@ -15,13 +15,14 @@ async function openFolder(item: Pasta | undefined) {
     providers: [{ provide: Router, useValue: { events: new Subject(), currentNavigation: () => ({ extras: { state: { item } } }) } }],
   });
   const fixture = TestBed.createComponent(ConteudoPage);
-  fixture.detectChanges();
+  await listaDesenhada(fixture);
   const buttons = () =>
     ([...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[]).map((row) => ({
       name: row.textContent!.trim(),
-      icons: ([...row.querySelectorAll('ion-button')] as HTMLElement[]).map((b) => b.getAttribute('aria-label')),
+      icons: ([...row.querySelectorAll('ion-button')] as HTMLElement[]).map(rotuloIonic),
     }));
-  const tap = (label: string) => (fixture.nativeElement.querySelector(`ion-button[aria-label="${label}"]`) as HTMLElement).click();
+  const tap = (label: string) =>
+    ([...fixture.nativeElement.querySelectorAll('ion-button')] as HTMLElement[]).find((button) => rotuloIonic(button) === label)!.click();
   return { ...app, fixture, page: fixture.componentInstance, buttons, tap };
 }
 

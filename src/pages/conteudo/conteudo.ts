@@ -1,3 +1,4 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, linkOutline } from 'ionicons/icons';
 
+import { alturaDeItem, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
 import { abreNoVisualizador } from '../../model/arquivo';
 import { temTexto } from '../../model/comunicado';
 import { ConteudoPasta, isConteudoPasta, Pasta } from '../../model/pasta';
@@ -35,6 +37,8 @@ interface Linha {
   nome: string;
   temArquivo: boolean;
   temLink: boolean;
+  /** Its place in the whole list, from 1: only the rows near the screen are in the document. */
+  posicao: number;
 }
 
 /** A material link leaves the app only as a web address: a script, data, intent, file, mail or phone address opens nothing. */
@@ -44,8 +48,25 @@ function enderecoWeb(link: string): boolean {
 
 @Component({
   selector: 'page-conteudo',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    AlturasMedidas,
+    RolagemVirtual,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
   templateUrl: './conteudo.html',
+  styleUrl: './conteudo.scss',
 })
 export class ConteudoPage {
   private readonly util = inject(UtilProvider);
@@ -60,12 +81,15 @@ export class ConteudoPage {
   readonly titulo = String(this.arquivos.nome ?? '');
   protected readonly cabecalho = this.titulo || 'Conteúdos';
   protected readonly TEXTOS = TEXTOS_CONTEUDO;
-  protected readonly linhas: Linha[] = listaDe(this.arquivos.arquivos, isConteudoPasta).map((entrada) => ({
+  protected readonly linhas: Linha[] = listaDe(this.arquivos.arquivos, isConteudoPasta).map((entrada, indice) => ({
       entrada,
       nome: String(entrada.nome ?? ''),
       temArquivo: temTexto(entrada.arquivo),
       temLink: temTexto(entrada.link),
+      posicao: indice + 1,
     }));
+  protected readonly alturas = this.linhas.map((linha) => alturaDeItem(linha.nome));
+  protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
 
   constructor() {
     addIcons({ cloudDownloadOutline, linkOutline });

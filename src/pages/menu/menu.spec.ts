@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
 
-import { API, setUpTestApp } from '../../app/testbed.fake';
+import { API, listaDesenhada, rotuloIonic, setUpTestApp } from '../../app/testbed.fake';
 import { MenuPage } from './menu';
 
 const estudante = { perfil: 2, aluno: [{ id: 55, nome: 'João', turma_id: 60 }], web_token: 't' };
@@ -21,7 +21,10 @@ async function openFolders() {
     fixture.detectChanges();
     return req.request.urlWithParams;
   };
-  const rows = () => ([...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[]).map((row) => row.textContent!.trim());
+  const rows = async () => {
+    await listaDesenhada(fixture);
+    return ([...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[]).map((row) => row.textContent!.trim());
+  };
   return { ...app, nav, fixture, page: fixture.componentInstance, answer, rows };
 }
 
@@ -32,11 +35,11 @@ describe('material folders', () => {
     expect(answer(JSON.stringify(pastas))).toBe(`${API}pastas?aluno_id=55&turma_id=60&Authorization=t`);
     expect(feedback.loading).toBe(false);
     expect(fixture.nativeElement.querySelector('h2').textContent).toBe('Pastas');
-    expect(rows()).toEqual(['Matemática', 'Artes']);
+    expect(await rows()).toEqual(['Matemática', 'Artes']);
 
     (fixture.nativeElement.querySelector('ion-item ion-label') as HTMLElement).click();
     expect(nav.navigateForward).not.toHaveBeenCalled();
-    (fixture.nativeElement.querySelector('ion-button[aria-label="Abrir pasta Matemática"]') as HTMLElement).click();
+    ([...fixture.nativeElement.querySelectorAll('ion-button')] as HTMLElement[]).find((button) => rotuloIonic(button) === 'Abrir pasta Matemática')!.click();
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs/material/conteudo'], { state: { item: pastas[0] } });
   });
 
@@ -47,13 +50,13 @@ describe('material folders', () => {
     const { answer, rows, fixture } = await openFolders();
     answer(body);
     expect(fixture.nativeElement.querySelector('h2').textContent).toBe('Pastas');
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 
   it('hides the overlay and shows the connection alert when the request fails', async () => {
     const { answer, rows, feedback } = await openFolders();
     answer('erro', 503);
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
     expect(feedback.loading).toBe(false);
     expect(feedback.alerts()).toEqual([{ titulo: 'Erro na Conexão', texto: 'Verifique o seu sinal de conexão com a internet.' }]);
   });
@@ -73,7 +76,7 @@ describe('material folders', () => {
     answer('erro', 503);
     page.ionViewWillEnter();
     answer(JSON.stringify([{ nome: 'Artes' }]));
-    expect(rows()).toEqual(['Artes']);
+    expect(await rows()).toEqual(['Artes']);
     page.ionViewWillEnter();
     http.expectNone(() => true);
   });

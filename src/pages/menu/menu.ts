@@ -1,4 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,20 +13,53 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { folderOpenOutline } from 'ionicons/icons';
 
+import { alturaDeItem, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
 import { isPasta, Pasta } from '../../model/pasta';
-import { listaDe } from '../../model/records';
+import { listaDe, texto } from '../../model/records';
 import { RecargaDaAba, UtilProvider } from '../../providers/util';
+
+/** What a row shows, worked out once per answer. */
+interface Linha {
+  pasta: Pasta;
+  nome: string;
+  rotulo: string;
+  /** Its place in the whole list, from 1: only the rows near the screen are in the document. */
+  posicao: number;
+}
 
 @Component({
   selector: 'page-menu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    AlturasMedidas,
+    RolagemVirtual,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
   templateUrl: './menu.html',
+  styleUrl: './menu.scss',
 })
 export class MenuPage {
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavController);
 
   readonly dados = signal<Pasta[]>([]);
+  protected readonly linhas = computed(() =>
+    this.dados().map((pasta, indice): Linha => {
+      const nome = texto(pasta.nome);
+      return { pasta, nome, rotulo: `Abrir pasta ${nome}`, posicao: indice + 1 };
+    }),
+  );
+  protected readonly alturas = computed(() => this.linhas().map((linha) => alturaDeItem(linha.nome)));
+  protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
   private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
 
-import { API, setUpTestApp } from '../../app/testbed.fake';
+import { API, listaDesenhada, setUpTestApp } from '../../app/testbed.fake';
 import { RelatorioPage } from './relatorio';
 
 const familia = {
@@ -21,10 +21,10 @@ async function openList() {
   const fixture = TestBed.createComponent(RelatorioPage);
   fixture.detectChanges();
   /** Answers the list request with `body`; the address it was sent to. */
-  const answer = (body: unknown): string => {
+  const answer = async (body: unknown): Promise<string> => {
     const req = app.http.expectOne((r) => r.url.startsWith(`${API}relatorio/`));
     req.flush(JSON.stringify(body));
-    fixture.detectChanges();
+    await listaDesenhada(fixture);
     return req.request.urlWithParams;
   };
   const sections = () =>
@@ -42,7 +42,7 @@ describe('report list', () => {
   it("asks for the active student's reports and shows the first apart, in the server's order", async () => {
     const { answer, sections, feedback } = await openList();
     expect(feedback.loading).toBe(true);
-    const sentTo = answer([relatorio(3, '2026-03-07 09:07:00'), relatorio(9, '2026-03-09 21:30:00'), relatorio(1, '2026-03-01 00:05:00')]);
+    const sentTo = await answer([relatorio(3, '2026-03-07 09:07:00'), relatorio(9, '2026-03-09 21:30:00'), relatorio(1, '2026-03-01 00:05:00')]);
     expect(sentTo).toBe(`${API}relatorio/805?aluno_id=8&Authorization=t`);
     expect(feedback.loading).toBe(false);
     expect(sections()).toEqual([
@@ -53,7 +53,7 @@ describe('report list', () => {
 
   it('shows a single report under "Último Relatório" alone', async () => {
     const { answer, sections } = await openList();
-    answer([relatorio(3, '2026-03-07 09:07:00')]);
+    await answer([relatorio(3, '2026-03-07 09:07:00')]);
     expect(sections().map((s) => s.header)).toEqual(['Último Relatório']);
   });
 
@@ -64,14 +64,14 @@ describe('report list', () => {
     ['an object', { relatorio_id: 1 }],
   ])('shows only the title for %s', async (_case, body) => {
     const { answer, sections, feedback } = await openList();
-    answer(body);
+    await answer(body);
     expect(sections()).toEqual([]);
     expect(feedback.loading).toBe(false);
   });
 
   it('skips a record without an id and keeps the others', async () => {
     const { answer, sections } = await openList();
-    answer(['x', { data_hora: '2026-03-07 09:07:00' }, relatorio(4, '2026-03-02 10:00:00'), relatorio(5, 'ontem')]);
+    await answer(['x', { data_hora: '2026-03-07 09:07:00' }, relatorio(4, '2026-03-02 10:00:00'), relatorio(5, 'ontem')]);
     expect(sections()).toEqual([
       { header: 'Último Relatório', rows: ['02/03/2026 10:00'] },
       { header: 'Outros Relatórios', rows: ['ontem'] },
@@ -80,7 +80,7 @@ describe('report list', () => {
 
   it('opens the tapped report with its id', async () => {
     const { answer, rows, nav } = await openList();
-    answer([relatorio(3, '2026-03-07 09:07:00'), relatorio(9, '2026-03-09 21:30:00')]);
+    await answer([relatorio(3, '2026-03-07 09:07:00'), relatorio(9, '2026-03-09 21:30:00')]);
     rows()[1].click();
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs/relatorio/detalhe', 9], { state: { id: 9 } });
   });
@@ -99,7 +99,7 @@ describe('report list', () => {
     page.ionViewWillEnter();
     http.expectOne(() => true).error(new ProgressEvent('error'));
     page.ionViewWillEnter();
-    answer([relatorio(3, '2026-03-07 09:07:00')]);
+    await answer([relatorio(3, '2026-03-07 09:07:00')]);
     expect(sections()).toEqual([{ header: 'Último Relatório', rows: ['07/03/2026 9:07'] }]);
     page.ionViewWillEnter();
     http.expectNone(() => true);

@@ -1,3 +1,4 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 
+import { ALTURA_ITEM, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
 import { isRecord, listaDe } from '../../model/records';
 import { RecargaDaAba, UtilProvider } from '../../providers/util';
 
@@ -21,10 +23,21 @@ export interface Relatorio {
   data_hora: string;
 }
 
-/** What a row shows, worked out once per answer. */
-interface Linha {
-  id: Relatorio['relatorio_id'];
-  data: string;
+/** What a row shows; its date is worked out when the row is first drawn, which a long answer does for a screenful. */
+class Linha {
+  private texto?: string;
+
+  constructor(
+    readonly id: Relatorio['relatorio_id'],
+    private readonly dataHora: string,
+    /** Its place under "Outros Relatórios", from 1: only the rows near the screen are in the document. */
+    readonly posicao: number,
+    private readonly util: UtilProvider,
+  ) {}
+
+  get data(): string {
+    return (this.texto ??= this.util.dataHoraCurta(this.dataHora));
+  }
 }
 
 const isRelatorio = (value: unknown): value is Relatorio =>
@@ -32,7 +45,21 @@ const isRelatorio = (value: unknown): value is Relatorio =>
 
 @Component({
   selector: 'page-relatorio',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [
+    NgTemplateOutlet,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    AlturasMedidas,
+    RolagemVirtual,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
   templateUrl: './relatorio.html',
   styleUrl: './relatorio.scss',
 })
@@ -43,6 +70,8 @@ export class RelatorioPage {
   readonly primeiro_relatorio = signal<Linha | null>(null);
   readonly dados = signal<Linha[]>([]);
   readonly outros_relatorios = computed(() => this.dados().length > 0);
+  protected readonly alturas = computed(() => this.dados().map(() => ALTURA_ITEM));
+  protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
   private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
@@ -72,7 +101,8 @@ export class RelatorioPage {
     void this.util.presentLoading();
     this.util.request('buscaRelatorio').subscribe({
       next: (answer) => {
-        const linhas = listaDe(answer, isRelatorio).map((r) => this.linha(r));
+        // The latest is row 0; the others are numbered from 1 in their own list.
+        const linhas = listaDe(answer, isRelatorio).map((r, indice) => this.linha(r, indice));
         if (linhas.length > 0) {
           this.primeiro_relatorio.set(linhas[0]);
           this.dados.set(linhas.slice(1));
@@ -91,7 +121,7 @@ export class RelatorioPage {
     void this.nav.navigateForward(['/tabs/relatorio/detalhe', id], { state: { id } });
   }
 
-  private linha(relatorio: Relatorio): Linha {
-    return { id: relatorio.relatorio_id, data: this.util.dataHoraCurta(relatorio.data_hora) };
+  private linha(relatorio: Relatorio, posicao: number): Linha {
+    return new Linha(relatorio.relatorio_id, relatorio.data_hora, posicao, this.util);
   }
 }

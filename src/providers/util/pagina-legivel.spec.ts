@@ -1,6 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { devolvePaginaAoSairOverlay } from './pagina-legivel';
+
+/**
+ * A document of its own, outside the test window: Ionic's overlays that other tests define as custom
+ * elements are not upgraded in it (an upgraded, never presented modal marks itself hidden), so each
+ * overlay here is exactly as the case writes it.
+ */
+let document: Document;
 
 /**
  * The page as Ionic leaves it when a loading overlay was dismissed while an earlier one was still
@@ -19,9 +26,8 @@ async function saiOverlay(evento: string): Promise<void> {
 }
 
 describe('the page after an overlay has left', () => {
-  afterEach(() => {
-    document.body.innerHTML = '';
-    document.body.classList.remove('backdrop-no-scroll');
+  beforeEach(() => {
+    document = globalThis.document.implementation.createHTMLDocument('');
   });
 
   it.each([

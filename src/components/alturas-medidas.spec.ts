@@ -1,0 +1,121 @@
+import { ListRange } from '@angular/cdk/collections';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { alturaDeItem, AlturasMedidasStrategy, linhasDeTexto } from './alturas-medidas';
+
+/**
+ * The part of the viewport the strategy talks to: it scrolls itself and holds the rows the test draws,
+ * each `<li aria-posinset>` as tall as the test says (the test document lays nothing out).
+ */
+class FakeViewport {
+  scroll = 0;
+  comprimento = 0;
+  total = 0;
+  range: ListRange = { start: 0, end: 0 };
+  deslocamento = 0;
+  readonly elemento = document.createElement('div');
+  readonly elementRef = { nativeElement: this.elemento };
+  readonly scrollable = undefined;
+  measureScrollOffset = () => this.scroll;
+  getViewportSize = () => 600;
+  getDataLength = () => this.comprimento;
+  getRenderedRange = () => this.range;
+  setTotalContentSize = (size: number) => void (this.total = size);
+  setRenderedRange = (range: ListRange) => void (this.range = range);
+  setRenderedContentOffset = (offset: number) => void (this.deslocamento = offset);
+  getElementRef = () => this.elementRef;
+  scrollTo = ({ top }: { top: number }) => void (this.scroll = top);
+  checkViewportSize = () => undefined;
+
+  /** Draws rows `inicio`… with these heights, in place of those drawn before. */
+  desenha(inicio: number, alturas: readonly number[]): void {
+    this.elemento.replaceChildren(
+      ...alturas.map((altura, i) => {
+        const linha = document.createElement('li');
+        linha.setAttribute('aria-posinset', String(inicio + i + 1));
+        vi.spyOn(linha, 'getBoundingClientRect').mockReturnValue({ height: altura } as DOMRect);
+        return linha;
+      }),
+    );
+  }
+}
+
+const ESTIMADA = 80;
+const soma = (alturas: readonly number[]) => alturas.reduce((a, b) => a + b, 0);
+
+/** The test document has no layout, so nothing ever resizes: rows are measured as they are drawn. */
+class NoResize {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+function montar(linhas = 1000): { viewport: FakeViewport; estrategia: AlturasMedidasStrategy } {
+  vi.stubGlobal('ResizeObserver', NoResize);
+  const viewport = new FakeViewport();
+  viewport.comprimento = linhas;
+  const estrategia = new AlturasMedidasStrategy(300, 600);
+  estrategia.attach(viewport as unknown as CdkVirtualScrollViewport);
+  estrategia.estima(Array.from({ length: linhas }, () => ESTIMADA), 300, 600);
+  return { viewport, estrategia };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('rows measured once drawn in a virtual viewport', () => {
+  it('places the rows after those drawn by the drawn heights, and the others by their estimates', () => {
+    const { viewport, estrategia } = montar();
+    const medidas = [80, 121, 80, 162, 80];
+    viewport.desenha(0, medidas);
+    estrategia.estima(Array.from({ length: 1000 }, () => ESTIMADA), 300, 600);
+    // A new list is measured at once in the rows it shares with the document.
+    expect(viewport.total).toBe(soma(medidas) + (1000 - medidas.length) * ESTIMADA);
+
+    viewport.scroll = 50_000;
+    estrategia.onContentScrolled();
+    expect(viewport.deslocamento).toBe(soma(medidas) + (viewport.range.start - medidas.length) * ESTIMADA);
+  });
+
+  it('keeps the rows on screen still when a row above them turns out taller or shorter than estimated', async () => {
+    const { viewport, estrategia } = montar();
+    viewport.scroll = 40_000;
+    estrategia.onContentScrolled();
+    const { start } = viewport.range;
+    const naTela = Math.floor(40_000 / ESTIMADA);
+    // The rows drawn above the screen are 30 px taller, those on it 10 px shorter.
+    const alturas = Array.from({ length: viewport.range.end - start }, (_, i) => (start + i < naTela ? ESTIMADA + 30 : ESTIMADA - 10));
+    viewport.desenha(start, alturas);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(viewport.scroll).toBe(40_000 + 30 * (naTela - start));
+    expect(viewport.total).toBe(1000 * ESTIMADA + soma(alturas) - alturas.length * ESTIMADA);
+  });
+
+  it('takes no height from a row not laid out, nor from one past the end of the list', async () => {
+    const { viewport } = montar(3);
+    viewport.desenha(0, [0, 95]);
+    await new Promise((resolve) => setTimeout(resolve));
+    viewport.desenha(2, [120, 200]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(viewport.total).toBe(ESTIMADA + 95 + 120);
+  });
+});
+
+describe('estimated heights', () => {
+  it.each([
+    ['', 1],
+    ['Secretaria', 1],
+    ['x'.repeat(28), 1],
+    ['x'.repeat(29), 2],
+  ])('counts the lines of %j', (texto, linhas) => {
+    expect(linhasDeTexto(texto, 28)).toBe(linhas);
+  });
+
+  it('makes an item taller by a line for each further line of its label', () => {
+    expect(alturaDeItem('Matemática')).toBe(48);
+    expect(alturaDeItem('x'.repeat(57))).toBe(48 + 2 * 20);
+  });
+});

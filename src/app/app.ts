@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { APP_PACKAGE, DEVICE_PLATFORM, Logger, LOGGER, SYSTEM_CHROME } from '../platform/ports';
+import { APP_PACKAGE, DEVICE_PLATFORM, LOGGER, SYSTEM_CHROME } from '../platform/ports';
 import { quandoConectar } from '../platform/conexao';
 import { depoisDeOcioso, TEXTOS, UtilProvider } from '../providers/util';
 import { EstiloPrimario, TemaPrimario, temaDe } from '../components/estilo-primario';
@@ -83,7 +83,7 @@ export class MyApp implements RootHolder {
       this.semConexao.set(false);
       // On a first start the ready steps store the package identifier first, and the start-up
       // layout paints the edition's logo before the whole screen is built instead of after it.
-      const shown = this.platform.isInstalledApp ? afterStartupShellPainted(this.logger) : Promise.resolve();
+      const shown = this.platform.isInstalledApp ? afterStartupShellPainted() : Promise.resolve();
       void shown
         // The new root takes the old one's place in the history: the back button never returns to it.
         .then(() => this.nav.navigateRoot(ROOT_PATHS[page], { animated: false, replaceUrl: true }))
@@ -102,7 +102,7 @@ export class MyApp implements RootHolder {
       // goes out first: fetching and running that code would otherwise hold it back.
       removeStartupShell();
       this.entrarAutomaticamente();
-      this.tabShellCode = preloadTabShell(this.logger);
+      this.tabShellCode = preloadTabShell();
     } else {
       this.rootPage = 'LoginPage';
     }
@@ -118,7 +118,7 @@ export class MyApp implements RootHolder {
       // A typed sign-in leads to the tab shell: its code is fetched while the user types, once the
       // screen stands and the page is idle, so that it is no part of the start and the tap on
       // "Acessar Agenda" does not wait for it.
-      this.tabShellCode = removed.then(depoisDeOcioso).then(() => preloadTabShell(this.logger));
+      this.tabShellCode = removed.then(depoisDeOcioso).then(preloadTabShell);
     }
   }
 
@@ -161,12 +161,10 @@ export class MyApp implements RootHolder {
     }
     // Loading them tells the update service that the content works, also in a start that goes no further.
     void this.readyServices();
-    await this.chrome.setDefaultStatusBarStyle().catch((error: unknown) => this.logger.dropped('barra de status', error));
-    await this.chrome.hideSplashScreen().catch((error: unknown) => this.logger.dropped('splash', error));
-    const pacote = await this.appPackage.packageId().catch((error: unknown) => {
-      this.logger.dropped('pacote', error);
-      return null;
-    });
+    // The phone's own adapters log what their plugins refuse.
+    await this.chrome.setDefaultStatusBarStyle().catch(() => undefined);
+    await this.chrome.hideSplashScreen().catch(() => undefined);
+    const pacote = await this.appPackage.packageId().catch(() => null);
     if (!pacote) {
       return;
     }
@@ -213,9 +211,9 @@ export class MyApp implements RootHolder {
  * fetched while the automatic sign-in is under way instead of after its answer, and on the sign-in
  * screen while the user types.
  */
-function preloadTabShell(logger: Logger): Promise<unknown> {
-  // The screens' own navigation asks for what did not arrive again.
-  const ignore = (error: unknown) => logger.dropped('código: abas', error);
+function preloadTabShell(): Promise<unknown> {
+  // A file that did not arrive is asked for again, and told of, by the navigation that needs it.
+  const ignore = () => undefined;
   return Promise.all([
     carregaListaAdiantada().catch(ignore),
     import('../pages/tabs/tabs.routes').catch(ignore),

@@ -1,5 +1,3 @@
-import type { Logger } from '../platform/ports';
-
 /** How long building the first screen waits for the edition's logo in the start-up layout. */
 const LOGO_WAIT_MS = 100;
 /** The start-up layout's logo as the browser's element timing names it. */
@@ -43,7 +41,7 @@ export function showEditionInStartupShell(logo: string, background: string | nul
  * and paints nothing. Building the first screen afterwards keeps that long task from holding the
  * logo back.
  */
-export async function afterStartupShellPainted(logger: Logger, doc: Document = document): Promise<void> {
+export async function afterStartupShellPainted(doc: Document = document): Promise<void> {
   const win = doc.defaultView;
   if (!win || !doc.getElementById('abertura') || doc.visibilityState === 'hidden') {
     return;
@@ -54,7 +52,7 @@ export async function afterStartupShellPainted(logger: Logger, doc: Document = d
   if (logo) {
     const decoded = Promise.resolve()
       .then(() => logo.decode())
-      .catch((error: unknown) => logger.dropped('abertura: logo', error));
+      .catch(() => undefined);
     await Promise.race([decoded, delay(win, LOGO_WAIT_MS)]);
     await nextFrame(win);
   }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_SETTINGS } from '../app/testbed.fake';
 import { AppSettings } from '../settings/settings';
 import { LOG_SIZE, RingLogger, ringLogger, SEM_DETALHE } from './logger';
-import { provideNativePlatform } from './native/native-platform';
+import { logged, provideNativePlatform } from './native/native-platform';
 import { LOGGER } from './ports';
 import { provideSimulatedPlatform } from './simulated/simulated-platform';
 import { provideWebPlatform } from './web/web-platform';
@@ -72,5 +72,16 @@ describe('logger of each platform', () => {
 
     expect(logger.entries).toEqual([{ place: 'atualização: verificação', error: 'Error: no account for …' }]);
     expect(warn.mock.calls).toEqual([['atualização: verificação: Error: no account for …']]);
+  });
+});
+
+describe('a plugin call of the phone', () => {
+  it('leaves its failure in the log, and still fails', async () => {
+    const logger = ringLogger();
+    const call = logged(logger, 'barra de status', () => Promise.reject(new Error('StatusBar: not available')));
+
+    await expect(call()).rejects.toThrow('StatusBar: not available');
+    await logger.kept();
+    expect(logger.entries).toEqual([{ place: 'barra de status', error: 'Error: StatusBar: not available' }]);
   });
 });

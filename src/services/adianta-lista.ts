@@ -1,7 +1,6 @@
 import { Injector } from '@angular/core';
 
 import { loadOnce } from '../platform/load-once';
-import { LOGGER } from '../platform/ports';
 
 /**
  * The code of `ListaAdiantada`, which comes with the tab shell's rather than with the start-up
@@ -18,5 +17,5 @@ export const carregaListaAdiantada = loadOnce(() => import('./lista-adiantada'))
 export function adiantaLista(injector: Injector): Promise<void> {
   return carregaListaAdiantada()
     .then(({ ListaAdiantada }) => injector.get(ListaAdiantada).adianta())
-    .catch((error: unknown) => injector.get(LOGGER).dropped('código: lista adiantada', error));
+    .catch(() => undefined);
 }

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
-import { DEVICE_PLATFORM, LOGGER, SIM_READER, SimInfo } from '../../platform/ports';
+import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
 import { RequestFailure, RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
 import { adiantaLista } from '../../services/adianta-lista';
 import { handleLoginResponse } from '../../services/login-response';
@@ -40,7 +40,6 @@ export class LoginPage {
   private readonly nav = inject(NavController);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly sim = inject(SIM_READER);
-  private readonly logger = inject(LOGGER);
   private readonly injector = inject(Injector);
 
   protected readonly dados: DadosLogin = { email: '', senha: '' };
@@ -72,10 +71,7 @@ export class LoginPage {
     if (!this.envio.take()) {
       return;
     }
-    const permitido = await this.sim.requestPermission().catch((error: unknown) => {
-      this.logger.dropped('chip: permissão', error);
-      return false;
-    });
+    const permitido = await this.sim.requestPermission().catch(() => false);
     if (!permitido) {
       this.envio.release();
       return;
@@ -83,8 +79,7 @@ export class LoginPage {
     let info: SimInfo;
     try {
       info = await this.sim.read();
-    } catch (error) {
-      this.logger.dropped('chip: leitura', error);
+    } catch {
       this.envio.release();
       void this.util.presentAlert('Ops', MENSAGEM_SEM_CHIP);
       return;

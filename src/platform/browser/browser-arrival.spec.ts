@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../app/testbed.fake';
-import { ringLogger } from '../logger';
 import { browserGeolocation, screenWakeLock } from './browser-arrival';
 
 type Success = (position: { coords: { latitude: number; longitude: number } }) => void;
@@ -52,7 +51,7 @@ describe('screen wake lock', () => {
   it('holds one lock, and asks again when the page is visible after the browser dropped it', async () => {
     const { source, request, sentinels } = fakeWakeLock();
     const { page, show } = fakePage();
-    const keepAwake = screenWakeLock(ringLogger(), page, source);
+    const keepAwake = screenWakeLock(page, source);
 
     await keepAwake.keepAwake();
     await keepAwake.keepAwake();
@@ -70,29 +69,26 @@ describe('screen wake lock', () => {
   it('never asks before the app wants the screen on', async () => {
     const { source, request } = fakeWakeLock();
     const { page, show } = fakePage();
-    screenWakeLock(ringLogger(), page, source);
+    screenWakeLock(page, source);
 
     show('visible');
     await settle();
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('resolves when the lock is refused, logs it, and asks again on the next return to the page', async () => {
+  it('resolves when the lock is refused, and asks again on the next return to the page', async () => {
     const { source, request } = fakeWakeLock();
     request.mockRejectedValueOnce(new DOMException('hidden', 'NotAllowedError'));
     const { page, show } = fakePage();
-    const logger = ringLogger();
-    const keepAwake = screenWakeLock(logger, page, source);
+    const keepAwake = screenWakeLock(page, source);
 
     await expect(keepAwake.keepAwake()).resolves.toBeUndefined();
-    await logger.kept();
-    expect(logger.entries).toEqual([{ place: 'tela acesa', error: 'NotAllowedError: hidden' }]);
     show('visible');
     await settle();
     expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('resolves in a browser without the API', async () => {
-    await expect(screenWakeLock(ringLogger(), fakePage().page, {}).keepAwake()).resolves.toBeUndefined();
+    await expect(screenWakeLock(fakePage().page, {}).keepAwake()).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,4 @@
 import { Geolocation, KeepAwake, Posicao } from '../arrival-ports';
-import { Logger } from '../ports';
 
 /** The browser's position, with its default accuracy, time limit and fix age. */
 export function browserGeolocation(source: { readonly geolocation?: globalThis.Geolocation } = navigator): Geolocation {
@@ -23,20 +22,15 @@ export function browserGeolocation(source: { readonly geolocation?: globalThis.G
  * The Screen Wake Lock, where the browser has one. The browser drops the lock whenever the page is hidden,
  * so it is asked again each time the page is visible again. Without the API the screen simply may sleep.
  */
-export function screenWakeLock(
-  logger: Logger,
-  page: Document = document,
-  source: { readonly wakeLock?: WakeLock } = navigator,
-): KeepAwake {
+export function screenWakeLock(page: Document = document, source: { readonly wakeLock?: WakeLock } = navigator): KeepAwake {
   let lock: WakeLockSentinel | null = null;
   let asking: Promise<void> | null = null;
   let wanted = false;
   const ask = async (wakeLock: WakeLock): Promise<void> => {
     try {
       lock = await wakeLock.request('screen');
-    } catch (error) {
+    } catch {
       // Refused while hidden or on battery saving; the next return to the page asks again.
-      logger.dropped('tela acesa', error);
     }
   };
   const request = (): Promise<void> => {

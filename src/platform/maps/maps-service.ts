@@ -27,8 +27,8 @@ export function lazyMapsService(settings: MapsSettings, logger: Logger): MapsSer
       let maps: MapsService;
       try {
         maps = await load();
-      } catch (error) {
-        logger.dropped('código: mapa', error);
+      } catch {
+        // The same file's failure leaves its trace where the map is drawn.
         return { status: 'ERRO' };
       }
       return maps.drivingDistance(origem, destino);

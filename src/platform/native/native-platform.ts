@@ -54,6 +54,19 @@ const plainKeys: PlainKeys = {
 
 const simReader: SimReader = capacitorSimReader(Sim);
 
+/**
+ * A plugin's call whose failure leaves its trace in the log: the app drops these (the status bar,
+ * the splash screen, the SIM's permission) or tells only that it failed (the SIM's record). The
+ * caller still sees it fail.
+ */
+export const logged =
+  <T>(logger: Logger, place: string, call: () => Promise<T>) =>
+  (): Promise<T> =>
+    call().catch((error: unknown) => {
+      logger.dropped(place, error);
+      throw error;
+    });
+
 const location = (logger: Logger): LocationSettings => ({
   async isLocationOn() {
     try {
@@ -122,12 +135,15 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
       },
     },
     systemChrome: {
-      setDefaultStatusBarStyle: () => StatusBar.setStyle({ style: Style.Default }),
-      hideSplashScreen: () => SplashScreen.hide(),
+      setDefaultStatusBarStyle: logged(logger, 'barra de status', () => StatusBar.setStyle({ style: Style.Default })),
+      hideSplashScreen: logged(logger, 'splash', () => SplashScreen.hide()),
     },
     plainStore: new PreferencesStore(),
     credentialStore: new InstallationCredentialStore(new KeychainStore(), plainKeys),
-    simReader,
+    simReader: {
+      requestPermission: logged(logger, 'chip: permissão', () => simReader.requestPermission()),
+      read: logged(logger, 'chip: leitura', () => simReader.read()),
+    },
     interfaceRestart: { restart: restartFromBeginning },
     systemBrowser: launcherBrowser(AppLauncher),
     locationSettings: location(logger),

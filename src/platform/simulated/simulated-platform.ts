@@ -100,7 +100,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     lockLandscape: async () => log.record('lockLandscape'),
     unlock: async () => log.record('unlockOrientation'),
   };
-  const wakeLock = screenWakeLock(logger);
+  const wakeLock = screenWakeLock();
   const keepAwake: KeepAwake = {
     keepAwake: () => {
       log.record('keepAwake');

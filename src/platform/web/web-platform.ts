@@ -31,7 +31,7 @@ export function webPorts(settings: AppSettings): PlatformPorts {
     locationSettings: { isLocationOn: () => Promise.resolve(null), openLocationSettings: () => Promise.resolve() },
     screenOrientation: { lockLandscape: () => Promise.resolve(), unlock: () => Promise.resolve() },
     geolocation: browserGeolocation(),
-    keepAwake: screenWakeLock(logger),
+    keepAwake: screenWakeLock(),
     mapsService: lazyMapsService(settings, logger),
     camera: { takePicture: pickPictureLater },
     // A page is not registered with a push service and does not replace its own content.

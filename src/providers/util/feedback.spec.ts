@@ -6,8 +6,6 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
 
 import { settle } from '../../app/testbed.fake';
-import { ringLogger } from '../../platform/logger';
-import { LOGGER } from '../../platform/ports';
 import { Feedback, ID_BARRA_DE_ABAS, textoComQuebras } from './feedback';
 
 /** An Ionic overlay that only remembers whether it is on screen. */
@@ -56,7 +54,6 @@ function setUp() {
       { provide: LoadingController, useValue: loading },
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
-      { provide: LOGGER, useValue: ringLogger() },
     ],
   });
   return { feedback: TestBed.inject(Feedback), loading, alerts, toasts };

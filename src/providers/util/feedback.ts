@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, Injector } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
 
-import { LOGGER } from '../../platform/ports';
 import { devolvePaginaAoSairOverlay } from './pagina-legivel';
 
 export const TEXTOS = {
@@ -33,7 +32,6 @@ interface OverlayEntry {
 @Injectable({ providedIn: 'root' })
 export class Feedback {
   private readonly injector = inject(Injector);
-  private readonly logger = inject(LOGGER);
   private current?: OverlayEntry;
   /**
    * Settles once every loading overlay being closed has left the screen. Ionic hides the page
@@ -117,7 +115,7 @@ export class Feedback {
     };
     const toast = await (await this.toastCtrl()).create(options);
     await toast.present();
-    return () => void toast.dismiss().catch((error: unknown) => this.logger.dropped('aviso: fechar', error));
+    return () => void toast.dismiss().catch(() => undefined);
   }
 
   private barraDeAbasVisivel(): HTMLElement | null {
@@ -154,7 +152,7 @@ export class Feedback {
 
   private close(entry: OverlayEntry): void {
     entry.closed = true;
-    const dismissal = entry.overlay?.dismiss().catch((error: unknown) => this.logger.dropped('carregando: fechar', error));
+    const dismissal = entry.overlay?.dismiss().catch(() => undefined);
     this.leaving = Promise.all([this.leaving, dismissal]).then(() => undefined);
   }
 }

@@ -6,10 +6,15 @@ import { RequestFailure, RequestRecord, UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
 import { adiantaLista } from './adianta-lista';
 import { handleLoginResponse, LoginOutcome, LoginPath } from './login-response';
-import { CHAVES } from '../storage/store-keys';
+import { CHAVES, PREFIXO_GUARDADA, StoreKey } from '../storage/store-keys';
 
-/** 'falhou': the request itself failed, so no root screen was set. */
-export type AutoLoginOutcome = LoginOutcome | 'falhou';
+const guardada = (key: StoreKey): boolean => key.startsWith(PREFIXO_GUARDADA);
+
+/**
+ * 'falhou': the request itself failed, so no root screen was set. 'sem-conexao': the school could not
+ * be reached, and the tab shell opened from the stored profile and the lists kept for it.
+ */
+export type AutoLoginOutcome = LoginOutcome | 'falhou' | 'sem-conexao';
 
 /** Signs in again without a screen, from the stored credentials. */
 @Injectable({ providedIn: 'root' })
@@ -20,8 +25,12 @@ export class LoginService {
   private readonly injector = inject(Injector);
 
   logar(navCtrl: RootHolder, isThis = false): Promise<AutoLoginOutcome> {
-    return this.entraDeNovo().then((outcome) => {
+    return this.entraDeNovo().then(async (outcome) => {
       if (typeof outcome !== 'string') {
+        if (isThis && (await this.abreSemConexao(outcome))) {
+          navCtrl.rootPage = 'TabsPage';
+          return 'sem-conexao';
+        }
         void this.util.alertaErroConexao();
         return 'falhou';
       }
@@ -36,6 +45,11 @@ export class LoginService {
       }
       return outcome;
     });
+  }
+
+  /** Whether the start opens the shell without its sign-in; its code loads only when the sign-in failed. */
+  private abreSemConexao(failure: RequestFailure): Promise<boolean> {
+    return import('./entrada-sem-conexao').then(({ abreSemConexao }) => abreSemConexao(this.injector, failure)).catch(() => false);
   }
 
   /**
@@ -61,9 +75,9 @@ export class LoginService {
     });
   }
 
-  /** Forgets the session and the e-mail credentials, then starts the interface again. */
+  /** Forgets the session, the e-mail credentials and the kept lists, then starts the interface again. */
   sair(): void {
-    for (const key of [CHAVES.pessoa, CHAVES.email, CHAVES.senha]) {
+    for (const key of [CHAVES.pessoa, CHAVES.email, CHAVES.senha, ...this.store.chaves().filter(guardada)]) {
       this.store.forget(key);
     }
     this.recomeca();

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 
 import { Atualizavel, AtualizadorAdiado, TEXTOS_ATUALIZADOR } from '../../components/atualizador-adiado';
+import { CarregadoAntes } from '../../components/carregado-antes';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { Atendimento, MarcaStatus, marcaStatus } from '../../model/atendimento';
@@ -48,6 +49,7 @@ export const ALTURA_LINHA = 108;
     CdkFixedSizeVirtualScroll,
     TamanhoDoViewport,
     AtualizadorAdiado,
+    CarregadoAntes,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -66,6 +68,8 @@ export class AtendimentoPage {
   /** Built once; supplies the web token of every load. */
   readonly pessoa = this.util.getPessoa();
   readonly dados = signal<Atendimento[]>([]);
+  /** When the rows shown were loaded, while they are the ones kept from an earlier connection. */
+  protected readonly guardadaEm = signal<number | null>(null);
 
   protected readonly linhas = computed(() => this.dados().map((atendimento, indice) => this.linha(atendimento, indice)));
   protected readonly porChave = (_index: number, linha: Linha): string => linha.chave;
@@ -89,8 +93,9 @@ export class AtendimentoPage {
   buscaAtendimento(refresher?: Atualizavel): void {
     void this.util.presentLoading();
     this.util.request('buscaMeusComunicados', this.pessoa).subscribe({
-      next: (answer) => {
-        this.dados.set(registros<Atendimento>(answer));
+      next: ({ resposta, guardadaEm }) => {
+        this.dados.set(registros<Atendimento>(resposta));
+        this.guardadaEm.set(guardadaEm);
         this.util.hideLoading();
         void refresher?.complete();
       },

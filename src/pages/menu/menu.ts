@@ -12,13 +12,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { folderOpenOutline } from 'ionicons/icons';
 
+import { CarregadoAntes } from '../../components/carregado-antes';
 import { isPasta, Pasta } from '../../model/pasta';
 import { listaDe } from '../../model/records';
 import { RecargaDaAba, UtilProvider } from '../../providers/util';
 
 @Component({
   selector: 'page-menu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [CarregadoAntes, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
   templateUrl: './menu.html',
 })
 export class MenuPage {
@@ -26,6 +27,8 @@ export class MenuPage {
   private readonly nav = inject(NavController);
 
   readonly dados = signal<Pasta[]>([]);
+  /** When the folders shown were loaded, while they are the ones kept from an earlier connection. */
+  protected readonly guardadaEm = signal<number | null>(null);
   private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
@@ -56,8 +59,9 @@ export class MenuPage {
     this.recarga.carregando();
     void this.util.presentLoading();
     this.util.request('buscaPastas').subscribe({
-      next: (answer) => {
-        this.dados.set(listaDe(answer, isPasta));
+      next: ({ resposta, guardadaEm }) => {
+        this.dados.set(listaDe(resposta, isPasta));
+        this.guardadaEm.set(guardadaEm);
         this.util.hideLoading();
       },
       error: () => {

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 
+import { CarregadoAntes } from '../../components/carregado-antes';
 import { isRecord, listaDe } from '../../model/records';
 import { RecargaDaAba, UtilProvider } from '../../providers/util';
 
@@ -32,7 +33,7 @@ const isRelatorio = (value: unknown): value is Relatorio =>
 
 @Component({
   selector: 'page-relatorio',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [NgTemplateOutlet, CarregadoAntes, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
   templateUrl: './relatorio.html',
   styleUrl: './relatorio.scss',
 })
@@ -43,6 +44,8 @@ export class RelatorioPage {
   readonly primeiro_relatorio = signal<Linha | null>(null);
   readonly dados = signal<Linha[]>([]);
   readonly outros_relatorios = computed(() => this.dados().length > 0);
+  /** When the rows shown were loaded, while they are the ones kept from an earlier connection. */
+  protected readonly guardadaEm = signal<number | null>(null);
   private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
@@ -71,8 +74,9 @@ export class RelatorioPage {
     this.recarga.carregando();
     void this.util.presentLoading();
     this.util.request('buscaRelatorio').subscribe({
-      next: (answer) => {
-        const linhas = listaDe(answer, isRelatorio).map((r) => this.linha(r));
+      next: ({ resposta, guardadaEm }) => {
+        this.guardadaEm.set(guardadaEm);
+        const linhas = listaDe(resposta, isRelatorio).map((r) => this.linha(r));
         if (linhas.length > 0) {
           this.primeiro_relatorio.set(linhas[0]);
           this.dados.set(linhas.slice(1));

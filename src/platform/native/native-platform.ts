@@ -5,6 +5,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera as CapacitorCamera, EncodingType } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { Network } from '@capacitor/network';
 import { ScreenOrientation as Orientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -14,7 +15,17 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import { AppSettings } from '../../settings/settings';
 import { domReady, restartFromBeginning } from '../browser/browser-page';
 import { lazyMapsService } from '../maps/maps-service';
-import { Camera, CameraOptions, KeyValueStore, LocationSettings, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
+import {
+  Camera,
+  CameraOptions,
+  KeyValueStore,
+  LocationSettings,
+  NetworkStatus,
+  OperatingSystem,
+  PlatformPorts,
+  providePorts,
+  SimReader,
+} from '../ports';
 import { PreferencesStore } from '../preferences-store';
 import { updateServiceLater } from '../update/update-later';
 import { capacitorGeolocation, capacitorKeepAwake } from './native-arrival';
@@ -85,6 +96,18 @@ function camera(os: OperatingSystem): Camera {
   };
 }
 
+/** The phone's own report of its connection: only a change to connected calls the handler. */
+const network: NetworkStatus = {
+  onReconnect(handler) {
+    const listening = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) {
+        handler();
+      }
+    });
+    return () => void listening.then((listener) => listener.remove()).catch(() => undefined);
+  },
+};
+
 function operatingSystem(): OperatingSystem {
   const name = Capacitor.getPlatform();
   return name === 'ios' || name === 'android' ? name : 'other';
@@ -121,6 +144,7 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
     keepAwake: capacitorKeepAwake(),
     mapsService: lazyMapsService(settings),
     camera: camera(os),
+    networkStatus: network,
     pushClient: capacitorPushClient,
     deviceInfo: capacitorDeviceInfo,
     updateService: updateServiceLater(async () => {

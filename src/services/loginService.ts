@@ -49,7 +49,7 @@ export class LoginService {
 
   /** Whether the start opens the shell without its sign-in; its code loads only when the sign-in failed. */
   private abreSemConexao(failure: RequestFailure): Promise<boolean> {
-    return import('./entrada-sem-conexao').then(({ abreSemConexao }) => abreSemConexao(this.injector, failure)).catch(() => false);
+    return import('../providers/util/api/guardadas').then(({ abreSemConexao }) => abreSemConexao(this.injector, failure)).catch(() => false);
   }
 
   /**

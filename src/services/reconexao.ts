@@ -1,8 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 
 import { NETWORK_STATUS } from '../platform/ports';
-import { RequestFailure } from '../providers/util';
-import { ServerApi } from '../providers/util/api/server-api';
+import { RequestFailure, ServerApi } from '../providers/util';
 import { renovaSessao } from './renovacao-de-sessao';
 
 /**

@@ -148,6 +148,23 @@ export function esqueceGuardadas(store: LocalStore, quais: 'todas' | 'outras' = 
   }
 }
 
+/**
+ * The automatic sign-in at start could not reach the school (no answer, in time or at all): with lists
+ * kept for the stored profile's account, the tab shell opens from that profile and shows them, and the
+ * sign-in is made once the connection is back. With nothing kept, or when the school answered with an
+ * error, the start says that it could not sign in, as before: an empty shell would say nothing more.
+ */
+export function abreSemConexao(injector: Injector, failure: RequestFailure): boolean {
+  if (!semEscola(failure) || !temGuardada(injector.get(LocalStore))) {
+    return false;
+  }
+  injector.get(Reconexao).entrarQuandoVoltar();
+  return true;
+}
+
+/** The school could not be reached: no answer, in time or at all. An error status is its answer. */
+const semEscola = (failure: RequestFailure): boolean => failure.kind === 'conexao' || failure.kind === 'tempo-esgotado';
+
 /** The waiting request of each kept answer: a newer request for the same one ends the older's wait. */
 const esperas = new Map<string, number>();
 

@@ -132,7 +132,8 @@ export class ServerApi {
   private guardando<K extends OperationName>(name: K, args: OperationArgs<K>, dono: Pessoa): Observable<RespostaGuardavel> {
     return this.responde(name, args).pipe(
       map((resposta) => {
-        void carregaGuardadas().then(({ guarda }) => guarda(this.store, name, dono, resposta), () => undefined);
+        const em = Date.now();
+        void carregaGuardadas().then(({ guarda }) => guarda(this.store, name, dono, resposta, em), () => undefined);
         return { resposta, guardadaEm: null };
       }),
       catchError((failure: unknown) =>

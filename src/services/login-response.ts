@@ -92,7 +92,5 @@ export function handleLoginResponse(
     return 'recusado';
   }
   store.set(CHAVES.pessoa, JSON.stringify(answer));
-  // The lists kept for another account on this phone go; their code loads after the answer.
-  void import('../providers/util/api/guardadas').then(({ esqueceGuardadas }) => esqueceGuardadas(store, 'outras')).catch(() => undefined);
   return 'aceito';
 }

@@ -25,14 +25,9 @@ export class LoginService {
   private readonly injector = inject(Injector);
 
   logar(navCtrl: RootHolder, isThis = false): Promise<AutoLoginOutcome> {
-    return this.entraDeNovo().then(async (outcome) => {
+    return this.entraDeNovo().then((outcome) => {
       if (typeof outcome !== 'string') {
-        if (isThis && (await this.abreSemConexao(outcome))) {
-          navCtrl.rootPage = 'TabsPage';
-          return 'sem-conexao';
-        }
-        void this.util.alertaErroConexao();
-        return 'falhou';
+        return isThis ? this.semResposta(navCtrl, outcome) : this.falhou();
       }
       if (isThis && outcome === 'aceito') {
         return adiantaLista(this.injector).then(() => {
@@ -47,9 +42,26 @@ export class LoginService {
     });
   }
 
-  /** Whether the start opens the shell without its sign-in; its code loads only when the sign-in failed. */
-  private abreSemConexao(failure: RequestFailure): Promise<boolean> {
-    return import('../providers/util/api/guardadas').then(({ abreSemConexao }) => abreSemConexao(this.injector, failure)).catch(() => false);
+  /**
+   * The start's sign-in got no answer: the tab shell opens from the stored profile when lists are kept
+   * for it (that code loads only now), or the start tells of the failure.
+   */
+  private semResposta(navCtrl: RootHolder, failure: RequestFailure): Promise<AutoLoginOutcome> {
+    return import('../providers/util/api/guardadas')
+      .then(({ abreSemConexao }) => abreSemConexao(this.injector, failure))
+      .catch(() => false)
+      .then((aberta) => {
+        if (!aberta) {
+          return this.falhou();
+        }
+        navCtrl.rootPage = 'TabsPage';
+        return 'sem-conexao';
+      });
+  }
+
+  private falhou(): 'falhou' {
+    void this.util.alertaErroConexao();
+    return 'falhou';
   }
 
   /**

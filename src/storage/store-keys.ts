@@ -38,8 +38,8 @@ export type ChaveComunicado = `leitura_${string}` | `resposta_${string}`;
 /**
  * The last answer of a list kept for a bad connection (`guardada_<operação>_<aluno>`). Its value says
  * whose it is: a `RespostaGuardada` names the account (`Conta`) and the student it was loaded for, and
- * is shown only for that same account and student. Account data: sign-out forgets every one, and an
- * accepted sign-in every one of another account.
+ * is shown only for that same account and student. Account data: sign-out forgets every one, and the
+ * first answer kept for an account every one of another.
  */
 export type ChaveGuardada = `guardada_${string}`;
 

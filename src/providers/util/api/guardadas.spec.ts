@@ -156,14 +156,14 @@ describe('what is kept belongs to its account', () => {
     expect(device.plain.entries.get(guardadaKey('buscaPastas', 7))).toBe('null');
   });
 
-  it("of another account is forgotten once a sign-in is accepted, and the account's own stays", async () => {
-    const { store, kept } = await phone(familia(41));
-    guarda(store, 'buscaPastas', TestBed.inject(UtilProvider).getPessoa(), [{ nome: 'Da 41' }]);
-    store.set(CHAVES.pessoa, JSON.stringify(familia(40)));
+  it("of another account is forgotten once the account signed in keeps its first list", async () => {
+    const { store, kept, loaded } = await phone(familia(41));
     guarda(store, 'buscaRelatorio', TestBed.inject(UtilProvider).getPessoa(), [{ relatorio_id: 1 }]);
+    guarda(store, 'listaMensagem', TestBed.inject(UtilProvider).getPessoa(), [{ id: 1 }]);
+    handleLoginResponse(familia(40), { path: 'email', automatic: false }, TestBed.inject(UtilProvider), store);
     expect(kept()).toHaveLength(2);
-    handleLoginResponse(familia(41), { path: 'email', automatic: false }, TestBed.inject(UtilProvider), store);
-    await vi.waitFor(() => expect(kept()).toEqual([guardadaKey('buscaPastas', 7)]));
+    await loaded();
+    expect(kept()).toEqual([guardadaKey('buscaPastas', 7)]);
   });
 });
 

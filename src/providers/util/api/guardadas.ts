@@ -86,6 +86,8 @@ export function guarda(store: LocalStore, operacao: OperationName, p: Pessoa, re
     }
     return;
   }
+  // An account signed in after another on this phone: the other's lists go with its first own.
+  esqueceGuardadas(store, 'outras');
   abreEspaco(store, chave, texto.length);
   store.set(chave, texto);
 }

@@ -7,6 +7,7 @@ import { isRecord } from '../../../model/records';
 import { Reconexao } from '../../../services/reconexao';
 import { LocalStore } from '../../../storage/local-store';
 import { ChaveGuardada, Conta, guardadaKey, PREFIXO_GUARDADA } from '../../../storage/store-keys';
+import { depoisDeOcioso } from '../ocioso';
 import { OperationName, OPERATIONS, RespostaGuardavel } from './operations';
 import type { RequestFailure } from './server-api';
 
@@ -46,6 +47,12 @@ export function contaDe(p: Pessoa): Conta | null {
 }
 
 const alunoDe = (p: Pessoa): string | null => (p.aluno_ativo ? String(p.aluno_ativo.id) : null);
+
+/**
+ * Whether a kept answer's text is `conta`'s, read from its first member without parsing the whole
+ * text: JSON.stringify writes the members in the order `guarda` gives them, `conta` first.
+ */
+const eDe = (texto: string | null, conta: Conta | null): boolean => conta !== null && !!texto?.startsWith(`{"conta":${JSON.stringify(conta)},`);
 
 /** Every key of a kept answer in the store. */
 function chavesGuardadas(store: LocalStore): ChaveGuardada[] {
@@ -92,6 +99,14 @@ export function guarda(store: LocalStore, operacao: OperationName, p: Pessoa, re
   store.set(chave, texto);
 }
 
+/**
+ * `guarda` once the screen that asked has drawn the answer: working out and writing up to
+ * MAX_CARACTERES is no part of showing it.
+ */
+export function guardaDepois(store: LocalStore, operacao: OperationName, p: Pessoa, resposta: unknown, agora: number): void {
+  void depoisDeOcioso().then(() => guarda(store, operacao, p, resposta, agora));
+}
+
 /** Forgets other kept answers, those first kept first, until `tamanho` more characters fit in MAX_TOTAL. */
 function abreEspaco(store: LocalStore, chave: ChaveGuardada, tamanho: number): void {
   const outras = chavesGuardadas(store).filter((key) => key !== chave);
@@ -130,10 +145,7 @@ export function lida(store: LocalStore, operacao: OperationName, p: Pessoa, agor
 /** True when something is kept for the account signed in on the phone. */
 export function temGuardada(store: LocalStore): boolean {
   const conta = contaDe(new Pessoa(store));
-  return conta !== null && chavesGuardadas(store).some((key) => {
-    const kept = store.getJson(key);
-    return isRecord(kept) && kept['conta'] === conta;
-  });
+  return chavesGuardadas(store).some((key) => eDe(store.getText(key), conta));
 }
 
 /**
@@ -143,8 +155,7 @@ export function temGuardada(store: LocalStore): boolean {
 export function esqueceGuardadas(store: LocalStore, quais: 'todas' | 'outras' = 'todas'): void {
   const conta = quais === 'outras' ? contaDe(new Pessoa(store)) : null;
   for (const key of chavesGuardadas(store)) {
-    const kept = store.getJson(key);
-    if (conta === null || !isRecord(kept) || kept['conta'] !== conta) {
+    if (!eDe(store.getText(key), conta)) {
       store.forget(key);
     }
   }

@@ -133,7 +133,7 @@ export class ServerApi {
     return this.responde(name, args).pipe(
       map((resposta) => {
         const em = Date.now();
-        void carregaGuardadas().then(({ guarda }) => guarda(this.store, name, dono, resposta, em), () => undefined);
+        void carregaGuardadas().then(({ guardaDepois }) => guardaDepois(this.store, name, dono, resposta, em), () => undefined);
         return { resposta, guardadaEm: null };
       }),
       catchError((failure: unknown) =>

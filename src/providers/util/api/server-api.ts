@@ -108,11 +108,7 @@ export class ServerApi {
     return `${this.settings.serverBaseUrl}api/rest/`;
   }
 
-  /**
-   * One request, its answer or its failure. A request that carries the web token and is refused
-   * for it (401 or 403) waits for one renewal of the session, shared by every request refused
-   * meanwhile, and is then sent once more with the new token; refused again, it fails.
-   */
+  /** One request, its answer or its failure; a kept list answers in the form that says when it was loaded. */
   request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<AnswerOf<K>> {
     const guardada = (OPERATIONS[name] as { guardada?: (c: RequestContext, ...a: unknown[]) => Pessoa | null }).guardada;
     if (!guardada) {
@@ -148,6 +144,11 @@ export class ServerApi {
     );
   }
 
+  /**
+   * A request that carries the web token and is refused for it (401 or 403) waits for one renewal of
+   * the session, shared by every request refused meanwhile, and is then sent once more with the new
+   * token; refused again, it fails.
+   */
   private responde<K extends OperationName>(name: K, args: OperationArgs<K>): Observable<unknown> {
     const envio: Envio = { comToken: false };
     const renovacoes = this.sessao.renovacoes;

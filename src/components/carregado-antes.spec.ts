@@ -1,7 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { NavController } from '@ionic/angular/nav-controller';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { API, setUpTestApp } from '../app/testbed.fake';
+import { CalendarioPage } from '../pages/calendario/calendario';
+import { MenuPage } from '../pages/menu/menu';
+import { RelatorioPage } from '../pages/relatorio/relatorio';
 import { CarregadoAntes } from './carregado-antes';
 
 describe('the line of a list kept from an earlier connection', () => {
@@ -18,5 +23,42 @@ describe('the line of a list kept from an earlier connection', () => {
     fixture.componentRef.setInput('em', em.getTime());
     await fixture.whenStable();
     expect(status().textContent).toBe(text);
+  });
+});
+
+describe('a screen whose list is kept, when the school cannot be reached', () => {
+  afterEach(() => void vi.useRealTimers());
+  const familia = { perfil: 1, familia: { id: 40, nome: 'Família' }, aluno: [{ id: 7, nome: 'Lucas', turma_id: 31 }], web_token: 't' };
+  const em = new Date(2027, 0, 3, 15, 20).getTime();
+  const kept = (resposta: unknown[]) => JSON.stringify({ conta: 'familia:40', aluno: '7', em, resposta });
+  const screens = [
+    {
+      name: 'the calendar',
+      screen: CalendarioPage,
+      key: 'guardada_agenda_7',
+      rows: [{ dia: 5, dia_nome: 'Seg', titulo: 'Reunião', data: '2027-01-05', dia_inteiro: 1 }],
+      path: 'agenda/',
+      row: '.entrada h2',
+    },
+    { name: 'the reports', screen: RelatorioPage, key: 'guardada_buscaRelatorio_7', rows: [{ relatorio_id: 1, data_hora: '2027-01-02 09:07:00' }], path: 'relatorio/', row: 'ion-item' },
+    { name: 'the folders', screen: MenuPage, key: 'guardada_buscaPastas_7', rows: [{ nome: 'Matemática' }], path: 'pastas', row: 'ion-item' },
+  ];
+
+  it.each(screens)('shows the kept rows of $name under the line, and no alert', async ({ screen, key, rows, path, row }) => {
+    vi.useFakeTimers({ now: em + 3_600_000, toFake: ['Date'] });
+    const { http, feedback } = await setUpTestApp({
+      plain: { pacote: 'br.com.exemplo.agenda.demo', pessoa: JSON.stringify(familia), [key]: kept(rows) },
+      providers: [{ provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } }],
+    });
+    const fixture = TestBed.createComponent(screen as Type<unknown>);
+    fixture.detectChanges();
+    http.expectOne((r) => r.url.startsWith(`${API}${path}`)).error(new ProgressEvent('error'));
+    const line = () => (fixture.nativeElement as HTMLElement).querySelector('[role="status"]')?.textContent;
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(line()).toBe('Sem conexão. Mostrando o que foi carregado em 03/01 às 15:20.');
+    });
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll(row)).toHaveLength(1);
+    expect([feedback.alerts(), feedback.loading]).toEqual([[], false]);
   });
 });

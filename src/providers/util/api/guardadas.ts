@@ -7,7 +7,6 @@ import { isRecord } from '../../../model/records';
 import { Reconexao } from '../../../services/reconexao';
 import { LocalStore } from '../../../storage/local-store';
 import { ChaveGuardada, Conta, guardadaKey, PREFIXO_GUARDADA } from '../../../storage/store-keys';
-import { depoisDeOcioso } from '../ocioso';
 import { OperationName, OPERATIONS, RespostaGuardavel } from './operations';
 import type { RequestFailure } from './server-api';
 
@@ -97,14 +96,6 @@ export function guarda(store: LocalStore, operacao: OperationName, p: Pessoa, re
   esqueceGuardadas(store, 'outras');
   abreEspaco(store, chave, texto.length);
   store.set(chave, texto);
-}
-
-/**
- * `guarda` once the screen that asked has drawn the answer: working out and writing up to
- * MAX_CARACTERES is no part of showing it.
- */
-export function guardaDepois(store: LocalStore, operacao: OperationName, p: Pessoa, resposta: unknown, agora: number): void {
-  void depoisDeOcioso().then(() => guarda(store, operacao, p, resposta, agora));
 }
 
 /** Forgets other kept answers, those first kept first, until `tamanho` more characters fit in MAX_TOTAL. */

@@ -7,6 +7,7 @@ import { APP_SETTINGS } from '../../../settings/settings';
 import { LocalStore } from '../../../storage/local-store';
 import { loadOnce } from '../../../platform/load-once';
 import { EditionLookup } from '../editions';
+import { depoisDeOcioso } from '../ocioso';
 import { readToken } from '../push-token';
 import { guardadaKey } from '../../../storage/store-keys';
 import { AnswerOf, OperationArgs, OperationName, OPERATIONS, RequestContext, RespostaGuardavel } from './operations';
@@ -128,8 +129,12 @@ export class ServerApi {
   private guardando<K extends OperationName>(name: K, args: OperationArgs<K>, dono: Pessoa): Observable<RespostaGuardavel> {
     return this.responde(name, args).pipe(
       map((resposta) => {
+        // Kept once the screen that asked has drawn the answer: neither fetching that code nor writing up
+        // to a hundred thousand characters is part of showing it.
         const em = Date.now();
-        void carregaGuardadas().then(({ guardaDepois }) => guardaDepois(this.store, name, dono, resposta, em), () => undefined);
+        void depoisDeOcioso()
+          .then(carregaGuardadas)
+          .then(({ guarda }) => guarda(this.store, name, dono, resposta, em), () => undefined);
         return { resposta, guardadaEm: null };
       }),
       catchError((failure: unknown) =>

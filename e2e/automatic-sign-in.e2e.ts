@@ -3,11 +3,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNTS } from './support/accounts';
-import { AS_TYPED, signIns, useApp } from './support/app';
+import { AS_TYPED, eventually, signIns, useApp } from './support/app';
 import { expectRows, LUCAS, serverTitles } from './support/notices';
 import { answerAlert, expectTabShell, FAMILY_TABS, signInScreen, signInWithEmail } from './support/screens';
 import { DEMO_SIM } from './support/settings';
-import { readAllStorage, sessionStored } from './support/storage';
+import { forgetKeptLists, keptListsStored, readAllStorage, sessionStored } from './support/storage';
 
 const app = useApp();
 const { login, password } = ACCOUNTS.oliveira;
@@ -67,11 +67,15 @@ describe('automatic sign-in when the app starts again', () => {
       reached: (page: Page) => signInScreen(page).submit.waitFor(),
     },
   ];
-  /** Signs in, then starts the app again while the school cannot be reached; the server is back on return. */
+  /**
+   * Signs in, then starts the app again while the school cannot be reached and nothing is kept for it;
+   * the server is back on return.
+   */
   async function startWithServerDown(signIn: (page: Page) => Promise<void>) {
     const first = await app.demoServer();
     const phone = await app.phone({ server: first });
     await signIn(phone.page);
+    await forgetKeptLists(phone.page);
     await first.close();
 
     await phone.restart();
@@ -106,6 +110,32 @@ describe('automatic sign-in when the app starts again', () => {
       assert.equal(signIns(back).length, choice === 'Tentar novamente' ? 1 : 0);
     });
   }
+});
+
+describe('automatic sign-in that cannot reach the school, with lists kept from an earlier connection', () => {
+  it('opens the tab shell from the stored profile with the kept notices, then signs in and refreshes once the school is back', async () => {
+    const first = await app.demoServer();
+    const { page, context, restart } = await app.phone({ server: first });
+    await signInByEmail(page);
+    assert.ok((await keptListsStored(page)).includes(`CapacitorStorage.guardada_listaMensagem_${LUCAS.id}`));
+    await first.close();
+
+    await restart();
+    await expectTabShell(page, FAMILY_TABS);
+    await expectRows(page, serverTitles(first, LUCAS.id));
+    const line = page.getByRole('status').filter({ hasText: /^Sem conexão\. Mostrando o que foi carregado em \d\d\/\d\d às \d\d:\d\d\.$/ });
+    await line.waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+
+    const back = await app.demoServer(first.port);
+    // The browser reports the network back: the page goes offline and online again.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await line.waitFor({ state: 'detached' });
+    await expectRows(page, serverTitles(back, LUCAS.id));
+    assert.equal(signIns(back, password).length, 1);
+    await eventually(() => assert.equal(back.state.requests.filter((request) => request.path.includes('/lista/mensagem/')).length, 1));
+  });
 });
 
 describe('automatic sign-in whose tab shell cannot be opened', () => {

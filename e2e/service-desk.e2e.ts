@@ -240,15 +240,27 @@ describe('the service desk', () => {
     await loadingGone(phone.page);
   });
 
-  it('keeps the rows and tells of the connection when the school cannot be reached', async () => {
-    const { page, server } = await deskTab();
+  it('shows the requests kept from the last connection, saying so, when the school cannot be reached, and asks again once the network is back', async () => {
+    const { page, server, context } = await deskTab();
     const texts = serverRequests(server, OLIVEIRA_FAMILY).map((request) => request.texto);
-    await page.route(`${server.url}api/rest/meus/comunicado/**`, (route) => route.abort('connectionrefused'));
+    const list = `${server.url}api/rest/meus/comunicado/**`;
+    await page.route(list, (route) => route.abort('connectionrefused'));
     await openTab(page, 'Comunicados', 'Comunicados');
     await page.getByRole('tab', { name: 'Atendimento' }).click();
-    await answerAlertWhenStill(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');
+    const line = page.locator('page-atendimento').getByRole('status').filter({ hasText: /^Sem conexão\. Mostrando o que foi carregado em \d\d\/\d\d às \d\d:\d\d\.$/ });
+    await line.waitFor();
     await loadingGone(page);
     await expectRowHeadings(page, texts);
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await assertAccessible(page);
+
+    await page.unroute(list);
+    const loads = received(server, `/api/rest/meus/comunicado/${server.state.clientId}`).length;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await line.waitFor({ state: 'detached' });
+    await expectRowHeadings(page, texts);
+    assert.equal(received(server, `/api/rest/meus/comunicado/${server.state.clientId}`).length, loads + 1);
   });
 
   it('reads within 320 px on every screen', async () => {

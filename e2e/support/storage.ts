@@ -34,14 +34,34 @@ export async function sessionStored(page: Page, credentials: readonly string[]):
   });
 }
 
+/** The lists the app keeps for a bad connection, once the first of them has been kept. */
+export async function keptListsStored(page: Page): Promise<string[]> {
+  let kept: string[] = [];
+  await eventually(async () => {
+    kept = (await readAllStorage(page)).filter((entry) => /^CapacitorStorage\.guardada_/.test(entry.key) && entry.text !== 'null').map((entry) => entry.key);
+    if (!kept.length) throw new Error('no list kept yet');
+  });
+  return kept;
+}
+
 /**
- * Signs the family in, then starts the app again with the school server gone: the automatic
- * sign-in fails and the app says "Não foi possível entrar".
+ * Forgets the lists kept for a bad connection, as on a phone that never loaded one: a start that
+ * cannot reach the school then has nothing to open the tab shell with.
+ */
+export async function forgetKeptLists(page: Page): Promise<void> {
+  const kept = await keptListsStored(page);
+  await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), kept);
+}
+
+/**
+ * Signs the family in, then starts the app again with the school server gone and nothing kept: the
+ * automatic sign-in fails and the app says "Não foi possível entrar".
  */
 export async function startWithoutServer({ page, server, restart }: Phone): Promise<void> {
   await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
   await expectTabShell(page, FAMILY_TABS);
   await sessionStored(page, ['email', 'senha']);
+  await forgetKeptLists(page);
   await server.close();
   await restart();
   await answerAlert(page, 'Erro na Conexão', 'Verifique o seu sinal de conexão com a internet.');

@@ -82,7 +82,8 @@ export async function lastRowBesideFloatingButton(page: Page, button: string): P
   await fab.waitFor();
   // No named functions inside: tsx would wrap them in a helper that the page lacks.
   const row = await screen.evaluate(async (main) => {
-    const scroller = main.querySelector('cdk-virtual-scroll-viewport') ?? (await (main as HTMLIonContentElement).getScrollElement());
+    // The element that scrolls: a virtual list's viewport, or the scroller that holds it with what stands above it.
+    const scroller = main.querySelector('.ion-content-scroll-host') ?? (await (main as HTMLIonContentElement).getScrollElement());
     for (let step = 0; step < 50; step++) {
       const end = scroller.scrollHeight;
       scroller.scrollTop = end;

@@ -94,8 +94,8 @@ describe('start-up', () => {
     it(`offers to try again after the automatic sign-in could not reach the server, and signs in again on ${how}`, async () => {
       const { http, root } = await start({ plain: { pessoa: PROFILE, pacote: 'br.com.exemplo.agenda.demo' } });
       http.expectOne(() => true).error(new ProgressEvent('error'));
-      await settle();
-      expect(root['semConexao']()).toBe(true);
+      // Nothing is kept for the account: the shell has nothing to open with.
+      await vi.waitFor(() => expect(root['semConexao']()).toBe(true));
       expect(root['motivo']).toBe('O servidor da escola não respondeu. Verifique sua conexão e tente novamente.');
       expect(root.rootPage).toBeNull();
       retry(root);

@@ -9,6 +9,7 @@ import {
   CameraOptions,
   DevicePlatform,
   KeyValueStore,
+  NetworkStatus,
   OperatingSystem,
   PlatformPorts,
   providePorts,
@@ -53,6 +54,24 @@ export interface FakePhoneOptions {
   position?: Scripted<Posicao>;
   /** Whether the maps service estimates its distances (the map without a key). */
   mapsEstimated?: boolean;
+}
+
+/** A network whose return the test reports (`reconnect`). */
+export class FakeNetwork implements NetworkStatus {
+  private readonly handlers = new Set<() => void>();
+
+  onReconnect(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  get listening(): number {
+    return this.handlers.size;
+  }
+
+  reconnect(): void {
+    [...this.handlers].forEach((handler) => handler());
+  }
 }
 
 /** A camera whose next picture the test settles: an address, null (cancelled) or a failure. */
@@ -101,6 +120,7 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
   readonly keepAwake = new FakeKeepAwake();
   readonly maps: FakeMapsService;
   readonly camera = new FakeCamera();
+  readonly network = new FakeNetwork();
   readonly push = new FakePushClient();
   readonly device = new FakeDeviceInfo();
   readonly updates = new FakeUpdateService();
@@ -177,6 +197,7 @@ export class FakePhone implements DevicePlatform, AppPackage, SystemChrome, SimR
       keepAwake: this.keepAwake,
       mapsService: this.maps,
       camera: this.camera,
+      networkStatus: this.network,
       pushClient: this.push,
       deviceInfo: this.device,
       updateService: this.updates,

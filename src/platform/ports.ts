@@ -98,6 +98,14 @@ export interface Camera {
   takePicture(options: CameraOptions): Promise<string | null>;
 }
 
+export interface NetworkStatus {
+  /**
+   * Calls `handler` each time the phone reports that its connection is back; returns what stops it.
+   * A page is told by the browser's online event, which says only that a network is there.
+   */
+  onReconnect(handler: () => void): () => void;
+}
+
 /** A failure that the app dropped, as kept: where, and the error's name and message, scrubbed. */
 export interface LogEntry {
   readonly place: string;
@@ -132,6 +140,7 @@ export const LOCATION_SETTINGS = new InjectionToken<LocationSettings>('LocationS
 export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientation>('ScreenOrientation');
 export const CAMERA = new InjectionToken<Camera>('Camera');
 export const LOGGER = new InjectionToken<Logger>('Logger');
+export const NETWORK_STATUS = new InjectionToken<NetworkStatus>('NetworkStatus');
 
 /**
  * Every port a platform provides. Each platform builds one such record, so a port that a
@@ -152,6 +161,7 @@ export interface PlatformPorts {
   keepAwake: KeepAwake;
   mapsService: MapsService;
   camera: Camera;
+  networkStatus: NetworkStatus;
   pushClient: PushClient;
   deviceInfo: DeviceInfo;
   updateService: UpdateService;
@@ -174,6 +184,7 @@ const PORT_TOKENS: { readonly [K in keyof PlatformPorts]-?: InjectionToken<Platf
   keepAwake: KEEP_AWAKE,
   mapsService: MAPS_SERVICE,
   camera: CAMERA,
+  networkStatus: NETWORK_STATUS,
   pushClient: PUSH_CLIENT,
   deviceInfo: DEVICE_INFO,
   updateService: UPDATE_SERVICE,

@@ -4,7 +4,7 @@ import { Observable, shareReplay } from 'rxjs';
 import { Pessoa } from '../model/pessoa';
 import { escolheAbas } from '../pages/tabs/tab-choice';
 import { LOGGER } from '../platform/ports';
-import { UtilProvider } from '../providers/util';
+import { RespostaGuardavel, UtilProvider } from '../providers/util';
 
 /** How long an answer asked for ahead may wait for its screen before it counts as stale. */
 export const VALIDADE_ADIANTADA_MS = 15_000;
@@ -22,7 +22,7 @@ const chave = (p: Pessoa): string =>
 export class ListaAdiantada {
   private readonly util = inject(UtilProvider);
   private readonly logger = inject(LOGGER);
-  private adiantada: { chave: string; ate: number; resposta: Observable<unknown> } | null = null;
+  private adiantada: { chave: string; ate: number; resposta: Observable<RespostaGuardavel> } | null = null;
 
   /** Starts the request for the stored profile's active student, if the notices open first. */
   adianta(): void {
@@ -38,7 +38,7 @@ export class ListaAdiantada {
   }
 
   /** The answer asked for ahead for this profile and student, at most once; null when none is. */
-  toma(p: Pessoa): Observable<unknown> | null {
+  toma(p: Pessoa): Observable<RespostaGuardavel> | null {
     const adiantada = this.adiantada;
     this.adiantada = null;
     return adiantada && adiantada.chave === chave(p) && Date.now() <= adiantada.ate ? adiantada.resposta : null;

@@ -6,10 +6,15 @@ import { RequestFailure, RequestRecord, UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
 import { adiantaLista } from './adianta-lista';
 import { handleLoginResponse, LoginOutcome, LoginPath } from './login-response';
-import { CHAVES } from '../storage/store-keys';
+import { CHAVES, PREFIXO_GUARDADA, StoreKey } from '../storage/store-keys';
 
-/** 'falhou': the request itself failed, so no root screen was set. */
-export type AutoLoginOutcome = LoginOutcome | 'falhou';
+const guardada = (key: StoreKey): boolean => key.startsWith(PREFIXO_GUARDADA);
+
+/**
+ * 'falhou': the request itself failed, so no root screen was set. 'sem-conexao': the school could not
+ * be reached, and the tab shell opened from the stored profile and the lists kept for it.
+ */
+export type AutoLoginOutcome = LoginOutcome | 'falhou' | 'sem-conexao';
 
 /** Signs in again without a screen, from the stored credentials. */
 @Injectable({ providedIn: 'root' })
@@ -22,8 +27,7 @@ export class LoginService {
   logar(navCtrl: RootHolder, isThis = false): Promise<AutoLoginOutcome> {
     return this.entraDeNovo().then((outcome) => {
       if (typeof outcome !== 'string') {
-        void this.util.alertaErroConexao();
-        return 'falhou';
+        return isThis ? this.semResposta(navCtrl, outcome) : this.falhou();
       }
       if (isThis && outcome === 'aceito') {
         return adiantaLista(this.injector).then(() => {
@@ -36,6 +40,28 @@ export class LoginService {
       }
       return outcome;
     });
+  }
+
+  /**
+   * The start's sign-in got no answer: the tab shell opens from the stored profile when lists are kept
+   * for it (that code loads only now), or the start tells of the failure.
+   */
+  private semResposta(navCtrl: RootHolder, failure: RequestFailure): Promise<AutoLoginOutcome> {
+    return import('../providers/util/api/guardadas')
+      .then(({ abreSemConexao }) => abreSemConexao(this.injector, failure))
+      .catch(() => false)
+      .then((aberta) => {
+        if (!aberta) {
+          return this.falhou();
+        }
+        navCtrl.rootPage = 'TabsPage';
+        return 'sem-conexao';
+      });
+  }
+
+  private falhou(): 'falhou' {
+    void this.util.alertaErroConexao();
+    return 'falhou';
   }
 
   /**
@@ -61,10 +87,10 @@ export class LoginService {
     });
   }
 
-  /** Forgets the session, the e-mail credentials and the account's data, then starts the interface again. */
+  /** Forgets the session, the e-mail credentials, the account's data and the kept lists, then starts the interface again. */
   sair(): void {
     this.store.passaParaConta(null);
-    for (const key of [CHAVES.pessoa, CHAVES.email, CHAVES.senha]) {
+    for (const key of [CHAVES.pessoa, CHAVES.email, CHAVES.senha, ...this.store.chaves().filter(guardada)]) {
       this.store.forget(key);
     }
     this.recomeca();

@@ -110,6 +110,11 @@ export class LocalStore {
     }
   }
 
+  /** Every key read or written, forgotten ones included. */
+  chaves(): StoreKey[] {
+    return [...this.values.keys()];
+  }
+
   set(key: StoreKey, value: string): void {
     this.values.set(key, value);
     this.version.update((v) => v + 1);

@@ -41,7 +41,26 @@ export type ChaveFixa = (typeof CHAVES)[keyof typeof CHAVES];
 /** A notice's read mark (`leitura_<id>`) or answered mark (`resposta_<id>`). */
 export type ChaveComunicado = `leitura_${string}` | `resposta_${string}`;
 
-export type StoreKey = ChaveFixa | ChaveComunicado;
+/**
+ * The last answer of a list kept for a bad connection (`guardada_<operação>_<aluno>`). Its value says
+ * whose it is: a `RespostaGuardada` names the account (`Conta`) and the student it was loaded for, and
+ * is shown only for that same account and student. Account data: sign-out forgets every one, and the
+ * first answer kept for an account every one of another.
+ */
+export type ChaveGuardada = `guardada_${string}`;
+
+export type StoreKey = ChaveFixa | ChaveComunicado | ChaveGuardada;
+
+/** An account: a family by its id, or a student's own account by the student's id. */
+export type Conta = `familia:${string}` | `aluno:${string}`;
+
+/** The kept answer of an operation for one student. */
+export function guardadaKey(operacao: string, aluno: number | string): ChaveGuardada {
+  return `guardada_${operacao}_${aluno}`;
+}
+
+/** Every key of the kept answers starts so. */
+export const PREFIXO_GUARDADA = 'guardada_';
 
 /** The read mark of a notice: the server has answered its read receipt. */
 export function leituraKey(id: number | string): ChaveComunicado {

@@ -14,6 +14,7 @@ import { createOutline } from 'ionicons/icons';
 import { AlturasConhecidas } from '../../components/alturas-conhecidas';
 import { Atualizavel, AtualizadorAdiado, TEXTOS_ATUALIZADOR } from '../../components/atualizador-adiado';
 import { MedidorDeLinhas } from '../../components/medidor-de-linhas';
+import { CarregadoAntes } from '../../components/carregado-antes';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { Atendimento, MarcaStatus, marcaStatus } from '../../model/atendimento';
@@ -59,6 +60,7 @@ const LINHAS_MINIMAS = [2, 1, 1];
     TamanhoDoViewport,
     MedidorDeLinhas,
     AtualizadorAdiado,
+    CarregadoAntes,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -77,6 +79,8 @@ export class AtendimentoPage {
   /** Built once; supplies the web token of every load. */
   readonly pessoa = this.util.getPessoa();
   readonly dados = signal<Atendimento[]>([]);
+  /** When the rows shown were loaded, while they are the ones kept from an earlier connection. */
+  protected readonly guardadaEm = signal<number | null>(null);
 
   protected readonly linhas = computed(() => this.dados().map((atendimento, indice) => this.linha(atendimento, indice)));
   protected readonly porChave = (_index: number, linha: Linha): string => linha.chave;
@@ -106,8 +110,9 @@ export class AtendimentoPage {
   buscaAtendimento(refresher?: Atualizavel): void {
     void this.util.presentLoading();
     this.util.request('buscaMeusComunicados', this.pessoa).subscribe({
-      next: (answer) => {
-        this.dados.set(registros<Atendimento>(answer));
+      next: ({ resposta, guardadaEm }) => {
+        this.dados.set(registros<Atendimento>(resposta));
+        this.guardadaEm.set(guardadaEm);
         this.util.hideLoading();
         void refresher?.complete();
       },

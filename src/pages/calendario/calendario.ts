@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { AlturasMedidas, RolagemVirtual, linhasDeTexto } from '../../components/alturas-medidas';
+import { CarregadoAntes } from '../../components/carregado-antes';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { diaInteiro, EntradaAgenda, entradaPessoal, MESES } from '../../model/agenda';
 import { listaDe, texto } from '../../model/records';
@@ -102,6 +103,7 @@ function alturaEstimada(linha: LinhaAgenda): number {
   selector: 'page-calendario',
   imports: [
     EstiloPrimario,
+    CarregadoAntes,
     NgTemplateOutlet,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
@@ -131,6 +133,8 @@ export class CalendarioPage {
   readonly p = this.util.getPessoa();
   readonly tipo = signal<Tipo>('atual');
   readonly dados = signal<EntradaAgenda[]>([]);
+  /** When this month's entries shown were loaded, while they are the ones kept from an earlier connection. */
+  protected readonly guardadaEm = signal<number | null>(null);
   readonly mes = signal<string | undefined>(undefined);
   readonly proximo_mes = signal<EntradaAgenda[]>([]);
   /** The month whose entries `proximo_mes` holds, which its heading names. */
@@ -221,17 +225,20 @@ export class CalendarioPage {
   private carregaAtual(): void {
     this.recarga.carregando();
     this.carrega(undefined, {
-      ok: (entradas) => this.dados.set(entradas),
+      ok: (entradas, guardadaEm) => {
+        this.dados.set(entradas);
+        this.guardadaEm.set(guardadaEm);
+      },
       falha: () => this.recarga.falha(),
     });
   }
 
   /** A failure keeps what the view showed; an answer that is not a list shows no entries. */
-  private carrega(mes: string | undefined, destino: { ok(entradas: EntradaAgenda[]): void; falha(): void }): void {
+  private carrega(mes: string | undefined, destino: { ok(entradas: EntradaAgenda[], guardadaEm: number | null): void; falha(): void }): void {
     void this.util.presentLoading();
     this.util.request('agenda', mes).subscribe({
-      next: (answer) => {
-        destino.ok(listaDe(answer));
+      next: ({ resposta, guardadaEm }) => {
+        destino.ok(listaDe(resposta), guardadaEm);
         this.util.hideLoading();
       },
       error: () => {

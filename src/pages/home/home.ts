@@ -11,6 +11,7 @@ import { UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { AlturasConhecidas } from '../../components/alturas-conhecidas';
 import { MedidorDeLinhas } from '../../components/medidor-de-linhas';
+import { CarregadoAntes } from '../../components/carregado-antes';
 import { Atualizavel, AtualizadorAdiado, TEXTOS_ATUALIZADOR } from '../../components/atualizador-adiado';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
@@ -73,6 +74,7 @@ const LINHAS_MINIMAS = [2, 1];
     IconeContorno,
     IonContent,
     AtualizadorAdiado,
+    CarregadoAntes,
   ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
@@ -93,6 +95,8 @@ export class HomePage {
   readonly alunos: Aluno[] = this.seletor.alunos(this.p);
   readonly dados = signal<Comunicado[]>([]);
   private readonly ativo = signal<Aluno | undefined>(undefined);
+  /** When the rows shown were loaded, while they are the ones kept from an earlier connection. */
+  protected readonly guardadaEm = signal<number | null>(null);
 
   protected readonly linhas = computed(() => this.dados().map((c, i) => this.linha(c, i)));
   /** The student whose notices the rows are: after a failed switch they stay the earlier student's. */
@@ -135,9 +139,10 @@ export class HomePage {
     const resposta = this.listaAdiantada.toma(this.p) ?? this.util.request('listaMensagem', this.p);
     let respondida = false;
     resposta.subscribe({
-      next: (answer) => {
+      next: ({ resposta, guardadaEm }) => {
         respondida = true;
-        this.dados.set(listaDe(answer, isComunicado));
+        this.dados.set(listaDe(resposta, isComunicado));
+        this.guardadaEm.set(guardadaEm);
         this.alunoDaLista.set(aluno);
         this.util.hideLoading();
         void refresher?.complete();

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { folderOpenOutline } from 'ionicons/icons';
 
 import { alturaDeItem, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
+import { CarregadoAntes } from '../../components/carregado-antes';
 import { isPasta, Pasta } from '../../model/pasta';
 import { listaDe, texto } from '../../model/records';
 import { RecargaDaAba, UtilProvider } from '../../providers/util';
@@ -30,6 +31,7 @@ interface Linha {
 @Component({
   selector: 'page-menu',
   imports: [
+    CarregadoAntes,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     AlturasMedidas,
@@ -60,6 +62,8 @@ export class MenuPage {
   );
   protected readonly alturas = computed(() => this.linhas().map((linha) => alturaDeItem(linha.nome)));
   protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
+  /** When the folders shown were loaded, while they are the ones kept from an earlier connection. */
+  protected readonly guardadaEm = signal<number | null>(null);
   private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
@@ -90,8 +94,9 @@ export class MenuPage {
     this.recarga.carregando();
     void this.util.presentLoading();
     this.util.request('buscaPastas').subscribe({
-      next: (answer) => {
-        this.dados.set(listaDe(answer, isPasta));
+      next: ({ resposta, guardadaEm }) => {
+        this.dados.set(listaDe(resposta, isPasta));
+        this.guardadaEm.set(guardadaEm);
         this.util.hideLoading();
       },
       error: () => {

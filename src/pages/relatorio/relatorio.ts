@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 
 import { ALTURA_ITEM, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
+import { CarregadoAntes } from '../../components/carregado-antes';
 import { isRecord, listaDe } from '../../model/records';
 import { RecargaDaAba, UtilProvider } from '../../providers/util';
 
@@ -47,6 +48,7 @@ const isRelatorio = (value: unknown): value is Relatorio =>
   selector: 'page-relatorio',
   imports: [
     NgTemplateOutlet,
+    CarregadoAntes,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     AlturasMedidas,
@@ -72,6 +74,8 @@ export class RelatorioPage {
   readonly outros_relatorios = computed(() => this.dados().length > 0);
   protected readonly alturas = computed(() => this.dados().map(() => ALTURA_ITEM));
   protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
+  /** When the rows shown were loaded, while they are the ones kept from an earlier connection. */
+  protected readonly guardadaEm = signal<number | null>(null);
   private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
@@ -100,9 +104,10 @@ export class RelatorioPage {
     this.recarga.carregando();
     void this.util.presentLoading();
     this.util.request('buscaRelatorio').subscribe({
-      next: (answer) => {
+      next: ({ resposta, guardadaEm }) => {
+        this.guardadaEm.set(guardadaEm);
         // The latest is row 0; the others are numbered from 1 in their own list.
-        const linhas = listaDe(answer, isRelatorio).map((r, indice) => this.linha(r, indice));
+        const linhas = listaDe(resposta, isRelatorio).map((r, indice) => this.linha(r, indice));
         if (linhas.length > 0) {
           this.primeiro_relatorio.set(linhas[0]);
           this.dados.set(linhas.slice(1));

@@ -15,3 +15,9 @@ export function openInNewTab(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener');
   return Promise.resolve();
 }
+
+/** The browser's online event: a network is there again. */
+export function browserOnline(handler: () => void): () => void {
+  window.addEventListener('online', handler);
+  return () => window.removeEventListener('online', handler);
+}

@@ -6,6 +6,7 @@ import { Camera as CapacitorCamera, EncodingType } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
+import { Network } from '@capacitor/network';
 import { ScreenOrientation as Orientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -16,7 +17,17 @@ import { AppSettings } from '../../settings/settings';
 import { domReady, restartFromBeginning } from '../browser/browser-page';
 import { consoleLogger } from '../logger';
 import { lazyMapsService } from '../maps/maps-service';
-import { Camera, CameraOptions, LocationSettings, Logger, OperatingSystem, PlatformPorts, providePorts, SimReader } from '../ports';
+import {
+  Camera,
+  CameraOptions,
+  LocationSettings,
+  Logger,
+  NetworkStatus,
+  OperatingSystem,
+  PlatformPorts,
+  providePorts,
+  SimReader,
+} from '../ports';
 import { PreferencesStore } from '../preferences-store';
 import { updateServiceLater } from '../update/update-later';
 import { ClearableStore, InstallationCredentialStore, PlainKeys } from './installation-credential-store';
@@ -114,6 +125,19 @@ function camera(os: OperatingSystem): Camera {
   };
 }
 
+/** The phone's own report of its connection: only a change to connected calls the handler. */
+const network = (logger: Logger): NetworkStatus => ({
+  onReconnect(handler) {
+    const listening = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) {
+        handler();
+      }
+    });
+    return () =>
+      void listening.then((listener) => listener.remove()).catch((error: unknown) => logger.dropped('conexão: ouvinte', error));
+  },
+});
+
 function operatingSystem(): OperatingSystem {
   const name = Capacitor.getPlatform();
   return name === 'ios' || name === 'android' ? name : 'other';
@@ -155,6 +179,7 @@ export function nativePorts(settings: AppSettings): PlatformPorts {
     keepAwake: capacitorKeepAwake(),
     mapsService: lazyMapsService(settings, logger),
     camera: camera(os),
+    networkStatus: network(logger),
     pushClient: capacitorPushClient(logger),
     deviceInfo: capacitorDeviceInfo,
     updateService: updateServiceLater(async () => {

@@ -4,7 +4,7 @@ import { AppSettings, SimulatedDeviceSettings } from '../../settings/settings';
 import { KeepAwake } from '../arrival-ports';
 import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
-import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
+import { browserOnline, domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { BrowserPlainStore } from '../browser/browser-plain-store';
 import { guardedBrowser } from '../external-address';
 import { consoleLogger } from '../logger';
@@ -136,6 +136,8 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     // The demo and the tests never reach the maps service, whatever the key.
     mapsService: lazyMapsService({ mapsApiKey: '' }, logger),
     camera,
+    // The browser's online event, which a test raises by taking the page offline and back.
+    networkStatus: { onReconnect: browserOnline },
     pushClient: simulatedPush(device, log),
     deviceInfo: simulatedDeviceInfo(device),
     updateService: updateServiceLater(async () => {

@@ -3,7 +3,7 @@ import { Provider } from '@angular/core';
 import { AppSettings } from '../../settings/settings';
 import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
-import { domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
+import { browserOnline, domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { BrowserPlainStore } from '../browser/browser-plain-store';
 import { guardedBrowser } from '../external-address';
 import { consoleLogger } from '../logger';
@@ -34,6 +34,7 @@ export function webPorts(settings: AppSettings): PlatformPorts {
     keepAwake: screenWakeLock(),
     mapsService: lazyMapsService(settings, logger),
     camera: { takePicture: pickPictureLater },
+    networkStatus: { onReconnect: browserOnline },
     // A page is not registered with a push service and does not replace its own content.
     pushClient: { isEnabled: () => Promise.resolve(false), init: () => new PushHandlers() },
     deviceInfo: { read: () => Promise.reject(new Error('Um navegador não descreve o aparelho.')) },

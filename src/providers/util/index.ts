@@ -1,7 +1,7 @@
 // The shared service's public surface: screens, services and components import from here only.
 export { UtilProvider } from './util';
-export type { RequestRecord, SolicitacaoEmbarque } from './api/operations';
-export { RequestFailure } from './api/server-api';
+export type { RequestRecord, RespostaGuardavel, SolicitacaoEmbarque } from './api/operations';
+export { RequestFailure, ServerApi } from './api/server-api';
 export type { Renovacao, SessaoRenovada } from './api/server-api';
 export * from './api/addresses';
 export { ID_BARRA_DE_ABAS, TEXTOS } from './feedback';

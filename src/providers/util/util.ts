@@ -7,7 +7,7 @@ import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
 import { AddressContext, urlAlteraImagem, urlImagem } from './api/addresses';
 import type { FileUpload } from './api/file-upload';
-import { OperationArgs, OperationName } from './api/operations';
+import { AnswerOf, OperationArgs, OperationName } from './api/operations';
 import { ServerApi } from './api/server-api';
 import { converteData, converteDataHora, dataHoraCurta } from './dates';
 import { BrandStyle, EditionLookup } from './editions';
@@ -35,8 +35,11 @@ export class UtilProvider {
     return this.settings.serverBaseUrl;
   }
 
-  /** Sends one server operation; the answer's parsed body, or a RequestFailure. */
-  request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<unknown> {
+  /**
+   * Sends one server operation; the answer's parsed body, or a RequestFailure. A kept list's answer
+   * says whether it is the school's now or the one kept from an earlier connection.
+   */
+  request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<AnswerOf<K>> {
     return this.api.request(name, ...args);
   }
 

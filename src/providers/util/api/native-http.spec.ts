@@ -92,8 +92,8 @@ describe('requests of the installed app through CapacitorHttp', () => {
   it('sends a GET through the shell at the app origin, the whole address in it, and gives its text unchanged', async () => {
     answerPage = async () => new Response('{"20260306001":"b","05":"a"}', { headers: JSON_ANSWER });
     const { api } = await app();
-    const answer = await firstValueFrom(api.request('buscaPastas'));
-    expect(Object.keys(answer as object)).toEqual(['20260306001', '05']);
+    const { resposta } = await firstValueFrom(api.request('buscaPastas'));
+    expect(Object.keys(resposta as object)).toEqual(['20260306001', '05']);
     expect(webView.nativeCalls).toEqual([]);
     const [request] = webView.pageRequests;
     const proxied = new URL(request.url);

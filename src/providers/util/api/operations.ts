@@ -23,6 +23,13 @@ export interface Operation<A extends unknown[]> {
   body?(ctx: RequestContext, ...args: A): unknown;
   /** How the answer's text is read when JSON.parse would lose what the caller needs. */
   read?(text: string): unknown;
+  /**
+   * A list whose last answer is kept on the phone for a bad connection: the profile whose account and
+   * active student it is loaded for; null when these arguments ask for nothing kept.
+   */
+  guardada?(ctx: RequestContext, ...args: A): Pessoa | null;
+  /** The kept answer stands only in the calendar month it was loaded in. */
+  doMes?: true;
 }
 
 /** A record handed over by the caller, sent member by member in its own order. */
@@ -72,10 +79,13 @@ export const OPERATIONS = {
     (c, _params: RequestRecord) => `envia/email/${segment(c.clienteId())}`,
     (_c, params) => entries(params),
   ),
-  listaMensagem: get(
-    (_c, p: Pessoa) => `lista/mensagem/${segment(familiaId(p))}/${segment(ativo(p).turma_id)}/${segment(ativo(p).id)}`,
-    (c, p) => [auth(c, p)],
-  ),
+  listaMensagem: {
+    ...get(
+      (_c, p: Pessoa) => `lista/mensagem/${segment(familiaId(p))}/${segment(ativo(p).turma_id)}/${segment(ativo(p).id)}`,
+      (c, p) => [auth(c, p)],
+    ),
+    guardada: (_c: RequestContext, p: Pessoa) => p,
+  },
   respodeMensagem: get(
     (_c, _p: Pessoa, _comunicado: NoticeRef, _resposta: unknown) => 'responde/questionario',
     (c, p, comunicado, resposta) => [
@@ -100,10 +110,13 @@ export const OPERATIONS = {
       };
     },
   } satisfies Operation<[NoticeRef, string]>,
-  buscaMeusComunicados: get(
-    (c, _p: Pessoa) => `meus/comunicado/${segment(c.clienteId())}`,
-    (c, p) => [auth(c, p)],
-  ),
+  buscaMeusComunicados: {
+    ...get(
+      (c, _p: Pessoa) => `meus/comunicado/${segment(c.clienteId())}`,
+      (c, p) => [auth(c, p)],
+    ),
+    guardada: (_c: RequestContext, p: Pessoa) => p,
+  },
   categoriaComunicado: get(
     (c, _p: Pessoa) => `categoria/comunicado/${segment(c.clienteId())}`,
     (c, p) => [auth(c, p)],
@@ -124,13 +137,18 @@ export const OPERATIONS = {
     (_c, _resposta: string | null | undefined, _comunicadoAtualId: number | string) => 'insere/resposta/comunicado',
     (c, resposta, comunicadoAtualId) => [['resposta', resposta], auth(c, c.pessoa()), ['recomendacao_id', comunicadoAtualId]],
   ),
-  agenda: get(
-    (c, _mes?: string | number | null) => `agenda/${segment(c.clienteId())}`,
-    (c, mes) => {
-      const p = c.pessoa();
-      return [['escola_id', c.clienteId()], ['aluno_id', ativo(p).id], auth(c, p), ['mes', mes]];
-    },
-  ),
+  agenda: {
+    ...get(
+      (c, _mes?: string | number | null) => `agenda/${segment(c.clienteId())}`,
+      (c, mes) => {
+        const p = c.pessoa();
+        return [['escola_id', c.clienteId()], ['aluno_id', ativo(p).id], auth(c, p), ['mes', mes]];
+      },
+    ),
+    // This month's, asked for without a month; a month chosen by its name is not kept.
+    guardada: (c: RequestContext, mes?: string | number | null) => (mes == null ? c.pessoa() : null),
+    doMes: true,
+  },
   insereToken: get(
     (c, _params: RequestRecord) => `token/versao/2/${segment(c.clienteId())}`,
     (_c, params) => entries(params),
@@ -180,13 +198,16 @@ export const OPERATIONS = {
       auth(c, c.pessoa()),
     ],
   ),
-  buscaRelatorio: get(
-    (c) => `relatorio/${segment(c.clienteId())}`,
-    (c) => {
-      const p = c.pessoa();
-      return [['aluno_id', ativo(p).id], auth(c, p)];
-    },
-  ),
+  buscaRelatorio: {
+    ...get(
+      (c) => `relatorio/${segment(c.clienteId())}`,
+      (c) => {
+        const p = c.pessoa();
+        return [['aluno_id', ativo(p).id], auth(c, p)];
+      },
+    ),
+    guardada: (c: RequestContext) => c.pessoa(),
+  },
   buscaRelatorioDetalhe: {
     ...get(
       (_c, id: number | string) => `relatorio_detalhe/${segment(id)}`,
@@ -198,15 +219,36 @@ export const OPERATIONS = {
     // The groups' order follows the members' order in the text.
     read: lerMembrosEmOrdem,
   },
-  buscaPastas: get(
-    () => 'pastas',
-    (c) => {
-      const p = c.pessoa();
-      return [['aluno_id', ativo(p).id], ['turma_id', ativo(p).turma_id], auth(c, p)];
-    },
-  ),
+  buscaPastas: {
+    ...get(
+      () => 'pastas',
+      (c) => {
+        const p = c.pessoa();
+        return [['aluno_id', ativo(p).id], ['turma_id', ativo(p).turma_id], auth(c, p)];
+      },
+    ),
+    guardada: (c: RequestContext) => c.pessoa(),
+  },
 } satisfies Record<string, Operation<never[]>>;
 
 export type OperationName = keyof typeof OPERATIONS;
 export type OperationArgs<K extends OperationName> =
   (typeof OPERATIONS)[K] extends Operation<infer A> ? A : never;
+
+/** The operations whose last answer is kept on the phone. */
+export type OperacaoGuardada = {
+  [K in OperationName]: (typeof OPERATIONS)[K] extends { guardada: unknown } ? K : never;
+}[OperationName];
+
+/**
+ * What a kept operation answers: the school's answer now (`guardadaEm` null), or, when the school
+ * cannot be reached, the answer kept from an earlier connection, loaded at `guardadaEm` (milliseconds
+ * since the epoch). Such an answer is followed by the school's own once the connection is back.
+ */
+export interface RespostaGuardavel {
+  resposta: unknown;
+  guardadaEm: number | null;
+}
+
+/** What a subscription to an operation receives. */
+export type AnswerOf<K extends OperationName> = K extends OperacaoGuardada ? RespostaGuardavel : unknown;

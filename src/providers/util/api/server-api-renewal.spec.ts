@@ -26,7 +26,7 @@ async function signedIn(credentials: Record<string, string> = { email: 'm@x', se
   const lista = () => {
     const result: { value?: unknown; failure?: unknown } = {};
     seen.push(result);
-    api.request('listaMensagem', p).subscribe({ next: (value) => (result.value = value), error: (failure) => (result.failure = failure) });
+    api.request('listaMensagem', p).subscribe({ next: ({ resposta }) => (result.value = resposta), error: (failure) => (result.failure = failure) });
     return result;
   };
   const refused = (req: TestRequest) => req.flush('{"erro":"Sessão inválida"}', { status: 401, statusText: 'Unauthorized' });

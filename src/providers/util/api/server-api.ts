@@ -7,8 +7,10 @@ import { APP_SETTINGS } from '../../../settings/settings';
 import { LocalStore } from '../../../storage/local-store';
 import { loadOnce } from '../../../platform/load-once';
 import { EditionLookup } from '../editions';
+import { depoisDeOcioso } from '../ocioso';
 import { readToken } from '../push-token';
-import { OperationArgs, OperationName, OPERATIONS, RequestContext } from './operations';
+import { guardadaKey } from '../../../storage/store-keys';
+import { AnswerOf, OperationArgs, OperationName, OPERATIONS, RequestContext, RespostaGuardavel } from './operations';
 import { encodeQuery } from './query-encoding';
 import { HttpTransport, RequestBody, TransportFailure } from './transport';
 
@@ -65,6 +67,9 @@ const SESSAO_RECUSADA: ReadonlySet<number> = new Set([401, 403]);
 /** Loaded with the first refused token only, so that it is no part of the start. */
 const carregaRenovacao = loadOnce(() => import('../../../services/renovacao-de-sessao'));
 
+/** Loaded with the first answer to keep, or the first failure that finds one kept. */
+const carregaGuardadas = loadOnce(() => import('./guardadas'));
+
 /** What one sending of a request carried. */
 interface Envio {
   /** The request sends the web token: only such a request is sent again after a renewal. */
@@ -84,7 +89,8 @@ export class ServerApi {
   private readonly store = inject(LocalStore);
   private readonly editions = inject(EditionLookup);
   private readonly injector = inject(Injector);
-  private readonly sessao: SessaoRenovada = { renovacoes: 0 };
+  /** Shared with the sign-in made when the connection returns to a shell opened without one. */
+  readonly sessao: SessaoRenovada = { renovacoes: 0 };
 
   private readonly context: RequestContext = {
     clienteId: () => {
@@ -103,12 +109,52 @@ export class ServerApi {
     return `${this.settings.serverBaseUrl}api/rest/`;
   }
 
+  /** One request, its answer or its failure; a kept list answers in the form that says when it was loaded. */
+  request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<AnswerOf<K>> {
+    const guardada = (OPERATIONS[name] as { guardada?: (c: RequestContext, ...a: unknown[]) => Pessoa | null }).guardada;
+    if (!guardada) {
+      return this.responde(name, args) as Observable<AnswerOf<K>>;
+    }
+    const dono = guardada(this.context, ...args);
+    // Asked for with arguments whose answer is not kept: the school's answer, in the same form.
+    const respostas = dono ? this.guardando(name, args, dono) : this.responde(name, args).pipe(map((resposta) => ({ resposta, guardadaEm: null })));
+    return respostas as Observable<AnswerOf<K>>;
+  }
+
   /**
-   * One request, its answer or its failure. A request that carries the web token and is refused
-   * for it (401 or 403) waits for one renewal of the session, shared by every request refused
-   * meanwhile, and is then sent once more with the new token; refused again, it fails.
+   * A kept operation: its answer is kept for the account and student of `dono`, and a failure to reach
+   * the school (no answer, in time or at all) yields the answer kept, then the school's once the
+   * connection is back. An error status is the school's own answer, and fails as always.
    */
-  request<K extends OperationName>(name: K, ...args: OperationArgs<K>): Observable<unknown> {
+  private guardando<K extends OperationName>(name: K, args: OperationArgs<K>, dono: Pessoa): Observable<RespostaGuardavel> {
+    return this.responde(name, args).pipe(
+      map((resposta) => {
+        // Kept once the screen that asked has drawn the answer: neither fetching that code nor writing up
+        // to a hundred thousand characters is part of showing it.
+        const em = Date.now();
+        void depoisDeOcioso()
+          .then(carregaGuardadas)
+          .then(({ guarda }) => guarda(this.store, name, dono, resposta, em), () => undefined);
+        return { resposta, guardadaEm: null };
+      }),
+      catchError((failure: unknown) =>
+        failure instanceof RequestFailure &&
+        (failure.kind === 'conexao' || failure.kind === 'tempo-esgotado') &&
+        this.store.getText(guardadaKey(name, dono.aluno_ativo?.id ?? '')) !== null
+          ? from(carregaGuardadas()).pipe(
+              switchMap(({ semConexao }) => semConexao(this.injector, name, dono, failure, () => this.guardando(name, args, dono))),
+            )
+          : throwError(() => failure),
+      ),
+    );
+  }
+
+  /**
+   * A request that carries the web token and is refused for it (401 or 403) waits for one renewal of
+   * the session, shared by every request refused meanwhile, and is then sent once more with the new
+   * token; refused again, it fails.
+   */
+  private responde<K extends OperationName>(name: K, args: OperationArgs<K>): Observable<unknown> {
     const envio: Envio = { comToken: false };
     const renovacoes = this.sessao.renovacoes;
     return this.envia(name, args, envio).pipe(

@@ -49,16 +49,16 @@ const tab = (name: string) => (page: Page) => page.getByRole('tab', { name }).cl
 
 const SCREENS: readonly Screen[] = [
   { name: 'Calendário (tab)', page: 'page-calendario', row: 'li.entrada', tap: '#tab-button-calendario', request: '/agenda/', before: async () => {}, measuredTap: tab('Calendário') },
-  { name: 'Material: folders (tab)', page: 'page-menu', row: 'ion-item', tap: '#tab-button-material', request: '/pastas', before: async () => {}, measuredTap: tab('Material') },
+  { name: 'Material: folders (tab)', page: 'page-menu', row: 'li.item', tap: '#tab-button-material', request: '/pastas', before: async () => {}, measuredTap: tab('Material') },
   {
     name: "Material: a folder's content (folder icon)",
     page: 'page-conteudo',
-    row: 'ion-item',
-    tap: 'page-menu ion-button',
+    row: 'li.item',
+    tap: 'page-menu li button',
     request: '/pastas',
     before: async (page) => {
       await tab('Material')(page);
-      await page.locator('page-menu ion-item').first().waitFor();
+      await page.locator('page-menu li.item').first().waitFor();
       await loadingGone(page);
     },
     measuredTap: (page) => page.getByRole('button', { name: 'Abrir pasta Pasta de teste número 1', exact: true }).click(),

@@ -5,8 +5,10 @@ import {
   cardOutline,
   carOutline,
   chatbubbleOutline,
+  cloudDownloadOutline,
   documentTextOutline,
   folderOpenOutline,
+  linkOutline,
   logOutOutline,
   peopleOutline,
   personOutline,
@@ -28,6 +30,8 @@ const DESENHOS: Readonly<Record<string, string>> = {
   'people-outline': peopleOutline,
   'car-outline': carOutline,
   'log-out-outline': logOutOutline,
+  'cloud-download-outline': cloudDownloadOutline,
+  'link-outline': linkOutline,
 };
 
 const prontos = new Map<string, SVGSVGElement>();
@@ -50,7 +54,7 @@ function desenho(nome: string, documento: Document): SVGSVGElement | null {
 }
 
 /**
- * An icon of the tab bar and of the notice list's title bar and car button, drawn as plain SVG in
+ * An icon of the tab bar, of the notice list's title bar and car button and of the material's rows, drawn as plain SVG in
  * the text's colour: the outlines of the icon set that the rest of the app shows through Ionic's
  * icon component, without that component's loading, parsing and rendering of each icon when the
  * shell and its first screen are first drawn. Each drawing is read once and copied for each use:

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { listaDesenhada, rotuloIonic, setUpTestApp } from '../../app/testbed.fake';
+import { listaDesenhada, setUpTestApp } from '../../app/testbed.fake';
 import { ConteudoPasta, Pasta } from '../../model/pasta';
 import { ConteudoPage } from './conteudo';
 
@@ -17,12 +17,12 @@ async function openFolder(item: Pasta | undefined) {
   const fixture = TestBed.createComponent(ConteudoPage);
   await listaDesenhada(fixture);
   const buttons = () =>
-    ([...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[]).map((row) => ({
+    ([...fixture.nativeElement.querySelectorAll('li')] as HTMLElement[]).map((row) => ({
       name: row.textContent!.trim(),
-      icons: ([...row.querySelectorAll('ion-button')] as HTMLElement[]).map(rotuloIonic),
+      icons: [...row.querySelectorAll('button')].map((button) => button.getAttribute('aria-label')),
     }));
   const tap = (label: string) =>
-    ([...fixture.nativeElement.querySelectorAll('ion-button')] as HTMLElement[]).find((button) => rotuloIonic(button) === label)!.click();
+    ([...fixture.nativeElement.querySelectorAll('li button')] as HTMLElement[]).find((button) => button.getAttribute('aria-label') === label)!.click();
   return { ...app, fixture, page: fixture.componentInstance, buttons, tap };
 }
 

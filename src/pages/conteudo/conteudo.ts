@@ -1,21 +1,15 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { cloudDownloadOutline, linkOutline } from 'ionicons/icons';
 
 import { alturaDeItem, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
+import { IconeContorno } from '../../components/icone-contorno';
 import { abreNoVisualizador } from '../../model/arquivo';
 import { temTexto } from '../../model/comunicado';
 import { ConteudoPasta, isConteudoPasta, Pasta } from '../../model/pasta';
@@ -59,11 +53,7 @@ function enderecoWeb(link: string): boolean {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonButton,
-    IonIcon,
+    IconeContorno,
   ],
   templateUrl: './conteudo.html',
   styleUrl: './conteudo.scss',
@@ -90,10 +80,6 @@ export class ConteudoPage {
     }));
   protected readonly alturas = this.linhas.map((linha) => alturaDeItem(linha.nome));
   protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
-
-  constructor() {
-    addIcons({ cloudDownloadOutline, linkOutline });
-  }
 
   /** The tab keeps its bar here: a folder of the class of the student active before a switch gives way to the new one's folders. */
   ionViewWillEnter(): void {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
 
-import { API, listaDesenhada, rotuloIonic, setUpTestApp } from '../../app/testbed.fake';
+import { API, listaDesenhada, setUpTestApp } from '../../app/testbed.fake';
 import { MenuPage } from './menu';
 
 const estudante = { perfil: 2, aluno: [{ id: 55, nome: 'João', turma_id: 60 }], web_token: 't' };
@@ -23,7 +23,7 @@ async function openFolders() {
   };
   const rows = async () => {
     await listaDesenhada(fixture);
-    return ([...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[]).map((row) => row.textContent!.trim());
+    return ([...fixture.nativeElement.querySelectorAll('li')] as HTMLElement[]).map((row) => row.textContent!.trim());
   };
   return { ...app, nav, fixture, page: fixture.componentInstance, answer, rows };
 }
@@ -37,9 +37,9 @@ describe('material folders', () => {
     expect(fixture.nativeElement.querySelector('h2').textContent).toBe('Pastas');
     expect(await rows()).toEqual(['Matemática', 'Artes']);
 
-    (fixture.nativeElement.querySelector('ion-item ion-label') as HTMLElement).click();
+    (fixture.nativeElement.querySelector('li .rotulo') as HTMLElement).click();
     expect(nav.navigateForward).not.toHaveBeenCalled();
-    ([...fixture.nativeElement.querySelectorAll('ion-button')] as HTMLElement[]).find((button) => rotuloIonic(button) === 'Abrir pasta Matemática')!.click();
+    (fixture.nativeElement.querySelector('button[aria-label="Abrir pasta Matemática"]') as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs/material/conteudo'], { state: { item: pastas[0] } });
   });
 

@@ -1,20 +1,14 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { folderOpenOutline } from 'ionicons/icons';
 
 import { alturaDeItem, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
 import { CarregadoAntes } from '../../components/carregado-antes';
+import { IconeContorno } from '../../components/icone-contorno';
 import { isPasta, Pasta } from '../../model/pasta';
 import { listaDe, texto } from '../../model/records';
 import { RecargaDaAba, UtilProvider } from '../../providers/util';
@@ -40,11 +34,7 @@ interface Linha {
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonButton,
-    IonIcon,
+    IconeContorno,
   ],
   templateUrl: './menu.html',
   styleUrl: './menu.scss',
@@ -67,7 +57,6 @@ export class MenuPage {
   private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
-    addIcons({ folderOpenOutline });
     this.buscaPastas();
   }
 

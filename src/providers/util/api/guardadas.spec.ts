@@ -187,6 +187,19 @@ describe('the size of what is kept', () => {
     expect(kept.map((row) => row.id)).toEqual(list.slice(0, kept.length).map((row) => row.id));
   });
 
+  // Rows of about 1,000 characters: 99 of them fit, and the list keeps them all.
+  it('keeps as many first rows as fit', async () => {
+    const { store } = await phone();
+    const p = TestBed.inject(UtilProvider).getPessoa();
+    const list = Array.from({ length: 150 }, (_, i) => ({ id: i, texto: 'x'.repeat(990) }));
+    guarda(store, 'buscaPastas', p, list, CARREGADA);
+    const text = store.getText(guardadaKey('buscaPastas', 7))!;
+    const kept = (JSON.parse(text) as { resposta: unknown[] }).resposta;
+    expect(text.length).toBeLessThanOrEqual(MAX_CARACTERES);
+    expect(text.length + JSON.stringify(list[kept.length]).length + 1).toBeGreaterThan(MAX_CARACTERES);
+    expect(text).toBe(JSON.stringify({ ...JSON.parse(text), resposta: list.slice(0, kept.length) }));
+  });
+
   it('of every list together is bounded: the answers kept first go first', async () => {
     const { store, kept } = await phone();
     const p = TestBed.inject(UtilProvider).getPessoa();

@@ -58,19 +58,27 @@ function chavesGuardadas(store: LocalStore): ChaveGuardada[] {
   return store.chaves().filter((key): key is ChaveGuardada => key.startsWith(PREFIXO_GUARDADA) && store.getText(key) !== null);
 }
 
-/** The list's first rows whose JSON text fits MAX_CARACTERES; null when not even one does. */
+/**
+ * The list's first rows, as many as fit MAX_CARACTERES, as JSON text; null when not even one does. Each
+ * row is written once, and none after the first that does not fit: a list of large rows (a folder with
+ * thousands of entries) costs what the rows kept do, not the whole list again at every try.
+ */
 function cabe(base: Omit<RespostaGuardada, 'resposta'>, lista: unknown[]): string | null {
-  let linhas = lista.slice(0, MAX_LINHAS);
-  for (;;) {
-    const texto = JSON.stringify({ ...base, resposta: linhas } satisfies RespostaGuardada);
-    if (texto.length <= MAX_CARACTERES) {
-      return texto;
+  const vazia = JSON.stringify({ ...base, resposta: [] } satisfies RespostaGuardada);
+  const inicio = vazia.slice(0, -2);
+  const linhas: string[] = [];
+  // The text with no row, plus each row and the comma before all but the first.
+  let tamanho = vazia.length;
+  for (const linha of lista.slice(0, MAX_LINHAS)) {
+    // A row that has no JSON text (undefined) is written as null in a list, as JSON.stringify does.
+    const texto = JSON.stringify(linha) ?? 'null';
+    tamanho += texto.length + (linhas.length > 0 ? 1 : 0);
+    if (tamanho > MAX_CARACTERES) {
+      break;
     }
-    if (linhas.length <= 1) {
-      return null;
-    }
-    linhas = linhas.slice(0, Math.floor(linhas.length / 2));
+    linhas.push(texto);
   }
+  return linhas.length === 0 ? null : `${inicio}${linhas.join(',')}]}`;
 }
 
 /**

@@ -5,7 +5,7 @@ export { RequestFailure, ServerApi } from './api/server-api';
 export type { Renovacao, SessaoRenovada } from './api/server-api';
 export * from './api/addresses';
 export { ID_BARRA_DE_ABAS, TEXTOS } from './feedback';
-export { dataHoje, formataData, formataHora, horaDe } from './dates';
+export { converteDataHora, dataHoje, dataHoraCurta, formataData, formataHora, horaDe } from './dates';
 export { MembrosEmOrdem } from './api/members-in-order';
 export type { FileUpload } from './api/file-upload';
 export { SendGuard } from './send-guard';

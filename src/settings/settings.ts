@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import { isRecord } from '../model/records';
+import { isRecord } from '../model/is-record';
 import type { Problema } from './settings-problems';
 import { isDeploymentKey, PUBLIC_KEY_PEM } from './update-keys';
 

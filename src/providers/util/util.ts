@@ -5,7 +5,7 @@ import { from, Observable, switchMap } from 'rxjs';
 import { Pessoa } from '../../model/pessoa';
 import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
-import { AddressContext, urlAlteraImagem, urlImagem } from './api/addresses';
+import { AddressContext, urlAlteraImagem, urlImagem } from './api/image-addresses';
 import type { FileUpload } from './api/file-upload';
 import { AnswerOf, OperationArgs, OperationName } from './api/operations';
 import { ServerApi } from './api/server-api';

@@ -16,13 +16,14 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Outside the shared service, code reaches it through its public surface only.
+    // Outside the shared service, code reaches it through its public surface only (the start-up
+    // code through the part of it that it uses, 'providers/util/inicio').
     files: ['src/**/*.ts'],
     ignores: ['src/providers/util/**', 'src/**/*.spec.ts', 'src/**/*.fake.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/providers/util/*'], message: "Import from 'providers/util', its public surface." }] },
+        { patterns: [{ group: ['**/providers/util/*', '!**/providers/util/inicio'], message: "Import from 'providers/util', its public surface." }] },
       ],
     },
   },

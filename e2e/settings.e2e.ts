@@ -14,20 +14,22 @@ describe('an installation with broken settings', () => {
       fault: 'a server address without the final "/"',
       text: JSON.stringify({ ...valid, serverBaseUrl: 'http://127.0.0.1:9' }),
       setting: 'serverBaseUrl',
+      problem: 'deve terminar com "/".',
     },
-    { fault: 'a file that is not JSON', text: '{ "serverBaseUrl": ', setting: 'settings.json' },
+    { fault: 'a file that is not JSON', text: '{ "serverBaseUrl": ', setting: 'settings.json', problem: 'não é um JSON válido.' },
     ...[
-      ['a user and password in the server address', 'http://escola:segredo@127.0.0.1:9/'],
-      ['a query string in the server address', 'http://127.0.0.1:9/?escola=805'],
-      ['blanks before the server address', '  http://127.0.0.1:9/'],
-    ].map(([fault, serverBaseUrl]) => ({ fault, text: JSON.stringify({ ...valid, serverBaseUrl }), setting: 'serverBaseUrl' })),
+      ['a user and password in the server address', 'http://escola:segredo@127.0.0.1:9/', 'não pode conter usuário nem senha ("usuário:senha@").'],
+      ['a query string in the server address', 'http://127.0.0.1:9/?escola=805', 'não pode conter "?" nem "#" (parâmetros ou fragmento).'],
+      ['blanks before the server address', '  http://127.0.0.1:9/', 'não pode começar nem terminar com espaços.'],
+    ].map(([fault, serverBaseUrl, problem]) => ({ fault, text: JSON.stringify({ ...valid, serverBaseUrl }), setting: 'serverBaseUrl', problem })),
   ];
-  for (const { fault, text, setting } of broken) {
+  for (const { fault, text, setting, problem } of broken) {
     it(`shows which setting is wrong for ${fault}, and never starts the app`, async () => {
       const { page, server } = await app.phone({ settingsText: text });
 
       await page.getByRole('heading', { name: 'Configuração inválida' }).waitFor();
       await page.getByRole('alert').getByText(setting, { exact: true }).waitFor();
+      await page.getByRole('alert').getByText(problem).waitFor();
       assert.equal(await page.getByRole('button').count(), 0);
       assert.deepEqual(server.state.requests, []);
     });

@@ -12,10 +12,10 @@ async function readSettings(): Promise<AppSettings> {
     // The default cache mode, so that the copy index.html preloads is the one read.
     response = await fetch('settings.json');
   } catch {
-    throw new SettingsError('settings.json', 'não pôde ser lido.');
+    throw new SettingsError('settings.json', 'ilegivel');
   }
   if (!response.ok) {
-    throw new SettingsError('settings.json', `não foi encontrado junto do aplicativo (${response.status}).`);
+    throw new SettingsError('settings.json', 'ausente', String(response.status));
   }
   return parseSettings(await response.text(), BUILD_CONFIGURATION);
 }

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { APP_PACKAGE, DEVICE_PLATFORM, LOGGER, SYSTEM_CHROME } from '../platform/ports';
 import { quandoConectar } from '../platform/conexao';
-import { depoisDeOcioso, TEXTOS, UtilProvider } from '../providers/util';
+import { depoisDeOcioso, TEXTOS, UtilProvider } from '../providers/util/inicio';
 import { EstiloPrimario, TemaPrimario, temaDe } from '../components/estilo-primario';
 import { EstiloSecundario } from '../components/estilo-secundario';
 import { carregaListaAdiantada } from '../services/adianta-lista';

@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 
-import { UtilProvider } from '../providers/util';
+import { UtilProvider } from '../providers/util/inicio';
 
 /**
  * The edition's logo. It follows the stored package identifier, which the first start

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 
-import { UtilProvider } from '../providers/util';
+import { UtilProvider } from '../providers/util/inicio';
 
 /** Share of black mixed into a colour for its pressed shade, as Ionic derives its own shades. */
 const SOMBRA = 0.12;

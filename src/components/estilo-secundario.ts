@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 
-import { UtilProvider } from '../providers/util';
+import { UtilProvider } from '../providers/util/inicio';
 
 /**
  * The edition's secondary style on a screen's surface (an ion-content, or an element whose

@@ -1,5 +1,5 @@
 import { LocalStore } from '../storage/local-store';
-import { isRecord } from './records';
+import { isRecord } from './is-record';
 import { CHAVES } from '../storage/store-keys';
 
 /** A flag the server sends for a feature; open only as 1, "1" or true. */

@@ -1,7 +1,6 @@
-/** A JSON object: not null, not a list. Server answers and stored texts are checked with it before use. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './is-record';
+
+export { isRecord };
 
 /** The entries of a list answer that `guard` accepts (by default every object); an answer that is not a list gives none. */
 export function listaDe(answer: unknown): Record<string, unknown>[];

@@ -1,5 +1,5 @@
 import { isFamilyProfile, LoginResponse } from '../model/pessoa';
-import { isRecord } from '../model/records';
+import { isRecord } from '../model/is-record';
 import { UtilProvider } from '../providers/util';
 import { LocalStore } from '../storage/local-store';
 import { CHAVES } from '../storage/store-keys';

@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 
 import { RootHolder } from '../app/root-page';
 import { INTERFACE_RESTART } from '../platform/ports';
-import { RequestFailure, RequestRecord, UtilProvider } from '../providers/util';
+import { RequestFailure, RequestRecord, UtilProvider } from '../providers/util/inicio';
 import { LocalStore } from '../storage/local-store';
 import { adiantaLista } from './adianta-lista';
 import { handleLoginResponse, LoginOutcome, LoginPath } from './login-response';

@@ -1,5 +1,6 @@
 import { removeStartupShell } from '../app/startup-shell';
 import { SettingsError } from './settings';
+import { textoDoProblema } from './settings-problems';
 
 /** A plain page that names the setting at fault; the app itself never starts. */
 export function showSettingsError(error: unknown): void {
@@ -12,7 +13,7 @@ export function showSettingsError(error: unknown): void {
   if (error instanceof SettingsError) {
     const name = document.createElement('strong');
     name.textContent = error.setting;
-    detail.append('A configuração ', name, ` ${error.problem}`);
+    detail.append('A configuração ', name, ` ${textoDoProblema(error.problem, error.detail)}`);
   } else {
     detail.textContent = 'O arquivo settings.json não pôde ser lido.';
   }

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
-import { isRecord } from '../model/records';
+import { isRecord } from '../model/is-record';
+import type { Problema } from './settings-problems';
 import { isDeploymentKey, PUBLIC_KEY_PEM } from './update-keys';
 
 export type SimulatedOs = 'android' | 'ios' | 'other';
@@ -71,11 +72,14 @@ export type ConfigurationKind = 'production' | 'demo' | 'test';
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
+/** A broken setting; its fault's text loads with the page that shows it (`settings-problems.ts`). */
 export class SettingsError extends Error {
   constructor(
     /** Name of the setting at fault, as written in settings.json. */
     readonly setting: string,
-    readonly problem: string,
+    readonly problem: Problema,
+    /** What the fault's text names: the value read, a status, a list of fields. */
+    readonly detail?: string,
   ) {
     super(`${setting}: ${problem}`);
     this.name = 'SettingsError';
@@ -87,32 +91,32 @@ type Fields = Record<string, unknown>;
 function absoluteUrl(fields: Fields, name: string): string {
   const value = fields[name];
   if (typeof value !== 'string' || value.trim() === '') {
-    throw new SettingsError(name, 'deve ser um endereço (texto) e está ausente ou vazio.');
+    throw new SettingsError(name, 'endereco');
   }
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(name, `"${value}" não é um endereço absoluto válido.`);
+    throw new SettingsError(name, 'absoluto', value);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new SettingsError(name, 'deve começar com http:// ou https://.');
+    throw new SettingsError(name, 'http');
   }
   return value;
 }
 
-function text(fields: Fields, name: string, pattern?: RegExp, rule?: string): string {
+function text(fields: Fields, name: string, pattern?: RegExp, rule?: Problema): string {
   const value = fields[name];
   if (typeof value !== 'string') {
-    throw new SettingsError(name, 'deve ser um texto e está ausente ou tem outro tipo.');
+    throw new SettingsError(name, 'texto');
   }
   if (pattern && !pattern.test(value)) {
-    throw new SettingsError(name, rule ?? 'tem um formato inválido.');
+    throw new SettingsError(name, rule ?? 'formato');
   }
   return value;
 }
 
-function optionalText(fields: Fields, name: string, pattern: RegExp, rule: string): string | undefined {
+function optionalText(fields: Fields, name: string, pattern: RegExp, rule: Problema): string | undefined {
   return fields[name] === undefined ? undefined : text(fields, name, pattern, rule);
 }
 
@@ -123,34 +127,34 @@ function device(value: unknown, configuration: ConfigurationKind): SimulatedDevi
   // A phone app scripted as the simulated phone would keep the credentials in the web view
   // instead of the Keychain/Keystore.
   if (configuration !== 'demo') {
-    throw new SettingsError('device', 'só é aceito na configuração de demonstração; remova-o desta instalação.');
+    throw new SettingsError('device', 'soDemo');
   }
   if (!isRecord(value)) {
-    throw new SettingsError('device', 'deve ser um registro com os, packageId, simPermission e sim.');
+    throw new SettingsError('device', 'aparelho');
   }
   const os = value['os'];
   if (os !== 'android' && os !== 'ios' && os !== 'other') {
-    throw new SettingsError('device.os', 'deve ser "android", "ios" ou "other".');
+    throw new SettingsError('device.os', 'so');
   }
   const packageId = value['packageId'];
   if (packageId !== null && (typeof packageId !== 'string' || packageId === '')) {
-    throw new SettingsError('device.packageId', 'deve ser um texto não vazio ou null.');
+    throw new SettingsError('device.packageId', 'pacote');
   }
   const simPermission = value['simPermission'];
   if (typeof simPermission !== 'boolean') {
-    throw new SettingsError('device.simPermission', 'deve ser true ou false.');
+    throw new SettingsError('device.simPermission', 'logico');
   }
   const sim = value['sim'];
   if (sim !== null && !isRecord(sim)) {
-    throw new SettingsError('device.sim', 'deve ser um registro ou null.');
+    throw new SettingsError('device.sim', 'chip');
   }
   const locationOn = value['locationOn'] ?? true;
   if (locationOn !== null && typeof locationOn !== 'boolean') {
-    throw new SettingsError('device.locationOn', 'deve ser true, false ou null.');
+    throw new SettingsError('device.locationOn', 'localizacao');
   }
   const camera = value['camera'];
   if (camera !== undefined && camera !== null && (typeof camera !== 'string' || !/^data:image\/[a-z0-9.+-]+(;[^,]*)?,/i.test(camera))) {
-    throw new SettingsError('device.camera', 'deve ser o endereço data: de uma imagem, null ou ficar ausente.');
+    throw new SettingsError('device.camera', 'camera');
   }
   return {
     ...value,
@@ -170,7 +174,7 @@ function simulatedPush(value: unknown): SimulatedPushSettings | undefined {
     return undefined;
   }
   if (!isRecord(value) || typeof value['enabled'] !== 'boolean' || typeof value['registrationId'] !== 'string') {
-    throw new SettingsError('device.push', 'deve ser um registro com enabled (true ou false) e registrationId (texto).');
+    throw new SettingsError('device.push', 'push');
   }
   return { enabled: value['enabled'], registrationId: value['registrationId'] };
 }
@@ -182,7 +186,7 @@ function simulatedInfo(value: unknown): SimulatedDeviceInfo | undefined {
     return undefined;
   }
   if (!isRecord(value) || DEVICE_INFO_FIELDS.some((field) => typeof value[field] !== 'string')) {
-    throw new SettingsError('device.info', `deve ser um registro com os textos ${DEVICE_INFO_FIELDS.join(', ')}.`);
+    throw new SettingsError('device.info', 'info', DEVICE_INFO_FIELDS.join(', '));
   }
   const [manufacturer, model, platform, uuid, version] = DEVICE_INFO_FIELDS.map((field) => value[field] as string);
   return { manufacturer, model, platform, uuid, version };
@@ -205,11 +209,11 @@ function serverBaseUrl(fields: Fields, configuration: ConfigurationKind): string
   const name = 'serverBaseUrl';
   const value = absoluteUrl(fields, name);
   if (value !== value.trim()) {
-    throw new SettingsError(name, 'não pode começar nem terminar com espaços.');
+    throw new SettingsError(name, 'espacos');
   }
   const url = new URL(value);
   if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(value)) {
-    throw new SettingsError(name, 'não pode conter usuário nem senha ("usuário:senha@").');
+    throw new SettingsError(name, 'usuario');
   }
   withoutQueryOrFragment(name, value);
   return encryptedInProduction(name, slashEnded(name, value), configuration);
@@ -217,7 +221,7 @@ function serverBaseUrl(fields: Fields, configuration: ConfigurationKind): string
 
 function slashEnded(name: string, value: string): string {
   if (!value.endsWith('/')) {
-    throw new SettingsError(name, 'deve terminar com "/".');
+    throw new SettingsError(name, 'barra');
   }
   return value;
 }
@@ -225,7 +229,7 @@ function slashEnded(name: string, value: string): string {
 /** An address to which the app adds parameters of its own, which a query or fragment before them would cut or swallow. */
 function withoutQueryOrFragment(name: string, value: string): string {
   if (value.includes('?') || value.includes('#')) {
-    throw new SettingsError(name, 'não pode conter "?" nem "#" (parâmetros ou fragmento).');
+    throw new SettingsError(name, 'parametros');
   }
   return value;
 }
@@ -237,7 +241,7 @@ function withoutQueryOrFragment(name: string, value: string): string {
 function encryptedInProduction(name: string, value: string, configuration: ConfigurationKind): string {
   const url = new URL(value);
   if (url.protocol !== 'https:' && configuration === 'production' && !isLoopback(url)) {
-    throw new SettingsError(name, 'deve começar com https:// (http:// só é aceito para o próprio aparelho).');
+    throw new SettingsError(name, 'https');
   }
   return value;
 }
@@ -250,7 +254,7 @@ function secureUrl(fields: Fields, name: string, configuration: ConfigurationKin
 function deploymentKey(fields: Fields): string {
   const value = text(fields, 'updateDeploymentKey');
   if (value !== '' && !isDeploymentKey(value)) {
-    throw new SettingsError('updateDeploymentKey', 'deve ter só letras, dígitos, ".", "_" e "-" (nem "." nem ".."), ou ficar vazia.');
+    throw new SettingsError('updateDeploymentKey', 'implantacao');
   }
   return value;
 }
@@ -264,17 +268,17 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
   try {
     raw = JSON.parse(source);
   } catch {
-    throw new SettingsError('settings.json', 'não é um JSON válido.');
+    throw new SettingsError('settings.json', 'json');
   }
   if (!isRecord(raw)) {
-    throw new SettingsError('settings.json', 'deve conter um objeto JSON.');
+    throw new SettingsError('settings.json', 'objeto');
   }
   const server = serverBaseUrl(raw, configuration);
   const timeout = raw['requestTimeoutMs'] ?? DEFAULT_REQUEST_TIMEOUT_MS;
   // Past 2^31 - 1 ms the browser's timers fire at once, and every request would fail on the spot.
   // Number.isInteger is false for anything but a number.
   if (!Number.isInteger(timeout) || (timeout as number) < 1000 || (timeout as number) > 120000) {
-    throw new SettingsError('requestTimeoutMs', 'deve ser um número inteiro de 1000 a 120000 milissegundos.');
+    throw new SettingsError('requestTimeoutMs', 'tempo');
   }
   return {
     serverBaseUrl: server,
@@ -282,16 +286,11 @@ export function parseSettings(source: string, configuration: ConfigurationKind =
     paymentPortalUrl: withoutQueryOrFragment('paymentPortalUrl', secureUrl(raw, 'paymentPortalUrl', configuration)),
     paymentsBannerUrl: secureUrl(raw, 'paymentsBannerUrl', configuration),
     documentViewerUrl: secureUrl(raw, 'documentViewerUrl', configuration),
-    pushSenderId: text(raw, 'pushSenderId', /^\d{11}$/, 'deve ter exatamente 11 dígitos.'),
-    mapsApiKey: text(raw, 'mapsApiKey', /^(|[A-Za-z0-9_-]{39})$/, 'deve ter 39 caracteres, ou ficar vazio para o mapa sem serviço externo.'),
-    mapsMapId: optionalText(raw, 'mapsMapId', /^[A-Za-z0-9_-]+$/, 'deve ser o identificador do mapa (letras, dígitos, "-" e "_"), ou ficar ausente.'),
+    pushSenderId: text(raw, 'pushSenderId', /^\d{11}$/, 'remetente'),
+    mapsApiKey: text(raw, 'mapsApiKey', /^(|[A-Za-z0-9_-]{39})$/, 'chaveMapas'),
+    mapsMapId: optionalText(raw, 'mapsMapId', /^[A-Za-z0-9_-]+$/, 'idMapa'),
     updateDeploymentKey: deploymentKey(raw),
-    updatePublicKey: text(
-      raw,
-      'updatePublicKey',
-      PUBLIC_KEY_PEM,
-      'deve ser o texto PEM da chave pública do publicador ("-----BEGIN PUBLIC KEY-----" … "-----END PUBLIC KEY-----"), ou ficar vazia para não instalar atualizações.',
-    ),
+    updatePublicKey: text(raw, 'updatePublicKey', PUBLIC_KEY_PEM, 'chavePublica'),
     // Absent, or an address ending with "/".
     updateServerUrl: raw['updateServerUrl'] === undefined ? undefined : slashEnded('updateServerUrl', secureUrl(raw, 'updateServerUrl', configuration)),
     requestTimeoutMs: timeout as number,

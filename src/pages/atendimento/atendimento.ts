@@ -19,7 +19,7 @@ import { EstiloPrimario } from '../../components/estilo-primario';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { Atendimento, MarcaStatus, marcaStatus } from '../../model/atendimento';
 import { registros, texto } from '../../model/records';
-import { UtilProvider } from '../../providers/util';
+import { converteDataHora, UtilProvider } from '../../providers/util';
 
 /** What a row shows, worked out once per answer rather than in the template. */
 interface Linha {
@@ -137,7 +137,7 @@ export class AtendimentoPage {
     const textoPedido = texto(atendimento.texto);
     const numero = `#${atendimento.id}`;
     const area = `Área: ${texto(atendimento.nome)}`;
-    const data = typeof atendimento.created_at === 'string' ? this.util.converteDataHora(atendimento.created_at) : '';
+    const data = typeof atendimento.created_at === 'string' ? converteDataHora(atendimento.created_at) : '';
     return {
       atendimento,
       // Ids should be unique; the position keeps a repeated one from confusing the list.

@@ -18,7 +18,7 @@ import { flagAberta } from '../../model/pessoa';
 import { texto } from '../../model/records';
 import { navParam } from '../../navigation/nav-params';
 import { DEVICE_PLATFORM, LOGGER, SCREEN_ORIENTATION, SYSTEM_BROWSER } from '../../platform/ports';
-import { SendGuard, urlDownloadComunicado, urlVisualizador, UtilProvider } from '../../providers/util';
+import { converteDataHora, SendGuard, urlDownloadComunicado, urlVisualizador, UtilProvider } from '../../providers/util';
 import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
 import { leituraKey, respostaKey } from '../../storage/store-keys';
@@ -79,7 +79,7 @@ export class ComunicadoDetalhePage {
   protected readonly titulo = texto(this.comunicado.titulo);
   protected readonly icone = iconeTipo(this.comunicado.tipo_mensagem_id);
   protected readonly tipo = this.icone ? nomeTipo(this.icone) : '';
-  protected readonly data = temTexto(this.comunicado.created_at) ? this.util.converteDataHora(this.comunicado.created_at) : '';
+  protected readonly data = temTexto(this.comunicado.created_at) ? converteDataHora(this.comunicado.created_at) : '';
   protected readonly imagem = temTexto(this.comunicado.imagem) ? this.util.urlPadraoImagem('mensagem', this.comunicado.imagem) : null;
   protected readonly temAnexo = temTexto(this.comunicado.download);
   protected readonly mostraRespostas = this.pessoa.isFamilia && this.resposta === null;

@@ -7,7 +7,7 @@ import { Comunicado, iconeTipo, nomeTipo, temTexto } from '../../model/comunicad
 import { Aluno, flagAberta } from '../../model/pessoa';
 import { isRecord, listaDe, texto } from '../../model/records';
 import { LOCATION_SETTINGS, LOGGER } from '../../platform/ports';
-import { UtilProvider } from '../../providers/util';
+import { converteDataHora, UtilProvider } from '../../providers/util';
 import { LocalStore } from '../../storage/local-store';
 import { AlturasConhecidas } from '../../components/alturas-conhecidas';
 import { MedidorDeLinhas } from '../../components/medidor-de-linhas';
@@ -207,7 +207,7 @@ export class HomePage {
   private linha(comunicado: Comunicado, indice: number): Linha {
     const icone = iconeTipo(comunicado.tipo_mensagem_id);
     const titulo = texto(comunicado.titulo);
-    const data = temTexto(comunicado.created_at) ? this.util.converteDataHora(comunicado.created_at) : '';
+    const data = temTexto(comunicado.created_at) ? converteDataHora(comunicado.created_at) : '';
     const tipo = icone ? nomeTipo(icone) : '';
     const imagem = temTexto(comunicado.imagem) ? this.util.urlPadraoImagem('mensagem', comunicado.imagem) : null;
     return {

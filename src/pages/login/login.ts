@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { EnvioDoFormulario, ValorDoCampo } from '../../components/campos';
 import { DEVICE_PLATFORM, SIM_READER, SimInfo } from '../../platform/ports';
-import { RequestFailure, RequestRecord, SendGuard, UtilProvider } from '../../providers/util';
+import { RequestFailure, RequestRecord, SendGuard, UtilProvider } from '../../providers/util/inicio';
 import { adiantaLista } from '../../services/adianta-lista';
 import { handleLoginResponse } from '../../services/login-response';
 import { LocalStore } from '../../storage/local-store';

@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 
 import { navParam } from '../../navigation/nav-params';
-import { AlunoDosDados, MembrosEmOrdem, UtilProvider } from '../../providers/util';
+import { AlunoDosDados, lerMembrosEmOrdem, MembrosEmOrdem, TextoJson, UtilProvider } from '../../providers/util';
 import { Grupo, grupo, ordemDosMembros } from './grupos';
 
 @Component({
@@ -53,7 +53,8 @@ export class RelatorioDetalhePage {
     void this.util.presentLoading();
     this.util.request('buscaRelatorioDetalhe', this.id).subscribe({
       next: (answer) => {
-        const valores = answer instanceof MembrosEmOrdem ? ordemDosMembros(answer.membros) : [];
+        const membros = answer instanceof TextoJson ? lerMembrosEmOrdem(answer.texto) : null;
+        const valores = membros instanceof MembrosEmOrdem ? ordemDosMembros(membros.membros) : [];
         this.dados.set(valores.map(grupo).filter((g): g is Grupo => g !== null));
         this.util.hideLoading();
       },

@@ -16,7 +16,7 @@ import { attachOutline } from 'ionicons/icons';
 import { ALTURA_ITEM, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
 import { CarregadoAntes } from '../../components/carregado-antes';
 import { isRecord, listaDe } from '../../model/records';
-import { RecargaDaAba, UtilProvider } from '../../providers/util';
+import { dataHoraCurta, RecargaDaAba, UtilProvider } from '../../providers/util';
 
 /** One report of the list answer. */
 export interface Relatorio {
@@ -33,11 +33,10 @@ class Linha {
     private readonly dataHora: string,
     /** Its place under "Outros Relatórios", from 1: only the rows near the screen are in the document. */
     readonly posicao: number,
-    private readonly util: UtilProvider,
   ) {}
 
   get data(): string {
-    return (this.texto ??= this.util.dataHoraCurta(this.dataHora));
+    return (this.texto ??= dataHoraCurta(this.dataHora));
   }
 }
 
@@ -127,6 +126,6 @@ export class RelatorioPage {
   }
 
   private linha(relatorio: Relatorio, posicao: number): Linha {
-    return new Linha(relatorio.relatorio_id, relatorio.data_hora, posicao, this.util);
+    return new Linha(relatorio.relatorio_id, relatorio.data_hora, posicao);
   }
 }

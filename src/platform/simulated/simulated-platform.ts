@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 
 import { AppSettings, SimulatedDeviceSettings } from '../../settings/settings';
 import { KeepAwake } from '../arrival-ports';
-import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
+import { browserArrivalLater } from '../browser/arrival-later';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { browserOnline, domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { BrowserPlainStore } from '../browser/browser-plain-store';
@@ -100,11 +100,11 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     lockLandscape: async () => log.record('lockLandscape'),
     unlock: async () => log.record('unlockOrientation'),
   };
-  const wakeLock = screenWakeLock();
+  const arrival = browserArrivalLater();
   const keepAwake: KeepAwake = {
     keepAwake: () => {
       log.record('keepAwake');
-      return wakeLock.keepAwake();
+      return arrival.keepAwake.keepAwake();
     },
   };
   // The accepted picture comes from the settings, through the same fitting and encoding as the
@@ -131,7 +131,7 @@ export function simulatedPorts(device: SimulatedDeviceSettings, log: SimulatedPh
     locationSettings: location,
     screenOrientation: orientation,
     // The browser's position, so that a test can move the simulated phone through the browser.
-    geolocation: browserGeolocation(),
+    geolocation: arrival.geolocation,
     keepAwake,
     // The demo and the tests never reach the maps service, whatever the key.
     mapsService: lazyMapsService({ mapsApiKey: '' }, logger),

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { AppSettings } from '../../settings/settings';
-import { browserGeolocation, screenWakeLock } from '../browser/browser-arrival';
+import { browserArrivalLater } from '../browser/arrival-later';
 import { BrowserCredentialStore } from '../browser/browser-credential-store';
 import { browserOnline, domReady, openInNewTab, restartFromBeginning } from '../browser/browser-page';
 import { BrowserPlainStore } from '../browser/browser-plain-store';
@@ -15,6 +15,7 @@ import { PushHandlers } from '../push-ports';
 /** A plain browser page: not an installed phone app, so it has no package identifier and no SIM card. */
 export function webPorts(settings: AppSettings): PlatformPorts {
   const logger = consoleLogger();
+  const arrival = browserArrivalLater();
   return {
     devicePlatform: { ready: domReady, isInstalledApp: false, os: 'other' },
     appPackage: { packageId: () => Promise.resolve(null) },
@@ -30,8 +31,8 @@ export function webPorts(settings: AppSettings): PlatformPorts {
     // A page cannot see whether the phone's location is on, nor open its settings.
     locationSettings: { isLocationOn: () => Promise.resolve(null), openLocationSettings: () => Promise.resolve() },
     screenOrientation: { lockLandscape: () => Promise.resolve(), unlock: () => Promise.resolve() },
-    geolocation: browserGeolocation(),
-    keepAwake: screenWakeLock(),
+    geolocation: arrival.geolocation,
+    keepAwake: arrival.keepAwake,
     mapsService: lazyMapsService(settings, logger),
     camera: { takePicture: pickPictureLater },
     networkStatus: { onReconnect: browserOnline },

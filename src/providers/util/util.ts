@@ -5,11 +5,10 @@ import { from, Observable, switchMap } from 'rxjs';
 import { Pessoa } from '../../model/pessoa';
 import { APP_SETTINGS } from '../../settings/settings';
 import { LocalStore } from '../../storage/local-store';
-import { AddressContext, urlAlteraImagem, urlImagem } from './api/addresses';
+import { AddressContext, urlAlteraImagem, urlImagem } from './api/image-addresses';
 import type { FileUpload } from './api/file-upload';
 import { AnswerOf, OperationArgs, OperationName } from './api/operations';
 import { ServerApi } from './api/server-api';
-import { converteData, converteDataHora, dataHoraCurta } from './dates';
 import { BrandStyle, EditionLookup } from './editions';
 import { DesfechoDoEnvio, enviaComAviso } from './envio';
 import { Feedback } from './feedback';
@@ -18,7 +17,8 @@ import type { SendGuard } from './send-guard';
 
 /**
  * What every screen calls: server requests, the edition's colours and pictures,
- * feedback overlays and date display. Each concern lives in its own part.
+ * feedback overlays. Each concern lives in its own part; the date helpers are functions of their own
+ * (`dates.ts`), which the start-up code does not carry.
  */
 @Injectable({ providedIn: 'root' })
 export class UtilProvider {
@@ -162,20 +162,5 @@ export class UtilProvider {
    */
   enviar(guarda: SendGuard, pedido: () => Observable<unknown>, desfecho: DesfechoDoEnvio, carregando = true): void {
     enviaComAviso(this, guarda, pedido, desfecho, carregando);
-  }
-
-  // Dates
-
-  converteData(data: string): string {
-    return converteData(data);
-  }
-
-  converteDataHora(data: string): string {
-    return converteDataHora(data);
-  }
-
-  /** "dd/MM/yyyy H:mm": the hour without a leading zero, no seconds. */
-  dataHoraCurta(data: string): string {
-    return dataHoraCurta(data);
   }
 }

@@ -1,23 +1,8 @@
+import { AddressContext, segment } from './image-addresses';
 import { encodeText } from './query-encoding';
 
-/**
- * Addresses built from the base address (which ends with "/"), for what the app opens
- * or shows without an operation: pictures, downloads, the portal and the viewer.
- */
-export interface AddressContext {
-  baseUrl: string;
-  clienteId: number | null;
-}
-
-const segment = (value: unknown): string => encodeText(String(value ?? ''));
-
-export function urlAlteraImagem(c: AddressContext): string {
-  return `${c.baseUrl}api/rest/upload/imagem/aluno`;
-}
-
-export function urlImagem(c: AddressContext, area: string, imagem: string): string {
-  return `${c.baseUrl}imagem/cliente_${c.clienteId ?? ''}/${area}/${segment(imagem)}`;
-}
+export type { AddressContext } from './image-addresses';
+export { urlAlteraImagem, urlImagem } from './image-addresses';
 
 export function urlDownloadResposta(c: AddressContext, id: number | string): string {
   return `${c.baseUrl}download/resposta?k=${segment(id)}`;

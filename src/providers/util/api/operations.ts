@@ -1,5 +1,4 @@
 import { Aluno, Familia, Pessoa } from '../../../model/pessoa';
-import { lerMembrosEmOrdem } from './members-in-order';
 import { encodeText, QueryParam } from './query-encoding';
 
 /** What an operation may read at the moment it is called. */
@@ -12,6 +11,17 @@ export interface RequestContext {
   token(): number | null;
   /** The web token to send for the one a profile or the caller's record holds. */
   webToken(token: unknown): unknown;
+}
+
+/** A JSON answer kept as its text, for a caller that reads more of it than JSON.parse keeps. */
+export class TextoJson {
+  constructor(readonly texto: string) {}
+}
+
+/** Fails as JSON.parse does on a text that is not JSON. */
+function textoJson(text: string): TextoJson {
+  JSON.parse(text);
+  return new TextoJson(text);
 }
 
 export interface Operation<A extends unknown[]> {
@@ -216,8 +226,9 @@ export const OPERATIONS = {
         return [['aluno_id', ativo(p).id], auth(c, p)];
       },
     ),
-    // The groups' order follows the members' order in the text.
-    read: lerMembrosEmOrdem,
+    // The groups' order follows the members' order in the text, which JSON.parse does not keep: the
+    // screen reads them from the text (lerMembrosEmOrdem, its own code rather than the start-up file's).
+    read: textoJson,
   },
   buscaPastas: {
     ...get(

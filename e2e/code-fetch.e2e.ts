@@ -13,32 +13,51 @@ const CONNECTION_ALERT = ['Erro na Conexão', 'Verifique o seu sinal de conexão
 /** What a file that did not arrive makes the browser say about the import that asked for it. */
 const NOT_FETCHED = 'Failed to fetch dynamically imported module';
 
-/** The app's code files: each arrives only while `code.arrives` is true. */
+/** What the Material tab's first screen's code holds, and no other file. */
+const MATERIAL_SCREEN = 'page-menu';
+
+/** The app's code files: each arrives only while `arrives` is true, the Material tab's screen also only while `materialArrives` is. */
 interface Code {
   arrives: boolean;
+  materialArrives: boolean;
 }
 
 async function cutCode(phone: Phone): Promise<Code> {
-  const code = { arrives: true };
-  await phone.context.route(`${app.origin}/chunk-*.js`, (route) => (code.arrives ? route.continue() : route.abort('internetdisconnected')));
+  const code = { arrives: true, materialArrives: true };
+  await phone.context.route(`${app.origin}/chunk-*.js`, async (route) => {
+    if (!code.arrives) {
+      return route.abort('internetdisconnected');
+    }
+    if (code.materialArrives) {
+      return route.continue();
+    }
+    const response = await route.fetch();
+    return (await response.text()).includes(MATERIAL_SCREEN) ? route.abort('internetdisconnected') : route.fulfill({ response });
+  });
   return code;
 }
 
 /**
- * A family signed in on a new phone, its notice list shown, and the connection alert's code
- * fetched while the connection stands (the shell asks for it once it is drawn and the page is
- * idle), as it is by the time a user taps anything.
+ * A family signed in on a new phone, its notice list shown, the connection alert's code fetched
+ * while the connection stands, and the tabs' code fetched ahead (the shell asks for both once it
+ * is drawn and the page is idle), as it is by the time a user taps anything; but the Material
+ * tab's screen, held back from the start, did not arrive, so that its tap still needs its code.
  */
-async function signedInWithAlertCode(): Promise<Phone> {
+async function signedInWithAlertCode(): Promise<Phone & { code: Code }> {
   const phone = await app.phone();
+  const code = await cutCode(phone);
+  code.materialArrives = false;
   const alertCode = phone.page.waitForResponse(
     async (response) => /\/chunk-[^/]*\.js$/.test(response.url()) && (await response.text()).includes('alert-button-group'),
   );
+  // The fetch ahead that failed is only logged.
+  const materialNotFetchedAhead = phone.page.waitForEvent('console', (message) => message.text().startsWith('código: aba material:'));
   await signInWithEmail(phone.page, login, password);
   await noticeRows(phone.page).first().waitFor();
   await loadingGone(phone.page);
   await alertCode;
-  return phone;
+  await materialNotFetchedAhead;
+  return { ...phone, code };
 }
 
 /**
@@ -53,8 +72,7 @@ function dropIonicCodeReports(phone: Phone): void {
 describe('a screen whose code does not arrive', () => {
   it('a tab: tells of the connection, stays where it was, and the next tap opens it', async () => {
     const phone = await signedInWithAlertCode();
-    const { page } = phone;
-    const code = await cutCode(phone);
+    const { page, code } = phone;
 
     code.arrives = false;
     await page.getByRole('tab', { name: 'Material', exact: true }).click();
@@ -62,6 +80,7 @@ describe('a screen whose code does not arrive', () => {
     await expectTabShell(page, FAMILY_TABS, 'Comunicados');
 
     code.arrives = true;
+    code.materialArrives = true;
     await openTab(page, 'Material', 'Conteúdos');
     await shownScreen(page).getByRole('button', { name: 'Abrir pasta Matemática' }).waitFor();
     dropIonicCodeReports(phone);
@@ -69,8 +88,7 @@ describe('a screen whose code does not arrive', () => {
 
   it("a notice's detail: tells of the connection, keeps the list, and the next tap opens the notice", async () => {
     const phone = await signedInWithAlertCode();
-    const { page, server } = phone;
-    const code = await cutCode(phone);
+    const { page, server, code } = phone;
     const row = shownScreen(page).getByRole('listitem').filter({ hasText: NOTICES.festaJunina }).getByRole('button');
 
     code.arrives = false;
@@ -86,13 +104,14 @@ describe('a screen whose code does not arrive', () => {
 
   it('opens the tab by itself when the connection comes back', async () => {
     const phone = await signedInWithAlertCode();
-    const { page, context } = phone;
+    const { page, context, code } = phone;
 
     await context.setOffline(true);
     await page.getByRole('tab', { name: 'Material', exact: true }).click();
     await answerAlert(page, ...CONNECTION_ALERT);
     await expectTabShell(page, FAMILY_TABS, 'Comunicados');
 
+    code.materialArrives = true;
     await context.setOffline(false);
     await screenInFront(page, 'Conteúdos');
     await shownScreen(page).getByRole('button', { name: 'Abrir pasta Matemática' }).waitFor();

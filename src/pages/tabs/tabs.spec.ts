@@ -6,6 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { setUpTestApp } from '../../app/testbed.fake';
 import { TabShellChoice } from './tab-shell-choice';
 import { TabsPage } from './tabs';
+import { adiantaAbas } from './tabs.routes';
+import { ABAS } from './tab-choice';
+import { ringLogger } from '../../platform/logger';
 import { CHAVES } from '../../storage/store-keys';
 
 const ALL = { comunicado: 1, atendimento: 1, pagamento: 1, relatorio: 1, pasta: 1, calendario: 1, perfil: 1 };
@@ -54,5 +57,32 @@ describe('tab shell', () => {
     expect(choice.abas()).toHaveLength(7);
     store.set(CHAVES.aluno_ativo, '2');
     expect(choice.abas()).toHaveLength(7);
+  });
+});
+
+describe("the tabs' code fetched ahead", () => {
+  it("asks for each shown tab's first screen; a file that does not arrive is only logged", async () => {
+    const asked: string[] = [];
+    const root = (path: string, arrives = true) => () => {
+      asked.push(path);
+      return arrives ? Promise.resolve(class {}) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    };
+    const roots = {
+      comunicados: root('comunicados'),
+      atendimento: root('atendimento'),
+      pagamentos: root('pagamentos'),
+      relatorio: root('relatorio'),
+      material: root('material', false),
+      calendario: root('calendario'),
+      perfil: root('perfil'),
+    };
+    const logger = ringLogger(undefined, async () => (error) => (error as Error).message);
+    const shown = ABAS.filter((aba) => aba.path !== 'pagamentos' && aba.path !== 'perfil');
+
+    await adiantaAbas(shown, logger, roots);
+    await logger.kept();
+
+    expect(asked.sort()).toEqual(['atendimento', 'calendario', 'comunicados', 'material', 'relatorio']);
+    expect(logger.entries).toEqual([{ place: 'código: aba material', error: 'Failed to fetch dynamically imported module' }]);
   });
 });

@@ -3,13 +3,15 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, map } from 'rxjs/operators';
 
-import { ID_BARRA_DE_ABAS } from '../../providers/util';
+import { LOGGER } from '../../platform/ports';
+import { depoisDeOcioso, ID_BARRA_DE_ABAS } from '../../providers/util';
 import { LoginService } from '../../services/loginService';
 import { SeletorAluno } from '../../services/student-switcher';
 import { IconeContorno } from '../../components/icone-contorno';
 import { CodigoQueNaoChegou } from '../../navigation/codigo-que-nao-chegou';
 import { Aba, saidasDaShell } from './tab-choice';
 import { TabShellChoice } from './tab-shell-choice';
+import { adiantaAbas } from './tabs.routes';
 import { AbasDoApp } from './abas-do-app';
 
 /** The shell's own last entry, when its tabs offer no switcher or no sign-out. */
@@ -45,6 +47,9 @@ export class TabsPage {
   constructor() {
     // From the shell on, a tab or a sub-screen whose code does not arrive is told of and opened again.
     inject(CodigoQueNaoChegou).vigia();
+    // Once the shell is drawn and the page idle, the tabs' code is fetched before their first tap.
+    const logger = inject(LOGGER);
+    void depoisDeOcioso().then(() => adiantaAbas(this.abas, logger));
   }
 
   private readonly url = toSignal(

@@ -41,7 +41,7 @@ async function cutCode(phone: Phone): Promise<Code> {
  * A family signed in on a new phone, its notice list shown, the connection alert's code fetched
  * while the connection stands, and the tabs' code fetched ahead (the shell asks for both once it
  * is drawn and the page is idle), as it is by the time a user taps anything; but the Material
- * tab's screen, held back from the start, did not arrive, so that its tap still needs its code.
+ * tab's screen, held back until then, did not arrive, so that its tap still needs its code.
  */
 async function signedInWithAlertCode(): Promise<Phone & { code: Code }> {
   const phone = await app.phone();
@@ -57,6 +57,7 @@ async function signedInWithAlertCode(): Promise<Phone & { code: Code }> {
   await loadingGone(phone.page);
   await alertCode;
   await materialNotFetchedAhead;
+  code.materialArrives = true;
   return { ...phone, code };
 }
 
@@ -80,7 +81,6 @@ describe('a screen whose code does not arrive', () => {
     await expectTabShell(page, FAMILY_TABS, 'Comunicados');
 
     code.arrives = true;
-    code.materialArrives = true;
     await openTab(page, 'Material', 'Conteúdos');
     await shownScreen(page).getByRole('button', { name: 'Abrir pasta Matemática' }).waitFor();
     dropIonicCodeReports(phone);
@@ -104,14 +104,13 @@ describe('a screen whose code does not arrive', () => {
 
   it('opens the tab by itself when the connection comes back', async () => {
     const phone = await signedInWithAlertCode();
-    const { page, context, code } = phone;
+    const { page, context } = phone;
 
     await context.setOffline(true);
     await page.getByRole('tab', { name: 'Material', exact: true }).click();
     await answerAlert(page, ...CONNECTION_ALERT);
     await expectTabShell(page, FAMILY_TABS, 'Comunicados');
 
-    code.materialArrives = true;
     await context.setOffline(false);
     await screenInFront(page, 'Conteúdos');
     await shownScreen(page).getByRole('button', { name: 'Abrir pasta Matemática' }).waitFor();

@@ -5,7 +5,9 @@ async () => {
   const style = (element) => getComputedStyle(element);
   const box = (element) => element.getBoundingClientRect();
   const inner = (element, selector) => element.shadowRoot.querySelector(selector);
-  const ready = (element) => element.componentOnReady();
+  // An element that a screen's code fetched ahead has defined from the app's own copy of Ionic has
+  // no componentOnReady there: it draws by the frames waited for below.
+  const ready = (element) => element.componentOnReady?.();
 
   const host = document.querySelector('ion-app');
   const screen = document.querySelector('page-home');

@@ -18,7 +18,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { loadingGone, signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer } from '../e2e/support/static-server';
-import { answeredAt, frameFigures, ms, probeOf, probeScript, waitForRowsPainted, wheelThrough } from './support/list-probe';
+import { answeredAt, frameFigures, ms, probeOf, probeScript, readyToMeasure, waitForRowsPainted, wheelThrough } from './support/list-probe';
 
 const REQUESTS = Number(process.env.ROWS ?? 2000);
 const CPU_SLOWDOWN = 4;
@@ -46,6 +46,7 @@ async function main(): Promise<void> {
     await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
     await page.getByRole('tab', { name: 'Atendimento' }).waitFor();
     await loadingGone(page);
+    await readyToMeasure(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 

@@ -22,7 +22,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer } from '../e2e/support/static-server';
-import { answeredAt, frameFigures, ms, probeOf, probeScript, waitForRowsPainted, wheelThrough } from './support/list-probe';
+import { answeredAt, frameFigures, ms, probeOf, probeScript, readyToMeasure, waitForRowsPainted, wheelThrough } from './support/list-probe';
 
 const ROWS = Number(process.env.ROWS ?? 10_000);
 const CPU_SLOWDOWN = 4;
@@ -91,6 +91,7 @@ async function measure(browser: Browser, siteOrigin: string, schoolUrl: string, 
   await page.getByRole('tab', { name: 'Calendário' }).waitFor();
   await loadingGone(page);
   await screen.before(page);
+  await readyToMeasure(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 

@@ -39,7 +39,7 @@ import { BEATRIZ, chooseInSwitcher, LUCAS } from '../e2e/support/notices';
 import { loadingGone, signInWithEmail } from '../e2e/support/screens';
 import { settingsFor } from '../e2e/support/settings';
 import { startStaticServer, WWW_DIR } from '../e2e/support/static-server';
-import { answeredAt, frameFigures, ms, p95, probeOf, probeScript, rearm, waitForRowsPainted, wheelThrough, type WheelScroll } from './support/list-probe';
+import { answeredAt, frameFigures, ms, p95, probeOf, probeScript, readyToMeasure, rearm, waitForRowsPainted, wheelThrough, type WheelScroll } from './support/list-probe';
 
 const NOTICES = 500;
 const MANY_NOTICES = 5000;
@@ -109,6 +109,7 @@ async function measure(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await page.goto(`${site.origin}/`);
+    await readyToMeasure(page);
     if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     await signInWithEmail(page, ACCOUNTS.oliveira.login, ACCOUNTS.oliveira.password);
     await waitForRowsPainted(page);

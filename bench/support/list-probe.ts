@@ -34,6 +34,10 @@ export function probeScript(list: ListProbe): string {
   return `(() => {
   const probe = { frames: [], recording: false };
   window.benchProbe = probe;
+  // Settled in the frame that paints the rows: waiting on it costs the page nothing per frame.
+  let painted = null, settle = null;
+  window.benchPainted = () => probe.paintedAt !== undefined ? Promise.resolve() :
+    (painted ??= new Promise((resolve) => { settle = () => { painted = settle = null; resolve(); }; }));
   const tap = ${JSON.stringify(list.tap)}, tapText = ${JSON.stringify(list.tapText ?? null)};
   document.addEventListener('click', (event) => {
     const hit = event.target instanceof Element ? event.target.closest(tap) : null;
@@ -51,7 +55,7 @@ export function probeScript(list: ListProbe): string {
     if (probe.tapAt !== undefined && probe.rowsAt === undefined && marked && full()) {
       probe.rowsAt = now;
       // The frame whose callbacks saw the rows is painted before the next one starts.
-      requestAnimationFrame((next) => { probe.paintedAt = next; });
+      requestAnimationFrame((next) => { probe.paintedAt = next; settle?.(); });
     }
     if (probe.recording) probe.frames.push(now);
     requestAnimationFrame(watch);
@@ -62,6 +66,12 @@ export function probeScript(list: ListProbe): string {
 
 export const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { benchProbe: PageProbe }).benchProbe);
 
+/**
+ * Readies the page for a measured tap: Playwright's own script for the page's world is compiled by the
+ * first call made in it, which would otherwise fall in the measured time (some 25 ms at 4× CPU slowdown).
+ */
+export const readyToMeasure = async (page: Page) => void (await probeOf(page));
+
 /** Starts watching again for a first screen of rows: the rows of a list that replaces the one shown, known by `marker`. */
 export const rearm = (page: Page, marker: { selector: string; text: string }) =>
   page.evaluate((wanted) => {
@@ -69,8 +79,12 @@ export const rearm = (page: Page, marker: { selector: string; text: string }) =>
     Object.assign(probe, { rowsAt: undefined, paintedAt: undefined, marker: wanted });
   }, marker);
 
+/**
+ * Waits for the frame that painted the first screen of rows. Not by Playwright's polling, which would run
+ * its check in every frame measured.
+ */
 export const waitForRowsPainted = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { benchProbe: PageProbe }).benchProbe.paintedAt !== undefined);
+  page.evaluate(() => (window as unknown as { benchPainted(): Promise<void> }).benchPainted());
 
 /** When the first (or the last) answer whose address holds `path` had arrived, on the page's clock. */
 export function answeredAt(page: Page, path: string, which: 'first' | 'last' = 'first'): Promise<number> {

@@ -43,9 +43,9 @@ async function openAgendaForm(page: Page): Promise<void> {
   await screenInFront(page, 'Calendário Do Aluno');
 }
 
-/** A choice of the two-part switch; its tab sits inside the element that takes the tap. */
+/** A choice of the two-part switch "Período". */
 function segment(page: Page, name: string) {
-  return page.locator('ion-segment-button').filter({ has: page.getByRole('tab', { name }) });
+  return page.getByRole('tablist', { name: 'Período' }).getByRole('tab', { name, exact: true });
 }
 
 function field(page: Page, label: string) {
@@ -90,6 +90,29 @@ describe('the school calendar', () => {
     await expectRowHeadings(page, headingsOf(phone, TODAY.month));
     assert.equal(received(server, AGENDA).length, before + 1);
   });
+
+  for (const os of ['android', 'ios'] as const) {
+    it(`switches the period by the keyboard as by a tap, the focus shown and moved by the arrow keys (${os})`, async () => {
+      const phone = await calendarTab(await signedInFamily(app, { device: { os } }));
+      const { page, server } = phone;
+      const before = received(server, AGENDA).length;
+      const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+      await segment(page, 'Esse Mês').focus();
+      await page.keyboard.press('ArrowRight');
+      assert.equal(await focused(), 'Próximo Mês');
+      // Moving the focus chooses nothing; Enter chooses.
+      assert.equal(await segment(page, 'Esse Mês').getAttribute('aria-selected'), 'true');
+      await page.keyboard.press('Enter');
+      await shownScreen(page).locator('ion-select').filter({ hasText: 'Selecione o Mês' }).waitFor();
+      assert.equal(await segment(page, 'Próximo Mês').getAttribute('aria-selected'), 'true');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press(' ');
+      await expectRowHeadings(page, headingsOf(phone, TODAY.month));
+      assert.equal(received(server, AGENDA).length, before);
+      // A keyboard's focus is drawn: the app's outline round the tab.
+      assert.equal(await segment(page, 'Esse Mês').evaluate((tab) => getComputedStyle(tab).outlineStyle), 'solid');
+    });
+  }
 
   it('keeps the month shown when another fails to load, and loads that one when it is chosen again', async () => {
     const phone = await calendarTab(await signedInFamily(app));

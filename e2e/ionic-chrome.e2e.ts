@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { useApp } from './support/app';
 import { carButton, signedInFamily, switcherButton } from './support/notices';
 import { FAMILY_TABS } from './support/screens';
+import { openTab } from './support/tabs';
 
 const app = useApp();
 
@@ -25,20 +26,26 @@ async function loadIonicComponents(page: Page): Promise<void> {
     route.fulfill({ path: resolve(IONIC_BUILD, basename(new URL(route.request().url()).pathname)), contentType: 'text/javascript' }),
   );
   await page.addScriptTag({ url: `${IONIC_PATH}ionic.esm.js`, type: 'module' });
-  await page.evaluate(() => Promise.all(['ion-tab-bar', 'ion-tab-button', 'ion-toolbar', 'ion-title', 'ion-fab-button'].map((tag) => customElements.whenDefined(tag))));
+  await page.evaluate(() =>
+    Promise.all(
+      ['ion-tab-bar', 'ion-tab-button', 'ion-toolbar', 'ion-title', 'ion-segment', 'ion-segment-button', 'ion-fab-button'].map((tag) => customElements.whenDefined(tag)),
+    ),
+  );
 }
 
-type Figures = Record<string, string | number>;
+type Figures = Record<string, string | number | Record<string, string | number>>;
 
 const MEASURE = readFileSync(new URL('support/ionic-chrome.browser.js', import.meta.url), 'utf8');
 
 /**
- * Draws Ionic's tab bar (a selected tab with its label, one with its icon alone), header with a
- * titled toolbar, and floating button at the notice list's bottom end beside the app's copies of
- * them, and measures both: boxes in px (to a tenth), colours and fonts as computed.
+ * Draws Ionic's components beside the app's copies of them and measures both: boxes in px (to a
+ * tenth), colours and fonts as computed. On the notice list: the tab bar (a selected tab with its
+ * label, one with its icon alone), the header with a titled toolbar, and the floating button at the
+ * list's bottom end. On the calendar: the header with a titled toolbar and one holding the segment,
+ * with each of its two tabs selected in turn, and the floating button.
  */
-function measure(page: Page): Promise<{ copy: Figures; ionic: Figures }> {
-  return page.evaluate(`(${MEASURE})()`);
+function measure(page: Page, screen: 'home' | 'calendario'): Promise<{ copy: Figures; ionic: Figures }> {
+  return page.evaluate(`(${MEASURE})(${JSON.stringify(screen)})`);
 }
 
 /**
@@ -61,8 +68,23 @@ describe("the start-up screens' copies of Ionic's header, tab bar and floating b
       await carButton(page).waitFor();
       await loadIonicComponents(page);
 
-      const { copy, ionic } = await measure(page);
+      const { copy, ionic } = await measure(page, 'home');
       assert.deepEqual(copy, { ...ionic, ...ON_PURPOSE[os] });
+    });
+  }
+});
+
+describe("the calendar's copies of Ionic's header, segment and floating button", () => {
+  for (const os of ['android', 'ios'] as const) {
+    it(`have the sizes, places, colours and fonts of Ionic's own components, with either period chosen (${os})`, async () => {
+      const { page } = await signedInFamily(app, { device: { os } });
+      await page.setViewportSize({ width: 390, height: 640 });
+      await openTab(page, 'Calendário', 'Calendário Escolar');
+      await personalAgendaButton(page).waitFor();
+      await loadIonicComponents(page);
+
+      const { copy, ionic } = await measure(page, 'calendario');
+      assert.deepEqual(copy, ionic);
     });
   }
 });
@@ -80,13 +102,26 @@ const ICONS_SHOWN = [
   })),
   { place: 'the student switcher', name: 'people-outline', copy: (page: Page) => switcherButton(page).locator('app-icone-contorno') },
   { place: 'the car button', name: 'car-outline', copy: (page: Page) => carButton(page).locator('app-icone-contorno') },
+  {
+    place: 'the personal agenda button',
+    name: 'calendar-outline',
+    copy: (page: Page) => personalAgendaButton(page, { includeHidden: true }).locator('app-icone-contorno'),
+  },
 ];
+
+/** The calendar's floating button; `includeHidden` finds it on the calendar kept hidden behind another tab. */
+function personalAgendaButton(page: Page, { includeHidden = false } = {}) {
+  return page.getByRole('button', { name: 'Informar agenda pessoal', exact: true, includeHidden });
+}
 
 const ICON_STYLE = 'display: block; width: 48px; height: 48px; font-size: 48px; color: #1f4e9c';
 
-describe('the outline icons of the tab bar and the notice list', () => {
+describe('the outline icons of the tab bar, the notice list and the calendar', () => {
   it("are drawn as Ionic's icon component draws the icon set's drawing of each", async () => {
     const { page } = await signedInFamily(app);
+    // The calendar's screen stays in the document, hidden, once shown.
+    await openTab(page, 'Calendário', 'Calendário Escolar');
+    await openTab(page, 'Comunicados', 'Comunicados');
     await carButton(page).waitFor();
     await loadIonicComponents(page);
     // Each icon is drawn alone, at 48 px, in the same place at the page's top corner.

@@ -43,6 +43,13 @@ async function openScreen(profile: object = familia) {
       linhas: ([...row.querySelectorAll('h2, p')] as HTMLElement[]).map((line) => line.textContent!.trim()),
     }));
   };
+  /** The period switch's tabs, by their names. */
+  const tab = (name: string) =>
+    ([...render().querySelectorAll('[role="tablist"] [role="tab"]')] as HTMLElement[]).find((element) => element.textContent!.trim() === name)!;
+  const period = (name: string) => {
+    tab(name).click();
+    render();
+  };
   /** An Ionic change event as its value accessors read it too. */
   const change = (name: string, value: string) =>
     fixture.debugElement.query((node) => node.name === name).triggerEventHandler('ionChange', { detail: { value }, target: { value } });
@@ -50,7 +57,7 @@ async function openScreen(profile: object = familia) {
     requests()[0].flush(JSON.stringify(body));
     render();
   };
-  return { ...app, nav, fixture, page, requests, render, rows, load, change };
+  return { ...app, nav, fixture, page, requests, render, rows, load, change, tab, period };
 }
 
 describe('school calendar', () => {
@@ -134,9 +141,9 @@ describe('school calendar', () => {
   });
 
   it('"Próximo Mês" asks nothing until a month is chosen, then loads each different month by its name', async () => {
-    const { load, requests, change, render, rows } = await openScreen();
+    const { load, requests, change, period, render, rows } = await openScreen();
     load([escola()]);
-    change('ion-segment', 'proximo');
+    period('Próximo Mês');
     expect(render().querySelector('ion-select')).not.toBeNull();
     expect(render().querySelector('.vazio')?.textContent).toBe('SEM INFORMAÇÕES A SEREM EXIBIDAS');
     expect(requests()).toEqual([]);
@@ -152,15 +159,45 @@ describe('school calendar', () => {
     expect(requests()).toEqual([]);
 
     // Back to this month: what it loaded at first, and no request.
-    change('ion-segment', 'atual');
+    period('Esse Mês');
     expect((await rows()).map((row) => row.linhas[0])).toEqual(['Reunião']);
     expect(requests()).toEqual([]);
   });
 
+  it('draws the period switch as a tablist whose arrow keys move the focus round its tabs and whose tap chooses one', async () => {
+    const { load, requests, render, tab, period } = await openScreen();
+    load([escola()]);
+    const tablist = render().querySelector('[role="tablist"]') as HTMLElement;
+    const selected = () => [tab('Esse Mês'), tab('Próximo Mês')].map((element) => element.getAttribute('aria-selected'));
+    expect([tablist.getAttribute('aria-label'), ...selected()]).toEqual(['Período', 'true', 'false']);
+
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      (document.activeElement as HTMLElement).dispatchEvent(event);
+      render();
+      return [document.activeElement!.textContent!.trim(), event.defaultPrevented];
+    };
+    tab('Esse Mês').focus();
+    expect([press('ArrowRight'), press('ArrowRight'), press('ArrowLeft'), press('End'), press('Home'), press('a')]).toEqual([
+      ['Próximo Mês', true],
+      ['Esse Mês', true],
+      ['Próximo Mês', true],
+      ['Próximo Mês', true],
+      ['Esse Mês', true],
+      ['Esse Mês', false],
+    ]);
+    // Moving the focus chooses nothing.
+    expect(selected()).toEqual(['true', 'false']);
+
+    period('Próximo Mês');
+    expect(selected()).toEqual(['false', 'true']);
+    expect(requests()).toEqual([]);
+  });
+
   it('keeps the chosen month naming the entries shown when a month fails to load or answers late, and loads a failed month when chosen again', async () => {
-    const { load, requests, change, render, rows, feedback } = await openScreen();
+    const { load, requests, change, period, render, rows, feedback } = await openScreen();
     load([]);
-    change('ion-segment', 'proximo');
+    period('Próximo Mês');
     render();
     const heading = () => render().querySelector('.mes')?.textContent;
     const offered = () => (render().querySelector('ion-select') as HTMLIonSelectElement).value;
@@ -212,11 +249,11 @@ describe('school calendar', () => {
   it('offers the agenda form to a family account only', async () => {
     const family = await openScreen();
     family.load([]);
-    (family.render().querySelector('ion-fab-button') as HTMLElement).click();
+    (family.render().querySelector('button[aria-label="Informar agenda pessoal"]') as HTMLElement).click();
     expect(family.nav.navigateForward).toHaveBeenCalledWith('/tabs/calendario/agenda');
     TestBed.resetTestingModule();
     const student = await openScreen(estudante);
     student.load([]);
-    expect(student.render().querySelector('ion-fab-button')).toBeNull();
+    expect(student.render().querySelector('[aria-label="Informar agenda pessoal"]')).toBeNull();
   });
 });

@@ -2,24 +2,15 @@ import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrollin
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 
 import { AlturasMedidas, RolagemVirtual, linhasDeTexto } from '../../components/alturas-medidas';
 import { CarregadoAntes } from '../../components/carregado-antes';
 import { EstiloPrimario } from '../../components/estilo-primario';
+import { IconeContorno } from '../../components/icone-contorno';
+import { SetasEntreAbas } from '../../components/setas-entre-abas';
 import { diaInteiro, EntradaAgenda, entradaPessoal, MESES } from '../../model/agenda';
 import { listaDe, texto } from '../../model/records';
 import { formataData, RecargaDaAba, UtilProvider } from '../../providers/util';
@@ -109,18 +100,11 @@ function alturaEstimada(linha: LinhaAgenda): number {
     CdkVirtualForOf,
     AlturasMedidas,
     RolagemVirtual,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    IconeContorno,
+    SetasEntreAbas,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonSelect,
     IonSelectOption,
-    IonFab,
-    IonFabButton,
-    IonIcon,
   ],
   templateUrl: './calendario.html',
   styleUrl: './calendario.scss',
@@ -152,7 +136,6 @@ export class CalendarioPage {
   private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
-    addIcons({ calendarOutline });
     this.carregaAtual();
   }
 

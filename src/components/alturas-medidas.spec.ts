@@ -44,15 +44,36 @@ class FakeViewport {
 const ESTIMADA = 80;
 const soma = (alturas: readonly number[]) => alturas.reduce((a, b) => a + b, 0);
 
-/** The test document has no layout, so nothing ever resizes: rows are measured as they are drawn. */
-class NoResize {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
+/**
+ * The test document lays nothing out, so nothing ever resizes: each element is reported once when it is
+ * observed, as the browser reports it once it has laid the page out, before any timer the test set.
+ */
+class ReportsWhenObserved {
+  private readonly pending = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    this.pending.add(target);
+    queueMicrotask(() => this.report());
+  }
+  unobserve(target: Element): void {
+    this.pending.delete(target);
+  }
+  disconnect(): void {
+    this.pending.clear();
+  }
+  private report(): void {
+    const entries = [...this.pending].map((target) => ({ target, contentRect: { height: 600 } }));
+    this.pending.clear();
+    if (entries.length > 0) {
+      this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+    }
+  }
 }
 
+const laidOut = () => new Promise((resolve) => setTimeout(resolve));
+
 function montar(linhas = 1000): { viewport: FakeViewport; estrategia: AlturasMedidasStrategy } {
-  vi.stubGlobal('ResizeObserver', NoResize);
+  vi.stubGlobal('ResizeObserver', ReportsWhenObserved);
   const viewport = new FakeViewport();
   viewport.comprimento = linhas;
   const estrategia = new AlturasMedidasStrategy(300, 600);
@@ -67,12 +88,16 @@ afterEach(() => {
 });
 
 describe('rows measured once drawn in a virtual viewport', () => {
-  it('places the rows after those drawn by the drawn heights, and the others by their estimates', () => {
+  it('places the rows after those drawn by the drawn heights, and the others by their estimates', async () => {
     const { viewport, estrategia } = montar();
     const medidas = [80, 121, 80, 162, 80];
     viewport.desenha(0, medidas);
+    await laidOut();
     estrategia.estima(Array.from({ length: 1000 }, () => ESTIMADA), 300, 600);
-    // A new list is measured at once in the rows it shares with the document.
+    // A new list is measured in the rows it shares with the document once they are laid out again, even
+    // where their sizes stay the same.
+    expect(viewport.total).toBe(1000 * ESTIMADA);
+    await laidOut();
     expect(viewport.total).toBe(soma(medidas) + (1000 - medidas.length) * ESTIMADA);
 
     viewport.scroll = 50_000;
@@ -89,7 +114,7 @@ describe('rows measured once drawn in a virtual viewport', () => {
     // The rows drawn above the screen are 30 px taller, those on it 10 px shorter.
     const alturas = Array.from({ length: viewport.range.end - start }, (_, i) => (start + i < naTela ? ESTIMADA + 30 : ESTIMADA - 10));
     viewport.desenha(start, alturas);
-    await new Promise((resolve) => setTimeout(resolve));
+    await laidOut();
     expect(viewport.scroll).toBe(40_000 + 30 * (naTela - start));
     expect(viewport.total).toBe(1000 * ESTIMADA + soma(alturas) - alturas.length * ESTIMADA);
   });
@@ -97,9 +122,9 @@ describe('rows measured once drawn in a virtual viewport', () => {
   it('takes no height from a row not laid out, nor from one past the end of the list', async () => {
     const { viewport } = montar(3);
     viewport.desenha(0, [0, 95]);
-    await new Promise((resolve) => setTimeout(resolve));
+    await laidOut();
     viewport.desenha(2, [120, 200]);
-    await new Promise((resolve) => setTimeout(resolve));
+    await laidOut();
     expect(viewport.total).toBe(ESTIMADA + 95 + 120);
   });
 });

@@ -2,7 +2,7 @@ import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { alturaDeItem, AlturasMedidasStrategy, linhasDeTexto } from './alturas-medidas';
+import { alturasDeItens, AlturasMedidasStrategy, linhasDeTexto } from './alturas-medidas';
 
 /**
  * The part of the viewport the strategy talks to: it scrolls itself and holds the rows the test draws,
@@ -139,8 +139,18 @@ describe('estimated heights', () => {
     expect(linhasDeTexto(texto, 28)).toBe(linhas);
   });
 
-  it('makes an item taller by a line for each further line of its label', () => {
-    expect(alturaDeItem('Matemática')).toBe(48);
-    expect(alturaDeItem('x'.repeat(57))).toBe(48 + 2 * 20);
+  it.each([
+    ['md', 48, 24],
+    ['ios', 44, 21],
+  ])('makes an item of the %s look taller by a line for each further line of its label, at the screen width', (look, linha, mais) => {
+    document.documentElement.classList.add(look);
+    // 320 px: 251 px of label, 33 letters of 7.5 px in the Android look and 38 of 6.5 px in the iOS one.
+    vi.stubGlobal('innerWidth', 320);
+    try {
+      const letras = look === 'md' ? 33 : 38;
+      expect(alturasDeItens(['Matemática', 'x'.repeat(letras), 'x'.repeat(letras + 1), 'x'.repeat(2 * letras + 1)])).toEqual([linha, linha, linha + mais, linha + 2 * mais]);
+    } finally {
+      document.documentElement.classList.remove(look);
+    }
   });
 });

@@ -11,9 +11,27 @@ export function linhasDeTexto(texto: string, letrasPorLinha: number): number {
 /** An Ionic item of one line. */
 export const ALTURA_ITEM = 48;
 
-/** An Ionic item with one label before it is drawn: one line's height, and more for each further line. */
-export function alturaDeItem(rotulo: string): number {
-  return ALTURA_ITEM + 20 * (linhasDeTexto(rotulo, 28) - 1);
+/**
+ * A row drawn as an Ionic item with one label (theme/_row-list.scss `item-list`) in each look: its height
+ * with one line, each further line's, and the width of a letter of the label, a little less than most.
+ */
+const ITEM = {
+  md: { linha: 48, mais: 24, letra: 7.5 },
+  ios: { linha: 44, mais: 21, letra: 6.5 },
+} as const;
+
+/** The label's width: the screen's less the row's paddings (16 and 13 px) and one 40 px icon button. */
+const LARGURA_FORA_DO_ROTULO = 69;
+
+/**
+ * Rows drawn as Ionic items with these labels, before they are drawn, in the look shown and at the
+ * screen's width. A row is estimated no taller than it is drawn, so that the first rows drawn fill the
+ * screen at once; a label over more lines than estimated makes its row taller once measured.
+ */
+export function alturasDeItens(rotulos: readonly string[]): number[] {
+  const item = globalThis.document?.documentElement.classList.contains('ios') ? ITEM.ios : ITEM.md;
+  const letras = Math.max(20, Math.floor(((globalThis.innerWidth || 390) - LARGURA_FORA_DO_ROTULO) / item.letra));
+  return rotulos.map((rotulo) => item.linha + item.mais * (linhasDeTexto(rotulo, letras) - 1));
 }
 
 /** The rows of a list carry their place in it (from 1); that is how a measured row is known. */

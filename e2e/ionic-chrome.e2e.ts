@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { useApp } from './support/app';
 import { carButton, signedInFamily, switcherButton } from './support/notices';
 import { FAMILY_TABS } from './support/screens';
+import { openTab } from './support/tabs';
 
 const app = useApp();
 
@@ -80,13 +81,17 @@ const ICONS_SHOWN = [
   })),
   { place: 'the student switcher', name: 'people-outline', copy: (page: Page) => switcherButton(page).locator('app-icone-contorno') },
   { place: 'the car button', name: 'car-outline', copy: (page: Page) => carButton(page).locator('app-icone-contorno') },
+  { place: 'a report row', name: 'attach-outline', copy: (page: Page) => page.locator('page-relatorio li app-icone-contorno').first() },
 ];
 
-const ICON_STYLE = 'display: block; width: 48px; height: 48px; font-size: 48px; color: #1f4e9c';
+const ICON_STYLE = 'display: block; margin: 0; width: 48px; height: 48px; font-size: 48px; color: #1f4e9c';
 
-describe('the outline icons of the tab bar and the notice list', () => {
+describe('the outline icons of the tab bar, the notice list and the report rows', () => {
   it("are drawn as Ionic's icon component draws the icon set's drawing of each", async () => {
     const { page } = await signedInFamily(app);
+    // The report list stays in the document behind the notices.
+    await openTab(page, 'Relatório', 'Relatório Diário');
+    await openTab(page, 'Comunicados', 'Comunicados');
     await carButton(page).waitFor();
     await loadIonicComponents(page);
     // Each icon is drawn alone, at 48 px, in the same place at the page's top corner.

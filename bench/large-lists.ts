@@ -63,7 +63,7 @@ const SCREENS: readonly Screen[] = [
     },
     measuredTap: (page) => page.getByRole('button', { name: 'Abrir pasta Pasta de teste número 1', exact: true }).click(),
   },
-  { name: 'Relatório (tab)', page: 'page-relatorio', row: 'ion-item', tap: '#tab-button-relatorio', request: '/relatorio/', before: async () => {}, measuredTap: tab('Relatório') },
+  { name: 'Relatório (tab)', page: 'page-relatorio', row: 'li.item', tap: '#tab-button-relatorio', request: '/relatorio/', before: async () => {}, measuredTap: tab('Relatório') },
   {
     name: 'Atendimento: the areas (pencil button)',
     page: 'page-atendimento-categoria',

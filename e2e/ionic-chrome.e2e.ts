@@ -102,6 +102,7 @@ const ICONS_SHOWN = [
   })),
   { place: 'the student switcher', name: 'people-outline', copy: (page: Page) => switcherButton(page).locator('app-icone-contorno') },
   { place: 'the car button', name: 'car-outline', copy: (page: Page) => carButton(page).locator('app-icone-contorno') },
+  { place: 'a report row', name: 'attach-outline', copy: (page: Page) => page.locator('page-relatorio li app-icone-contorno').first() },
   {
     place: 'the personal agenda button',
     name: 'calendar-outline',
@@ -114,12 +115,13 @@ function personalAgendaButton(page: Page, { includeHidden = false } = {}) {
   return page.getByRole('button', { name: 'Informar agenda pessoal', exact: true, includeHidden });
 }
 
-const ICON_STYLE = 'display: block; width: 48px; height: 48px; font-size: 48px; color: #1f4e9c';
+const ICON_STYLE = 'display: block; margin: 0; width: 48px; height: 48px; font-size: 48px; color: #1f4e9c';
 
-describe('the outline icons of the tab bar, the notice list and the calendar', () => {
+describe('the outline icons of the tab bar, the notice list, the report rows and the calendar', () => {
   it("are drawn as Ionic's icon component draws the icon set's drawing of each", async () => {
     const { page } = await signedInFamily(app);
-    // The calendar's screen stays in the document, hidden, once shown.
+    // The report list and the calendar stay in the document behind the notices.
+    await openTab(page, 'Relatório', 'Relatório Diário');
     await openTab(page, 'Calendário', 'Calendário Escolar');
     await openTab(page, 'Comunicados', 'Comunicados');
     await carButton(page).waitFor();

@@ -157,6 +157,19 @@ describe('profile', () => {
     await shownScreen(page).getByRole('heading', { level: 1, name: 'Configuração' }).waitFor();
   });
 
+  it('uploads the picture with a new token when the school no longer accepts the one the session had', async () => {
+    const { page, server } = await signedInFamily(app, { device: { camera: cameraPicture() } });
+    await openProfile(page);
+    await fetch(`${server.url}__demo/tokens/expire`, { method: 'POST' });
+
+    await shownScreen(page).getByRole('button', { name: 'Alterar a foto de Beatriz Oliveira' }).click();
+    await answerAlertWhenStill(page, 'Pronto', 'Alteração realizada com sucesso!');
+    const uploads = (await (await fetch(`${server.url}__demo/photos`)).json()) as PhotoUpload[];
+    assert.deepEqual(uploads.map(({ alunoId }) => alunoId), [5202]);
+    // The start's sign-in, the one that opened the session again, and the profile's refresh.
+    await eventually(() => assert.equal(signIns(server).length, 3));
+  });
+
   for (const { what, camera, says } of [
     { what: 'is not a picture', camera: 'data:image/png;base64,T2zh', says: 'O arquivo escolhido não é uma foto. Tire outra foto.' },
     { what: 'is empty', camera: 'data:image/jpeg;base64,', says: 'O arquivo da foto está vazio. Tire outra foto.' },

@@ -39,12 +39,15 @@ describe('daily reports', () => {
     assert.deepEqual(await sectionHeadings(page), ['Sono', 'Alimentação', 'Atividades']);
   });
 
+  // A row is one line of its look's item height, which the list places its rows by without measuring them.
+  const ROW_HEIGHT = { android: 48, ios: 44 };
+
   for (const os of ['android', 'ios'] as const) {
-    it(`marks each report row with a small grey paper clip that is no control of its own (${os})`, async () => {
+    it(`draws each report row ${ROW_HEIGHT[os]} px tall, marked with a small grey paper clip that is no control of its own (${os})`, async () => {
       const { page } = await signedInFamily(app, { device: { os } });
       await openTab(page, 'Relatório', 'Relatório Diário');
       const clips = await shownScreen(page)
-        .locator('ion-item ion-icon')
+        .locator('li .clipe')
         .evaluateAll((icons) =>
           icons.map((icon) => {
             const style = getComputedStyle(icon);
@@ -55,6 +58,12 @@ describe('daily reports', () => {
       // Not in the edition's colour nor in the row's text colour, not as large as a button's icon, and a
       // touch on it is the row's.
       for (const clip of clips) assert.deepEqual(clip, { hidden: 'true', color: 'rgb(117, 117, 117)', size: 18, touch: 'none' });
+
+      const heights = await shownScreen(page).getByRole('listitem').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+      assert.deepEqual(heights, [ROW_HEIGHT[os], ROW_HEIGHT[os], ROW_HEIGHT[os]]);
+      // The list under "Outros Relatórios" is as tall as its two rows.
+      const spacer = await shownScreen(page).locator('.cdk-virtual-scroll-spacer').evaluate((element) => element.getBoundingClientRect().height);
+      assert.equal(spacer, 2 * ROW_HEIGHT[os]);
     });
   }
 

@@ -2,7 +2,7 @@ import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { alturaDeItem, AlturasMedidasStrategy, linhasDeTexto } from './alturas-medidas';
+import { alturasDeItens, AlturasMedidasStrategy, linhasDeTexto } from './alturas-medidas';
 
 /**
  * The part of the viewport the strategy talks to: it scrolls itself and holds the rows the test draws,
@@ -44,15 +44,36 @@ class FakeViewport {
 const ESTIMADA = 80;
 const soma = (alturas: readonly number[]) => alturas.reduce((a, b) => a + b, 0);
 
-/** The test document has no layout, so nothing ever resizes: rows are measured as they are drawn. */
-class NoResize {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
+/**
+ * The test document lays nothing out, so nothing ever resizes: each element is reported once when it is
+ * observed, as the browser reports it once it has laid the page out, before any timer the test set.
+ */
+class ReportsWhenObserved {
+  private readonly pending = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    this.pending.add(target);
+    queueMicrotask(() => this.report());
+  }
+  unobserve(target: Element): void {
+    this.pending.delete(target);
+  }
+  disconnect(): void {
+    this.pending.clear();
+  }
+  private report(): void {
+    const entries = [...this.pending].map((target) => ({ target, contentRect: { height: 600 } }));
+    this.pending.clear();
+    if (entries.length > 0) {
+      this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+    }
+  }
 }
 
+const laidOut = () => new Promise((resolve) => setTimeout(resolve));
+
 function montar(linhas = 1000): { viewport: FakeViewport; estrategia: AlturasMedidasStrategy } {
-  vi.stubGlobal('ResizeObserver', NoResize);
+  vi.stubGlobal('ResizeObserver', ReportsWhenObserved);
   const viewport = new FakeViewport();
   viewport.comprimento = linhas;
   const estrategia = new AlturasMedidasStrategy(300, 600);
@@ -67,12 +88,16 @@ afterEach(() => {
 });
 
 describe('rows measured once drawn in a virtual viewport', () => {
-  it('places the rows after those drawn by the drawn heights, and the others by their estimates', () => {
+  it('places the rows after those drawn by the drawn heights, and the others by their estimates', async () => {
     const { viewport, estrategia } = montar();
     const medidas = [80, 121, 80, 162, 80];
     viewport.desenha(0, medidas);
+    await laidOut();
     estrategia.estima(Array.from({ length: 1000 }, () => ESTIMADA), 300, 600);
-    // A new list is measured at once in the rows it shares with the document.
+    // A new list is measured in the rows it shares with the document once they are laid out again, even
+    // where their sizes stay the same.
+    expect(viewport.total).toBe(1000 * ESTIMADA);
+    await laidOut();
     expect(viewport.total).toBe(soma(medidas) + (1000 - medidas.length) * ESTIMADA);
 
     viewport.scroll = 50_000;
@@ -89,7 +114,7 @@ describe('rows measured once drawn in a virtual viewport', () => {
     // The rows drawn above the screen are 30 px taller, those on it 10 px shorter.
     const alturas = Array.from({ length: viewport.range.end - start }, (_, i) => (start + i < naTela ? ESTIMADA + 30 : ESTIMADA - 10));
     viewport.desenha(start, alturas);
-    await new Promise((resolve) => setTimeout(resolve));
+    await laidOut();
     expect(viewport.scroll).toBe(40_000 + 30 * (naTela - start));
     expect(viewport.total).toBe(1000 * ESTIMADA + soma(alturas) - alturas.length * ESTIMADA);
   });
@@ -97,9 +122,9 @@ describe('rows measured once drawn in a virtual viewport', () => {
   it('takes no height from a row not laid out, nor from one past the end of the list', async () => {
     const { viewport } = montar(3);
     viewport.desenha(0, [0, 95]);
-    await new Promise((resolve) => setTimeout(resolve));
+    await laidOut();
     viewport.desenha(2, [120, 200]);
-    await new Promise((resolve) => setTimeout(resolve));
+    await laidOut();
     expect(viewport.total).toBe(ESTIMADA + 95 + 120);
   });
 });
@@ -114,8 +139,18 @@ describe('estimated heights', () => {
     expect(linhasDeTexto(texto, 28)).toBe(linhas);
   });
 
-  it('makes an item taller by a line for each further line of its label', () => {
-    expect(alturaDeItem('Matemática')).toBe(48);
-    expect(alturaDeItem('x'.repeat(57))).toBe(48 + 2 * 20);
+  it.each([
+    ['md', 48, 24],
+    ['ios', 44, 21],
+  ])('makes an item of the %s look taller by a line for each further line of its label, at the screen width', (look, linha, mais) => {
+    document.documentElement.classList.add(look);
+    // 320 px: 251 px of label, 33 letters of 7.5 px in the Android look and 38 of 6.5 px in the iOS one.
+    vi.stubGlobal('innerWidth', 320);
+    try {
+      const letras = look === 'md' ? 33 : 38;
+      expect(alturasDeItens(['Matemática', 'x'.repeat(letras), 'x'.repeat(letras + 1), 'x'.repeat(2 * letras + 1)])).toEqual([linha, linha, linha + mais, linha + 2 * mais]);
+    } finally {
+      document.documentElement.classList.remove(look);
+    }
   });
 });

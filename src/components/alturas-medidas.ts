@@ -11,9 +11,27 @@ export function linhasDeTexto(texto: string, letrasPorLinha: number): number {
 /** An Ionic item of one line. */
 export const ALTURA_ITEM = 48;
 
-/** An Ionic item with one label before it is drawn: one line's height, and more for each further line. */
-export function alturaDeItem(rotulo: string): number {
-  return ALTURA_ITEM + 20 * (linhasDeTexto(rotulo, 28) - 1);
+/**
+ * A row drawn as an Ionic item with one label (theme/_row-list.scss `item-list`) in each look: its height
+ * with one line, each further line's, and the width of a letter of the label, a little less than most.
+ */
+const ITEM = {
+  md: { linha: 48, mais: 24, letra: 7.5 },
+  ios: { linha: 44, mais: 21, letra: 6.5 },
+} as const;
+
+/** The label's width: the screen's less the row's paddings (16 and 13 px) and one 40 px icon button. */
+const LARGURA_FORA_DO_ROTULO = 69;
+
+/**
+ * Rows drawn as Ionic items with these labels, before they are drawn, in the look shown and at the
+ * screen's width. A row is estimated no taller than it is drawn, so that the first rows drawn fill the
+ * screen at once; a label over more lines than estimated makes its row taller once measured.
+ */
+export function alturasDeItens(rotulos: readonly string[]): number[] {
+  const item = globalThis.document?.documentElement.classList.contains('ios') ? ITEM.ios : ITEM.md;
+  const letras = Math.max(20, Math.floor(((globalThis.innerWidth || 390) - LARGURA_FORA_DO_ROTULO) / item.letra));
+  return rotulos.map((rotulo) => item.linha + item.mais * (linhasDeTexto(rotulo, letras) - 1));
 }
 
 /** The rows of a list carry their place in it (from 1); that is how a measured row is known. */
@@ -38,15 +56,16 @@ export class AlturasMedidasStrategy extends AlturasConhecidasStrategy {
   private mudancas: MutationObserver | null = null;
   private tamanhos: ResizeObserver | null = null;
   private readonly observadas = new Set<Element>();
+  /** The place in the list each observed row had when it was last observed. */
+  private readonly lugares = new WeakMap<Element, string | null>();
   private alturaRolagem = -1;
 
   /** A new list: every row counts its estimate until it is drawn. */
   estima(estimadas: readonly number[], minBufferPx: number, maxBufferPx: number): void {
     this.alturas = [...estimadas];
     this.setAlturas(this.alturas, minBufferPx, maxBufferPx);
-    // The rows on screen keep their places and are measured at once; those whose text changes are
-    // measured again as they change size.
-    this.mede();
+    // The rows on screen keep their places and are measured again once laid out with the new list's text.
+    this.observa(true);
   }
 
   override attach(viewport: CdkVirtualScrollViewport): void {
@@ -69,8 +88,9 @@ export class AlturasMedidasStrategy extends AlturasConhecidasStrategy {
       }
     });
     this.tamanhos.observe(rolagem);
-    // Rows drawn, or recycled for another place in the list, before they are painted.
-    this.mudancas = new MutationObserver(() => this.mede());
+    // Rows drawn, or recycled for another place in the list: observed afresh, each is reported once the
+    // page has been laid out, before it is painted. Measured there, a row costs no layout of its own.
+    this.mudancas = new MutationObserver(() => this.observa(false));
     this.mudancas.observe(viewport.elementRef.nativeElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-posinset'] });
   }
 
@@ -82,28 +102,47 @@ export class AlturasMedidasStrategy extends AlturasConhecidasStrategy {
     super.detach();
   }
 
-  /** Takes the heights of the rows in the document; moves the list by what changed above the screen. */
-  private mede(): void {
+  /**
+   * Has the size observer report the rows new to the document or to their place (every row, with
+   * `todas`), and forgets the rows gone. Nothing is measured here: reading a size now would make the
+   * browser lay the page out in the middle of drawing it.
+   */
+  private observa(todas: boolean): void {
     const vista = this.vista;
-    if (!vista) {
+    const tamanhos = this.tamanhos;
+    if (!vista || !tamanhos) {
       return;
     }
     for (const linha of this.observadas) {
       if (!linha.isConnected) {
-        this.tamanhos?.unobserve(linha);
+        tamanhos.unobserve(linha);
         this.observadas.delete(linha);
       }
     }
-    const linhas = vista.elementRef.nativeElement.querySelectorAll(LINHA);
+    for (const linha of vista.elementRef.nativeElement.querySelectorAll(LINHA)) {
+      const lugar = linha.getAttribute('aria-posinset');
+      if (todas || this.lugares.get(linha) !== lugar) {
+        this.lugares.set(linha, lugar);
+        this.observadas.add(linha);
+        // Observed again, a row is reported even when its size is the one it had in its last place.
+        tamanhos.unobserve(linha);
+        tamanhos.observe(linha);
+      }
+    }
+  }
+
+  /** Takes the heights of the rows in the document, once laid out; moves the list by what changed above the screen. */
+  private mede(): void {
+    const vista = this.vista;
+    const linhas = vista?.elementRef.nativeElement.querySelectorAll(LINHA);
+    if (!vista || !linhas?.length) {
+      return;
+    }
     const total = Math.min(this.alturas.length, vista.getDataLength());
     const noTopo = this.linhaEm(vista.measureScrollOffset());
     let mudou = false;
     let acima = 0;
     for (const linha of linhas) {
-      if (!this.observadas.has(linha)) {
-        this.observadas.add(linha);
-        this.tamanhos?.observe(linha);
-      }
       const indice = Number(linha.getAttribute('aria-posinset')) - 1;
       const altura = linha.getBoundingClientRect().height;
       // A row of no height is on a screen that is not shown: it says nothing of its height.

@@ -40,7 +40,7 @@ describe('a screen whose list is kept, when the school cannot be reached', () =>
       path: 'agenda/',
       row: '.entrada h2',
     },
-    { name: 'the reports', screen: RelatorioPage, key: 'guardada_buscaRelatorio_7', rows: [{ relatorio_id: 1, data_hora: '2027-01-02 09:07:00' }], path: 'relatorio/', row: 'ion-item' },
+    { name: 'the reports', screen: RelatorioPage, key: 'guardada_buscaRelatorio_7', rows: [{ relatorio_id: 1, data_hora: '2027-01-02 09:07:00' }], path: 'relatorio/', row: 'li.item' },
     // The folders' rows are drawn by the virtual list, which their own screen's tests cover: here the folders the screen holds.
     { name: 'the folders', screen: MenuPage, key: 'guardada_buscaPastas_7', rows: [{ nome: 'Matemática' }], path: 'pastas', row: null },
   ];

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, ElementRef, inject, input, ViewEncapsulation } from '@angular/core';
 import {
   appsOutline,
+  attachOutline,
   calendarOutline,
   cardOutline,
   carOutline,
@@ -32,6 +33,7 @@ const DESENHOS: Readonly<Record<string, string>> = {
   'log-out-outline': logOutOutline,
   'cloud-download-outline': cloudDownloadOutline,
   'link-outline': linkOutline,
+  'attach-outline': attachOutline,
 };
 
 const prontos = new Map<string, SVGSVGElement>();
@@ -54,7 +56,7 @@ function desenho(nome: string, documento: Document): SVGSVGElement | null {
 }
 
 /**
- * An icon of the tab bar, of the notice list's title bar and car button and of the material's rows, drawn as plain SVG in
+ * An icon of the tab bar, of the notice list's title bar and car button and of the material's and the reports' rows, drawn as plain SVG in
  * the text's colour: the outlines of the icon set that the rest of the app shows through Ionic's
  * icon component, without that component's loading, parsing and rendering of each icon when the
  * shell and its first screen are first drawn. Each drawing is read once and copied for each use:

@@ -81,14 +81,31 @@ export class LinhaAgenda {
   }
 }
 
+/** A line of a row's text (calendario.scss), and what the row adds around the text or its day badge. */
+const LINHA_TEXTO = 19;
+const BADGE = 56;
+const EM_VOLTA = 21;
+
 /**
- * A row's height before it is drawn: the day badge's, or the text's when a personal entry's mark or a
- * heading over several lines makes it taller (about 30 letters to a line on a narrow phone).
+ * Letters of a heading to a line: the row's text is the screen's width less 100 px (the row's padding, the
+ * badge and the gap), at 7.5 px a letter, a little fewer than a line takes. Rows estimated no taller than
+ * they are fill the first screen at once; what they lack comes from their measuring.
  */
-function alturaEstimada(linha: LinhaAgenda): number {
-  const texto = 20 + 21 * linhasDeTexto(linha.titulo, 30) + 2 * 22 + (linha.pessoal ? 22 : 0);
-  return Math.max(77, texto + 1);
+const letrasPorLinha = (): number => Math.max(20, Math.floor(((globalThis.innerWidth || 390) - 100) / 7.5));
+
+/**
+ * A row's height before it is drawn: the day badge's, or its text's when a heading over several lines or a
+ * personal entry's mark makes it taller: the heading, the date, the times and the mark.
+ */
+function alturaEstimada(linha: LinhaAgenda, letras: number): number {
+  const linhas = linhasDeTexto(linha.titulo, letras) + 2 + (linha.pessoal ? 1 : 0);
+  return EM_VOLTA + Math.max(BADGE, LINHA_TEXTO * linhas);
 }
+
+const alturasDe = (linhas: readonly LinhaAgenda[]): number[] => {
+  const letras = letrasPorLinha();
+  return linhas.map((linha) => alturaEstimada(linha, letras));
+};
 
 @Component({
   selector: 'page-calendario',
@@ -128,8 +145,8 @@ export class CalendarioPage {
   protected readonly textos = TEXTOS_CALENDARIO;
   protected readonly linhasAtual = computed(() => this.dados().map((entrada, indice) => new LinhaAgenda(entrada, indice)));
   protected readonly linhasProximo = computed(() => this.proximo_mes().map((entrada, indice) => new LinhaAgenda(entrada, indice)));
-  protected readonly alturasAtual = computed(() => this.linhasAtual().map(alturaEstimada));
-  protected readonly alturasProximo = computed(() => this.linhasProximo().map(alturaEstimada));
+  protected readonly alturasAtual = computed(() => alturasDe(this.linhasAtual()));
+  protected readonly alturasProximo = computed(() => alturasDe(this.linhasProximo()));
   protected readonly porChave = (_index: number, linha: LinhaAgenda): string => linha.chave;
 
   /** When this month's entries load again as the tab is shown. */

@@ -151,6 +151,21 @@ describe('student photo', () => {
     req.flush(JSON.stringify({ imagem: 'bia-2.jpg' }));
   });
 
+  it('goes again with the new token once the school refused its token and the session was opened again', async () => {
+    const { phone, http, feedback, rows, fixture } = await takePhotoOfSecond();
+    phone.camera.accept(PICTURE);
+    (await upload(http)).flush('{"erro":"Sessão inválida"}', { status: 401, statusText: 'Unauthorized' });
+    const signIn = await vi.waitFor(() => http.expectOne((r) => r.url.startsWith(`${API}logar/805`)));
+    signIn.flush(JSON.stringify({ ...familia, web_token: 'novo' }));
+    const again = await upload(http);
+    const form = again.request.body as FormData;
+    expect([form.get('Authorization'), form.get('aluno_id'), (form.get('file') as File).size]).toEqual(['novo', '8', 10]);
+    again.flush(JSON.stringify({ imagem: 'bia-2.jpg' }));
+    await vi.waitFor(() => expect(feedback.alerts()).toEqual([{ titulo: 'Pronto', texto: 'Alteração realizada com sucesso!' }]));
+    fixture.detectChanges();
+    expect(rows()[1].foto).toBe(photo('bia-2.jpg'));
+  });
+
   it('on success says "Pronto", refreshes the stored profile without leaving the screen and changes only that row', async () => {
     const { phone, http, feedback, rows, fixture } = await takePhotoOfSecond();
     phone.camera.accept(PICTURE);

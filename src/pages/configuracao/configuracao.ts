@@ -166,6 +166,7 @@ export class ConfiguracaoPage {
         ['Authorization', this.util.getPessoa().web_token ?? ''],
         ['aluno_id', String(aluno_id)],
       ] as const,
+      campoDoToken: 'Authorization',
       jpegDeAte: MEGABYTES_DA_FOTO * 1024 * 1024,
     };
     // Held since the camera's tap; handed to the send at once, so that no tap comes in between.

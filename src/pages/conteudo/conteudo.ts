@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { alturaDeItem, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
+import { alturasDeItens, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
 import { IconeContorno } from '../../components/icone-contorno';
 import { abreNoVisualizador } from '../../model/arquivo';
 import { temTexto } from '../../model/comunicado';
@@ -78,7 +78,7 @@ export class ConteudoPage {
       temLink: temTexto(entrada.link),
       posicao: indice + 1,
     }));
-  protected readonly alturas = this.linhas.map((linha) => alturaDeItem(linha.nome));
+  protected readonly alturas = alturasDeItens(this.linhas.map((linha) => linha.nome));
   protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
 
   /** The tab keeps its bar here: a folder of the class of the student active before a switch gives way to the new one's folders. */

@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { alturaDeItem, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
+import { alturasDeItens, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
 import { CarregadoAntes } from '../../components/carregado-antes';
 import { IconeContorno } from '../../components/icone-contorno';
 import { isPasta, Pasta } from '../../model/pasta';
@@ -50,7 +50,7 @@ export class MenuPage {
       return { pasta, nome, rotulo: `Abrir pasta ${nome}`, posicao: indice + 1 };
     }),
   );
-  protected readonly alturas = computed(() => this.linhas().map((linha) => alturaDeItem(linha.nome)));
+  protected readonly alturas = computed(() => alturasDeItens(this.linhas().map((linha) => linha.nome)));
   protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
   /** When the folders shown were loaded, while they are the ones kept from an earlier connection. */
   protected readonly guardadaEm = signal<number | null>(null);

@@ -30,9 +30,10 @@ async function openList() {
   const sections = () =>
     ([...fixture.nativeElement.querySelectorAll('section')] as HTMLElement[]).map((list) => ({
       header: list.querySelector('h2')!.textContent!.trim(),
-      rows: ([...list.querySelectorAll('ion-item')] as HTMLElement[]).map((row) => row.textContent!.trim()),
+      rows: ([...list.querySelectorAll('li')] as HTMLElement[]).map((row) => row.textContent!.trim()),
     }));
-  const rows = () => [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
+  /** Each row's one button, which opens its report. */
+  const rows = () => [...fixture.nativeElement.querySelectorAll('li button')] as HTMLElement[];
   return { ...app, nav, fixture, page: fixture.componentInstance, answer, sections, rows };
 }
 
@@ -83,6 +84,21 @@ describe('report list', () => {
     await answer([relatorio(3, '2026-03-07 09:07:00'), relatorio(9, '2026-03-09 21:30:00')]);
     rows()[1].click();
     expect(nav.navigateForward).toHaveBeenCalledWith(['/tabs/relatorio/detalhe', 9], { state: { id: 9 } });
+  });
+
+  it.each([
+    ['md', 48],
+    ['ios', 44],
+  ])('places the other reports by the height a row has in the %s look', async (look, height) => {
+    document.documentElement.classList.add(look);
+    try {
+      const { answer, fixture } = await openList();
+      await answer([relatorio(3, '2026-03-07 09:07:00'), relatorio(9, '2026-03-09 21:30:00'), relatorio(1, '2026-03-01 00:05:00')]);
+      const spacer = fixture.nativeElement.querySelector('.cdk-virtual-scroll-spacer') as HTMLElement;
+      expect(spacer.style.height).toBe(`${2 * height}px`);
+    } finally {
+      document.documentElement.classList.remove(look);
+    }
   });
 
   it('hides the overlay and shows the connection alert when the request fails', async () => {

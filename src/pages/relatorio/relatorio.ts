@@ -1,20 +1,18 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { attachOutline } from 'ionicons/icons';
+import type { Mode } from '@ionic/core/components';
 
-import { ALTURA_ITEM, AlturasMedidas, RolagemVirtual } from '../../components/alturas-medidas';
+import { AlturasConhecidas } from '../../components/alturas-conhecidas';
+import { RolagemVirtual } from '../../components/alturas-medidas';
 import { CarregadoAntes } from '../../components/carregado-antes';
+import { IconeContorno } from '../../components/icone-contorno';
+import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
 import { isRecord, listaDe } from '../../model/records';
 import { dataHoraCurta, RecargaDaAba, UtilProvider } from '../../providers/util';
 
@@ -40,6 +38,12 @@ class Linha {
   }
 }
 
+/**
+ * A row's height in each look, as the page's styles draw it (`button-item-list` in theme/_row-list.scss: one
+ * line of a short date, which never wraps): the list places its rows by these heights without measuring them.
+ */
+const ALTURA_DA_LINHA: Readonly<Record<Mode, number>> = { md: 48, ios: 44 };
+
 const isRelatorio = (value: unknown): value is Relatorio =>
   isRecord(value) && (typeof value['relatorio_id'] === 'number' || typeof value['relatorio_id'] === 'string');
 
@@ -50,16 +54,14 @@ const isRelatorio = (value: unknown): value is Relatorio =>
     CarregadoAntes,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
-    AlturasMedidas,
+    AlturasConhecidas,
+    TamanhoDoViewport,
     RolagemVirtual,
+    IconeContorno,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
   ],
   templateUrl: './relatorio.html',
   styleUrl: './relatorio.scss',
@@ -71,14 +73,15 @@ export class RelatorioPage {
   readonly primeiro_relatorio = signal<Linha | null>(null);
   readonly dados = signal<Linha[]>([]);
   readonly outros_relatorios = computed(() => this.dados().length > 0);
-  protected readonly alturas = computed(() => this.dados().map(() => ALTURA_ITEM));
+  /** Of the look the styles draw: Ionic puts its class (`ios` or `md`) on the document. */
+  private readonly alturaDaLinha = ALTURA_DA_LINHA[inject(DOCUMENT).documentElement.classList.contains('ios') ? 'ios' : 'md'];
+  protected readonly alturas = computed(() => new Array<number>(this.dados().length).fill(this.alturaDaLinha));
   protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
   /** When the rows shown were loaded, while they are the ones kept from an earlier connection. */
   protected readonly guardadaEm = signal<number | null>(null);
   private readonly recarga = new RecargaDaAba(this.util);
 
   constructor() {
-    addIcons({ attachOutline });
     this.buscaRelatorio();
   }
 

@@ -18,6 +18,11 @@ export interface FileUpload {
   endereco: string;
   campos: readonly FormField[];
   /**
+   * The form field that carries the web token, if one does: the upload then goes again with the new
+   * token after the school refused it and the session was opened again.
+   */
+  campoDoToken?: string;
+  /**
    * The file must be a JPEG picture of at most this many bytes: one that is empty, of another kind or
    * larger fails before anything is sent ('foto-vazia', 'nao-e-foto', 'foto-grande-demais').
    */

@@ -155,9 +155,27 @@ export class ServerApi {
    * token; refused again, it fails.
    */
   private responde<K extends OperationName>(name: K, args: OperationArgs<K>): Observable<unknown> {
+    return this.renovandoSessao((envio) => this.envia(name, args, envio));
+  }
+
+  /**
+   * A send that is no operation of the table (the photo upload), renewed like them: `envia` builds it
+   * with the web token that `webToken` gives in place of the one its caller's profile holds, and builds
+   * it again after a renewal.
+   */
+  comToken<T>(envia: (webToken: (token: string) => string) => Observable<T>): Observable<T> {
+    return this.renovandoSessao((envio) =>
+      envia((token) => {
+        envio.comToken = true;
+        return this.sessao.token ?? token;
+      }),
+    );
+  }
+
+  private renovandoSessao<T>(envia: (envio: Envio) => Observable<T>): Observable<T> {
     const envio: Envio = { comToken: false };
     const renovacoes = this.sessao.renovacoes;
-    return this.envia(name, args, envio).pipe(
+    return envia(envio).pipe(
       catchError((failure: unknown) =>
         envio.comToken && failure instanceof RequestFailure && SESSAO_RECUSADA.has(failure.status)
           ? from(
@@ -168,7 +186,7 @@ export class ServerApi {
             ).pipe(
               // Refused, the app signs out and starts again at the sign-in screen, which says why:
               // the screen that asked is gone before it could tell of a failure.
-              switchMap((fim) => (fim === 'renovada' ? this.envia(name, args, envio) : fim === 'recusada' ? NEVER : throwError(() => fim))),
+              switchMap((fim) => (fim === 'renovada' ? envia(envio) : fim === 'recusada' ? NEVER : throwError(() => fim))),
             )
           : throwError(() => failure),
       ),

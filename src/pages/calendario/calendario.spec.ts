@@ -210,6 +210,12 @@ describe('school calendar', () => {
     expect(feedback.alerts().map((alert) => alert.titulo)).toEqual(['Erro na Conexão']);
     expect([heading(), offered(), (await rows()).map((row) => row.linhas[0])]).toEqual(['Março', 'Março', ['Páscoa']]);
 
+    // A failure that comes before the field was drawn with the month tapped puts the field back too.
+    (render().querySelector('ion-select') as HTMLIonSelectElement).value = 'Junho';
+    change('ion-select', 'Junho');
+    requests()[0].error(new ProgressEvent('error'));
+    expect([heading(), offered()]).toEqual(['Março', 'Março']);
+
     change('ion-select', 'Abril');
     const [again] = requests();
     expect(again.request.urlWithParams).toMatch(/&mes=Abril$/);

@@ -1,6 +1,6 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -140,6 +140,7 @@ export class CalendarioPage {
   readonly proximo_mes = signal<EntradaAgenda[]>([]);
   /** The month whose entries `proximo_mes` holds, which its heading names. */
   protected readonly mesMostrado = signal<string | undefined>(undefined);
+  private readonly campoMes = viewChild(IonSelect);
 
   protected readonly meses = MESES;
   protected readonly textos = TEXTOS_CALENDARIO;
@@ -208,6 +209,12 @@ export class CalendarioPage {
       falha: () => {
         if (this.mes() === pedido) {
           this.mes.set(this.mesMostrado());
+          // A failure that comes before the field was drawn with the month tapped leaves its binding
+          // unchanged, and the field on the month tapped: it is put back itself.
+          const campo = this.campoMes();
+          if (campo) {
+            campo.value = this.mesMostrado();
+          }
         }
       },
     });

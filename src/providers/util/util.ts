@@ -48,13 +48,7 @@ export class UtilProvider {
    * with the first upload: only the profile screen's photo uses it.
    */
   upload(url: string, upload: FileUpload): Observable<unknown> {
-    const envia = (campos: FileUpload['campos']) =>
-      from(import('./api/file-upload')).pipe(switchMap(({ FileUploader }) => this.injector.get(FileUploader).send(url, { ...upload, campos })));
-    const campoDoToken = upload.campoDoToken;
-    if (campoDoToken === undefined) {
-      return envia(upload.campos);
-    }
-    return this.api.comToken((webToken) => envia(upload.campos.map(([nome, valor]) => [nome, nome === campoDoToken ? webToken(valor) : valor] as const)));
+    return from(import('./api/file-upload')).pipe(switchMap(({ FileUploader }) => this.injector.get(FileUploader).send(url, upload)));
   }
 
   getUrlAlteraImagem(): string {

@@ -3,7 +3,7 @@ import { from, Observable, throwError } from 'rxjs';
 import { catchError, switchMap } from 'rxjs/operators';
 
 import { APP_SETTINGS } from '../../../settings/settings';
-import { answerOf, RequestFailure, RequestFailureKind } from './server-api';
+import { answerOf, RequestFailure, RequestFailureKind, ServerApi } from './server-api';
 import { HttpTransport } from './transport';
 
 /** A form field sent beside the file, in order. */
@@ -83,8 +83,28 @@ function pictureRefusal(bytes: Uint8Array, maxBytes: number): RequestFailureKind
 export class FileUploader {
   private readonly transport = inject(HttpTransport);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly api = inject(ServerApi);
 
+  /** Sends the upload; again with the new web token when the school refused the one it carried and the session was opened again. */
   send(url: string, upload: FileUpload): Observable<unknown> {
+    const campoDoToken = upload.campoDoToken;
+    if (campoDoToken === undefined) {
+      return this.envia(url, upload);
+    }
+    const { sessao } = this.api;
+    return this.api.renovandoSessao((envio) => {
+      const campos = upload.campos.map(([nome, valor]): FormField => {
+        if (nome !== campoDoToken) {
+          return [nome, valor];
+        }
+        envio.comToken = true;
+        return [nome, sessao.token ?? valor];
+      });
+      return this.envia(url, { ...upload, campos });
+    });
+  }
+
+  private envia(url: string, upload: FileUpload): Observable<unknown> {
     return from(readFile(upload.endereco)).pipe(
       catchError(() => throwError(() => new RequestFailure('arquivo'))),
       switchMap(({ bytes, type }) => {

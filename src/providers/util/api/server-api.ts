@@ -71,7 +71,7 @@ const carregaRenovacao = loadOnce(() => import('../../../services/renovacao-de-s
 const carregaGuardadas = loadOnce(() => import('./guardadas'));
 
 /** What one sending of a request carried. */
-interface Envio {
+export interface Envio {
   /** The request sends the web token: only such a request is sent again after a renewal. */
   comToken: boolean;
 }
@@ -159,20 +159,10 @@ export class ServerApi {
   }
 
   /**
-   * A send that is no operation of the table (the photo upload), renewed like them: `envia` builds it
-   * with the web token that `webToken` gives in place of the one its caller's profile holds, and builds
-   * it again after a renewal.
+   * Sends what `envia` builds, and builds it again once after a renewal of the session when the school
+   * refused the web token it carried; `envia` marks in `envio` that it carries one.
    */
-  comToken<T>(envia: (webToken: (token: string) => string) => Observable<T>): Observable<T> {
-    return this.renovandoSessao((envio) =>
-      envia((token) => {
-        envio.comToken = true;
-        return this.sessao.token ?? token;
-      }),
-    );
-  }
-
-  private renovandoSessao<T>(envia: (envio: Envio) => Observable<T>): Observable<T> {
+  renovandoSessao<T>(envia: (envio: Envio) => Observable<T>): Observable<T> {
     const envio: Envio = { comToken: false };
     const renovacoes = this.sessao.renovacoes;
     return envia(envio).pipe(

@@ -91,15 +91,8 @@ export class FileUploader {
     if (campoDoToken === undefined) {
       return this.envia(url, upload);
     }
-    const { sessao } = this.api;
     return this.api.renovandoSessao((envio) => {
-      const campos = upload.campos.map(([nome, valor]): FormField => {
-        if (nome !== campoDoToken) {
-          return [nome, valor];
-        }
-        envio.comToken = true;
-        return [nome, sessao.token ?? valor];
-      });
+      const campos = upload.campos.map(([nome, valor]): FormField => [nome, nome === campoDoToken ? this.api.tokenDoEnvio(envio, valor) : valor]);
       return this.envia(url, { ...upload, campos });
     });
   }

@@ -162,6 +162,15 @@ export class ServerApi {
    * Sends what `envia` builds, and builds it again once after a renewal of the session when the school
    * refused the web token it carried; `envia` marks in `envio` that it carries one.
    */
+  /**
+   * The web token a send carries in place of `token`, its caller's: the last renewal's, since screens keep
+   * the profile they were built with. Marks the send as one that carries the token.
+   */
+  tokenDoEnvio<T>(envio: Envio, token: T): string | T {
+    envio.comToken = true;
+    return this.sessao.token ?? token;
+  }
+
   renovandoSessao<T>(envia: (envio: Envio) => Observable<T>): Observable<T> {
     const envio: Envio = { comToken: false };
     const renovacoes = this.sessao.renovacoes;
@@ -196,10 +205,7 @@ export class ServerApi {
       };
       const context: RequestContext = {
         ...this.context,
-        webToken: (token) => {
-          envio.comToken = true;
-          return this.sessao.token ?? token;
-        },
+        webToken: (token) => this.tokenDoEnvio(envio, token),
       };
       try {
         url = this.apiRoot() + operation.path(context, ...args);

@@ -1,5 +1,6 @@
 import { CdkVirtualScrollable, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VIRTUAL_SCROLLABLE } from '@angular/cdk/scrolling';
 import { Directive, effect, forwardRef, input } from '@angular/core';
+import type { Mode } from '@ionic/core/components';
 
 import { AlturasConhecidasStrategy } from './alturas-conhecidas';
 
@@ -8,17 +9,28 @@ export function linhasDeTexto(texto: string, letrasPorLinha: number): number {
   return Math.max(1, Math.ceil(texto.length / letrasPorLinha));
 }
 
-/** An Ionic item of one line. */
-export const ALTURA_ITEM = 48;
+/** The look the styles draw: Ionic puts its class (`ios` or `md`) on the document. */
+export function lookDe(documento: Document | undefined = globalThis.document): Mode {
+  return documento?.documentElement.classList.contains('ios') ? 'ios' : 'md';
+}
+
+/** A row drawn as an Ionic item of one line (theme/_row-list.scss), in each look. */
+export const ALTURA_ITEM: Readonly<Record<Mode, number>> = { md: 48, ios: 44 };
 
 /**
- * A row drawn as an Ionic item with one label (theme/_row-list.scss `item-list`) in each look: its height
- * with one line, each further line's, and the width of a letter of the label, a little less than most.
+ * Letters of a row's text to a line, at the screen's width less `foraDoTexto` px (the row's paddings,
+ * pictures and buttons) and `largura` px a letter: a little narrower than most letters, so that no
+ * text is estimated over more lines than it takes.
  */
-const ITEM = {
-  md: { linha: 48, mais: 24, letra: 7.5 },
-  ios: { linha: 44, mais: 21, letra: 6.5 },
-} as const;
+export function letrasPorLinha(foraDoTexto: number, largura: number): number {
+  return Math.max(20, Math.floor(((globalThis.innerWidth || 390) - foraDoTexto) / largura));
+}
+
+/** Each further line of an item's label, and the width of one of its letters, in each look. */
+const LINHA_DE_ITEM: Readonly<Record<Mode, { mais: number; letra: number }>> = {
+  md: { mais: 24, letra: 7.5 },
+  ios: { mais: 21, letra: 6.5 },
+};
 
 /** The label's width: the screen's less the row's paddings (16 and 13 px) and one 40 px icon button. */
 const LARGURA_FORA_DO_ROTULO = 69;
@@ -29,9 +41,10 @@ const LARGURA_FORA_DO_ROTULO = 69;
  * screen at once; a label over more lines than estimated makes its row taller once measured.
  */
 export function alturasDeItens(rotulos: readonly string[]): number[] {
-  const item = globalThis.document?.documentElement.classList.contains('ios') ? ITEM.ios : ITEM.md;
-  const letras = Math.max(20, Math.floor(((globalThis.innerWidth || 390) - LARGURA_FORA_DO_ROTULO) / item.letra));
-  return rotulos.map((rotulo) => item.linha + item.mais * (linhasDeTexto(rotulo, letras) - 1));
+  const look = lookDe();
+  const { mais, letra } = LINHA_DE_ITEM[look];
+  const letras = letrasPorLinha(LARGURA_FORA_DO_ROTULO, letra);
+  return rotulos.map((rotulo) => ALTURA_ITEM[look] + mais * (linhasDeTexto(rotulo, letras) - 1));
 }
 
 /** The rows of a list carry their place in it (from 1); that is how a measured row is known. */
@@ -55,9 +68,8 @@ export class AlturasMedidasStrategy extends AlturasConhecidasStrategy {
   private alturas: number[] = [];
   private mudancas: MutationObserver | null = null;
   private tamanhos: ResizeObserver | null = null;
-  private readonly observadas = new Set<Element>();
-  /** The place in the list each observed row had when it was last observed. */
-  private readonly lugares = new WeakMap<Element, string | null>();
+  /** The rows observed, with the place in the list each had when it was last observed. */
+  private readonly observadas = new Map<Element, string | null>();
   private alturaRolagem = -1;
 
   /** A new list: every row counts its estimate until it is drawn. */
@@ -113,7 +125,7 @@ export class AlturasMedidasStrategy extends AlturasConhecidasStrategy {
     if (!vista || !tamanhos) {
       return;
     }
-    for (const linha of this.observadas) {
+    for (const linha of this.observadas.keys()) {
       if (!linha.isConnected) {
         tamanhos.unobserve(linha);
         this.observadas.delete(linha);
@@ -121,9 +133,8 @@ export class AlturasMedidasStrategy extends AlturasConhecidasStrategy {
     }
     for (const linha of vista.elementRef.nativeElement.querySelectorAll(LINHA)) {
       const lugar = linha.getAttribute('aria-posinset');
-      if (todas || this.lugares.get(linha) !== lugar) {
-        this.lugares.set(linha, lugar);
-        this.observadas.add(linha);
+      if (todas || this.observadas.get(linha) !== lugar) {
+        this.observadas.set(linha, lugar);
         // Observed again, a row is reported even when its size is the one it had in its last place.
         tamanhos.unobserve(linha);
         tamanhos.observe(linha);

@@ -6,7 +6,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AlturasMedidas, RolagemVirtual, linhasDeTexto } from '../../components/alturas-medidas';
+import { AlturasMedidas, letrasPorLinha, linhasDeTexto, RolagemVirtual } from '../../components/alturas-medidas';
 import { CarregadoAntes } from '../../components/carregado-antes';
 import { EstiloPrimario } from '../../components/estilo-primario';
 import { IconeContorno } from '../../components/icone-contorno';
@@ -87,11 +87,12 @@ const BADGE = 56;
 const EM_VOLTA = 21;
 
 /**
- * Letters of a heading to a line: the row's text is the screen's width less 100 px (the row's padding, the
- * badge and the gap), at 7.5 px a letter, a little fewer than a line takes. Rows estimated no taller than
- * they are fill the first screen at once; what they lack comes from their measuring.
+ * What a heading's lines hold: the screen's width less the row's padding, the badge and the gap (100 px),
+ * at some 7.5 px a letter. Rows estimated no taller than they are fill the first screen at once; what they
+ * lack comes from their measuring.
  */
-const letrasPorLinha = (): number => Math.max(20, Math.floor(((globalThis.innerWidth || 390) - 100) / 7.5));
+const FORA_DO_TEXTO = 100;
+const LARGURA_DA_LETRA = 7.5;
 
 /**
  * A row's height before it is drawn: the day badge's, or its text's when a heading over several lines or a
@@ -103,7 +104,7 @@ function alturaEstimada(linha: LinhaAgenda, letras: number): number {
 }
 
 const alturasDe = (linhas: readonly LinhaAgenda[]): number[] => {
-  const letras = letrasPorLinha();
+  const letras = letrasPorLinha(FORA_DO_TEXTO, LARGURA_DA_LETRA);
   return linhas.map((linha) => alturaEstimada(linha, letras));
 };
 

@@ -6,10 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Mode } from '@ionic/core/components';
 
 import { AlturasConhecidas } from '../../components/alturas-conhecidas';
-import { RolagemVirtual } from '../../components/alturas-medidas';
+import { ALTURA_ITEM, lookDe, RolagemVirtual } from '../../components/alturas-medidas';
 import { CarregadoAntes } from '../../components/carregado-antes';
 import { IconeContorno } from '../../components/icone-contorno';
 import { TamanhoDoViewport } from '../../components/tamanho-do-viewport';
@@ -37,12 +36,6 @@ class Linha {
     return (this.texto ??= dataHoraCurta(this.dataHora));
   }
 }
-
-/**
- * A row's height in each look, as the page's styles draw it (`button-item-list` in theme/_row-list.scss: one
- * line of a short date, which never wraps): the list places its rows by these heights without measuring them.
- */
-const ALTURA_DA_LINHA: Readonly<Record<Mode, number>> = { md: 48, ios: 44 };
 
 const isRelatorio = (value: unknown): value is Relatorio =>
   isRecord(value) && (typeof value['relatorio_id'] === 'number' || typeof value['relatorio_id'] === 'string');
@@ -73,8 +66,11 @@ export class RelatorioPage {
   readonly primeiro_relatorio = signal<Linha | null>(null);
   readonly dados = signal<Linha[]>([]);
   readonly outros_relatorios = computed(() => this.dados().length > 0);
-  /** Of the look the styles draw: Ionic puts its class (`ios` or `md`) on the document. */
-  private readonly alturaDaLinha = ALTURA_DA_LINHA[inject(DOCUMENT).documentElement.classList.contains('ios') ? 'ios' : 'md'];
+  /**
+   * A row's height in the look shown, as the page's styles draw it (`button-item-list` in theme/_row-list.scss:
+   * one line of a short date, which never wraps): the list places its rows by it without measuring them.
+   */
+  private readonly alturaDaLinha = ALTURA_ITEM[lookDe(inject(DOCUMENT))];
   protected readonly alturas = computed(() => new Array<number>(this.dados().length).fill(this.alturaDaLinha));
   protected readonly porPosicao = (_index: number, linha: Linha): number => linha.posicao;
   /** When the rows shown were loaded, while they are the ones kept from an earlier connection. */
